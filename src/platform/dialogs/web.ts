@@ -1,0 +1,7 @@
+import type { PlainAlert } from './types'
+
+export const plainAlert: PlainAlert = {
+  alert(text) {
+    window.alert(text)
+  },
+}

@@ -1,0 +1,37 @@
+/**
+ * Chooses each platform implementation once, from the settings. Heavy implementations are
+ * loaded on first use (lazyAsync / React.lazy), so the start-up screen carries none of them.
+ */
+import { lazy } from 'react'
+import { localMode } from '../service/settings'
+import { lazyAsync, unavailable } from './lazy'
+import type { Platform } from './types'
+import { deviceInfo } from './deviceInfo/web'
+import { browser } from './browser/web'
+import { plainAlert } from './dialogs/web'
+import type { MapView } from './map/types'
+import type { QrScanner } from './qrScanner/types'
+
+void localMode
+
+const MapUnavailable: MapView = () => null
+const QrUnavailable: QrScanner = () => null
+
+export const platform: Platform = {
+  location: unavailable('device position'),
+  phoneAuth: unavailable('phone sign-in'),
+  documentStore: unavailable('document store'),
+  smsListener: { arm: () => () => undefined },
+  checkout: unavailable('payment checkout'),
+  QrScanner: lazy(async () => ({ default: QrUnavailable })),
+  imagePicker: unavailable('image picker'),
+  mqtt: unavailable('MQTT'),
+  deviceInfo,
+  browser,
+  plainAlert,
+  MapView: lazy(async () => ({ default: MapUnavailable })),
+  placeSearch: unavailable('place search'),
+  routes: unavailable('routes'),
+}
+
+export { lazyAsync }

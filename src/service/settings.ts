@@ -1,0 +1,88 @@
+/**
+ * Build-time settings. Every value comes from an `AMPORA_*` variable (see `.env.example`);
+ * nothing secret is written here. An empty map key, Firebase config or checkout key selects the
+ * local stand-in for that service.
+ */
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim()
+  return v ? v : fallback
+}
+
+/** The operator's origin: the setting, or the origin the app is served from (the sandbox locally). */
+export const serviceOrigin: string = text(
+  env.AMPORA_SERVICE_ORIGIN,
+  typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin,
+).replace(/\/+$/, '')
+
+/** Base of every REST endpoint, with the trailing slash. */
+export const API = `${serviceOrigin}/service/api/v1/`
+/** Complete URL of the advertisement list. */
+export const API3 = `${serviceOrigin}/service/api/get_ads`
+/** Prefix of port picture URLs (no trailing slash). */
+export const API4 = `${serviceOrigin}/service`
+/** The password-reset page. */
+export const ResetPass = `${serviceOrigin}/service/password/reset`
+
+export const GOOGLE_MAP_KEY: string = text(env.AMPORA_GOOGLE_MAP_KEY, '')
+
+export interface FirebaseWebConfig {
+  apiKey: string
+  authDomain?: string
+  projectId: string
+  appId?: string
+  [member: string]: string | undefined
+}
+
+/** Reads the Firebase web config; an empty or unreadable setting means "use the local emulator". */
+export function readFirebaseConfig(raw: string | undefined): FirebaseWebConfig | null {
+  const v = raw?.trim()
+  if (!v) return null
+  try {
+    const parsed: unknown = JSON.parse(v)
+    if (
+      parsed &&
+      typeof parsed === 'object' &&
+      typeof (parsed as Record<string, unknown>).apiKey === 'string' &&
+      typeof (parsed as Record<string, unknown>).projectId === 'string'
+    ) {
+      return parsed as FirebaseWebConfig
+    }
+  } catch {
+    // fall through: a broken setting is reported below and the emulator is used
+  }
+  console.error('AMPORA_FIREBASE_CONFIG is not a Firebase web config; using the local emulator')
+  return null
+}
+
+export const firebaseConfig = readFirebaseConfig(env.AMPORA_FIREBASE_CONFIG)
+
+export const CHECKOUT_KEY_ID: string = text(env.AMPORA_CHECKOUT_KEY_ID, '')
+export const CHECKOUT_PREFILL_EMAIL: string = text(
+  env.AMPORA_CHECKOUT_PREFILL_EMAIL,
+  'driver@ampora.example',
+)
+/** MQTT broker host; empty means the host the app is served from. */
+export const MQTT_HOST: string = text(
+  env.AMPORA_MQTT_HOST,
+  typeof window === 'undefined' ? '127.0.0.1' : window.location.hostname,
+)
+export const SUPPORT_EMAIL: string = text(env.AMPORA_SUPPORT_EMAIL, 'support@brenvik.example')
+export const POSTAL_ADDRESS: string = text(
+  env.AMPORA_POSTAL_ADDRESS,
+  'Brenvik Energy Systems, Avinashi Road, Coimbatore 641018, Tamil Nadu, India',
+)
+export const ABOUT_URL: string = text(env.AMPORA_ABOUT_URL, 'https://brenvik.example/about')
+export const STORE_URL: string = text(
+  env.AMPORA_STORE_URL,
+  'https://play.example/store/apps/details?id=com.ampora',
+)
+export const REGISTRATION_NAME: string = text(env.AMPORA_REGISTRATION_NAME, 'Ampora')
+
+/** Which implementation each outside service uses; decided once, from the settings above. */
+export const localMode = {
+  map: GOOGLE_MAP_KEY === '',
+  firebase: firebaseConfig === null,
+  checkout: CHECKOUT_KEY_ID === '',
+} as const

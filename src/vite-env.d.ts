@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly AMPORA_SERVICE_ORIGIN?: string
+  readonly AMPORA_GOOGLE_MAP_KEY?: string
+  readonly AMPORA_FIREBASE_CONFIG?: string
+  readonly AMPORA_CHECKOUT_KEY_ID?: string
+  readonly AMPORA_CHECKOUT_PREFILL_EMAIL?: string
+  readonly AMPORA_MQTT_HOST?: string
+  readonly AMPORA_SUPPORT_EMAIL?: string
+  readonly AMPORA_POSTAL_ADDRESS?: string
+  readonly AMPORA_ABOUT_URL?: string
+  readonly AMPORA_STORE_URL?: string
+  readonly AMPORA_REGISTRATION_NAME?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
