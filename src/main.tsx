@@ -1,4 +1,15 @@
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
+import './ui/global.css'
+import { App } from './app/App'
+import { identity } from './app/identity'
+import { registerComponent, runApplication } from './app/registry'
 
-createRoot(document.getElementById('root')!).render(<StrictMode>Ampora</StrictMode>)
+registerComponent(identity.name, () => App)
+runApplication(identity.name, document.getElementById('root')!)
+
+// The service worker makes the app installable and start offline; it is registered after the
+// first screen so it never competes with it.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
+  })
+}

@@ -1,0 +1,58 @@
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import type { FullConfig } from '@playwright/test'
+
+/**
+ * Builds the app (unless the test command already did) and starts a fresh sandbox for the run:
+ * an in-memory database and its own ports for the Auth emulator and the broker, so a running
+ * `npm start` is not disturbed. Returns the teardown.
+ */
+export default async function globalSetup(config: FullConfig) {
+  const baseURL = config.projects[0]?.use.baseURL ?? 'http://127.0.0.1:8091'
+  const port = new URL(baseURL).port
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) {
+    const b = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    })
+    if (b.status !== 0) throw new Error('vite build failed')
+  }
+  const child = spawn('node_modules/.bin/tsx', ['sandbox/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: port,
+      HOST: '127.0.0.1',
+      AMPORA_DB: ':memory:',
+      AUTH_EMULATOR_PORT: String(Number(port) + 1000),
+      MQTT_PORT: String(Number(port) + 1100),
+      MQTT_WS_PORT: String(Number(port) + 1200),
+      SANDBOX_QUIET: '1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  })
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('sandbox did not start in 90 s')), 90_000)
+    let seen = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      if (/running at/i.test(seen)) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`sandbox exited early (${code}):\n${seen}`))
+    })
+  })
+  child.stdout?.resume()
+  return async () => {
+    if (child.pid) {
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+    }
+  }
+}

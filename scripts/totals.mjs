@@ -1,0 +1,32 @@
+// Prints "N passed, N failed" over all suites from the runners' JSON reports.
+import { existsSync, readFileSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+let missing = false
+
+if (existsSync('test-results/vitest.json')) {
+  const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)
+} else missing = true
+
+function walk(suite) {
+  for (const s of suite.suites ?? []) walk(s)
+  for (const spec of suite.specs ?? []) {
+    for (const t of spec.tests ?? []) {
+      const last = t.results?.[t.results.length - 1]
+      if (t.status === 'skipped') continue
+      if (t.status === 'expected' || t.status === 'flaky' || last?.status === 'passed') passed++
+      else failed++
+    }
+  }
+}
+if (existsSync('test-results/e2e.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  for (const s of r.suites ?? []) walk(s)
+  failed += (r.errors ?? []).length
+} else missing = true
+
+console.log(`${passed} passed, ${failed} failed`)
+if (missing || failed > 0) process.exit(1)

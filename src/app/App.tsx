@@ -1,0 +1,22 @@
+import { BrowserRouter } from 'react-router'
+import { PlatformProvider } from '../platform/context'
+import { platform as defaultPlatform } from '../platform'
+import type { Platform } from '../platform/types'
+import { AlertHost } from '../ui/AlertHost'
+import { Router } from './Router'
+
+/**
+ * The root: platform services, the navigation container with the route table, and the one alert
+ * host above every screen. The history lives in the browser's session history, so the Android
+ * back gesture and the browser's back button go one step back.
+ */
+export function App({ platform = defaultPlatform }: { platform?: Platform }) {
+  return (
+    <PlatformProvider value={platform}>
+      <BrowserRouter>
+        <Router />
+      </BrowserRouter>
+      <AlertHost />
+    </PlatformProvider>
+  )
+}

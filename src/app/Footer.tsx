@@ -1,0 +1,43 @@
+import { useLocation, useNavigate } from 'react-router'
+import { idPath } from '../service/paths'
+import { Icon } from '../ui/Icon'
+import './bars.css'
+
+export const footerEntries = [
+  { label: 'wallet', icon: 'account-balance-wallet', to: '/wallet', segment: 'wallet' },
+  { label: 'Port Point', icon: 'my-location', to: idPath('/pick/', undefined), segment: 'pick' },
+  { label: 'My Vehicles', icon: 'directions-car', to: '/vlist', segment: 'vlist' },
+  { label: 'Favourites', icon: 'favorite-border', to: '/faver', segment: 'faver' },
+  { label: 'Profile', icon: 'person-pin', to: '/profile', segment: 'profile' },
+] as const
+
+/** The text between the first and the second "/" of a path ("pick" for "/pick/:id"). */
+export function firstSegment(pathname: string): string {
+  return pathname.split('/')[1] ?? ''
+}
+
+/** The bottom bar: five shortcuts, the one of the current page highlighted. */
+export default function Footer() {
+  const navigate = useNavigate()
+  const current = firstSegment(useLocation().pathname)
+  return (
+    <nav className="footer-bar" aria-label="Shortcuts">
+      {footerEntries.map((e) => {
+        const on = e.segment === current
+        return (
+          <button
+            key={e.label}
+            type="button"
+            className={on ? 'footer-entry footer-entry-on' : 'footer-entry'}
+            aria-current={on ? 'page' : undefined}
+            onClick={() => navigate(e.to)}
+          >
+            <Icon name={e.icon} set="material" size={20} color="#fff" />
+            <span>{e.label}</span>
+          </button>
+        )
+      })}
+    </nav>
+  )
+}
+export { Footer }

@@ -1,0 +1,86 @@
+import { screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse, delay } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { API } from '../service/settings'
+import { server } from '../test/server'
+import { renderScreen } from '../test/render'
+import Splash from './Splash'
+
+const ports = (name: string) => ({
+  data: [{ port_id: 1, port_name: name, area: 'Gandhipuram', latitude: '11.0', longitude: '76.9' }],
+})
+
+function countGetports(reply: (n: number) => Response | Promise<Response>) {
+  const seen: Request[] = []
+  server.use(
+    http.get(`${API}getports`, ({ request }) => {
+      seen.push(request)
+      return reply(seen.length)
+    }),
+  )
+  return seen
+}
+
+describe('Splash', () => {
+  it('shows the first page, then the second after NEXT', async () => {
+    countGetports(() => HttpResponse.json(ports('A')))
+    renderScreen(<Splash />, { path: '/' })
+    expect(screen.getByRole('heading', { name: 'Welcome to Ampora !' })).toBeInTheDocument()
+    expect(screen.getByText('Smart Charging Solution')).toBeInTheDocument()
+    expect(
+      screen.getByText('The Grid Services Unit (GSU) of Brenvik Energy Systems (BES)'),
+    ).toBeInTheDocument()
+    expect(screen.getByText('Powered by')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
+    expect(screen.getByRole('heading', { name: 'Why Choose Us !' })).toBeInTheDocument()
+    expect(screen.getByText(/Smiles of satisfaction\.$/)).toBeInTheDocument()
+    expect(screen.getByText('Brenvik Energy Systems')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['no login marker', null, '/login'],
+    ['a login marker', 'Login successfully', '/menu'],
+    ['an empty login marker', '', '/menu'],
+  ])('GET STARTED with %s leads to %s', async (_what, marker, target) => {
+    if (marker !== null) localStorage.setItem('Otptoken', marker)
+    localStorage.setItem('userid', '5')
+    countGetports(() => HttpResponse.json(ports('A')))
+    renderScreen(<Splash />, { path: '/' })
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
+    await userEvent.click(screen.getByRole('button', { name: 'GET STARTED' }))
+    expect(await screen.findByText(`at ${target}`)).toBeInTheDocument()
+  })
+
+  it('stores the port list on show, sends a second getports on NEXT and keeps the last reply', async () => {
+    // the first reply is slow, so the reply to NEXT's request lands first and the first one last
+    const seen = countGetports(async (n) => {
+      if (n === 1) await delay(80)
+      return HttpResponse.json(ports(n === 1 ? 'first' : 'second'))
+    })
+    renderScreen(<Splash />, { path: '/' })
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
+    await waitFor(() => expect(localStorage.getItem('location')).toContain('second'))
+    await waitFor(() => expect(localStorage.getItem('location')).toContain('first'))
+    expect(seen).toHaveLength(2)
+    expect(seen[0]?.headers.get('accept')).toBe('application/json')
+    expect(seen[0]?.headers.get('content-type')).toBe('application/json')
+    expect(JSON.parse(localStorage.getItem('location') ?? '')).toEqual(ports('first').data)
+  })
+
+  it.each([
+    ['a failed request', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['no network', () => HttpResponse.error()],
+    ['a reply without data', () => HttpResponse.json({ status: 'true' })],
+  ])('keeps the stored list after %s', async (_what, reply) => {
+    localStorage.setItem('location', '[{"port_id":9}]')
+    const seen = countGetports(reply)
+    renderScreen(<Splash />, { path: '/' })
+    await waitFor(() => expect(seen).toHaveLength(1))
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
+    await waitFor(() => expect(seen).toHaveLength(2))
+    expect(localStorage.getItem('location')).toBe('[{"port_id":9}]')
+    await userEvent.click(screen.getByRole('button', { name: 'GET STARTED' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { endpoints } from '../service/endpoints'
+import { member } from '../service/records'
+import { store, storeJson } from '../service/store'
+import { useStatusBar } from '../ui/StatusBar'
+import { car4, logo, spbg, splashbg } from '../images'
+import './Splash.css'
+
+/** The platform's default easing (ease in and out). */
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
+
+/**
+ * Runs the two start-up animations on the app's own frame loop, writing transforms straight to
+ * the elements (no re-render per frame): the logo turns once every 5 s for as long as the screen
+ * is shown, the car slides 0 → 20 once in 1 s and stays.
+ */
+function useSplashAnimations(
+  logoRef: React.RefObject<HTMLImageElement | null>,
+  carRef: React.RefObject<HTMLImageElement | null>,
+) {
+  useEffect(() => {
+    const start = performance.now()
+    let frame = 0
+    const tick = (now: number) => {
+      const elapsed = now - start
+      const rotation = (elapsed % 5000) / 5000
+      const carOffset = 20 * easeInOut(Math.min(elapsed / 1000, 1))
+      if (logoRef.current) logoRef.current.style.transform = `rotate(${rotation * 360}deg)`
+      if (carRef.current) carRef.current.style.transform = `translateX(${carOffset}px)`
+      frame = requestAnimationFrame(tick)
+    }
+    frame = requestAnimationFrame(tick)
+    return () => cancelAnimationFrame(frame)
+  }, [logoRef, carRef])
+}
+
+/** Fetches the full port list into `location`; a failure keeps whatever was stored before. */
+async function fetchPorts() {
+  const reply = await endpoints.getports()
+  if (reply.ok) await storeJson('location', member(reply.body, 'data'))
+}
+
+const pages = {
+  first: {
+    texts: [
+      'Welcome to Ampora !',
+      'Smart Charging Solution',
+      'The Grid Services Unit (GSU) of Brenvik Energy Systems (BES)',
+    ],
+    button: 'NEXT',
+  },
+  second: {
+    texts: [
+      'Why Choose Us !',
+      'As the world continues to evolve towards the Greener tomorrow, BES stays focused on delivering to our users across the nations that their participation in this journey be transformed into Smiles of satisfaction.',
+    ],
+    button: 'GET STARTED',
+  },
+} as const
+
+export default function Splash() {
+  const navigate = useNavigate()
+  const [page, setPage] = useState<'first' | 'second'>('first')
+  const logoRef = useRef<HTMLImageElement>(null)
+  const carRef = useRef<HTMLImageElement>(null)
+  useStatusBar('#ffa902', 'light-content')
+  useSplashAnimations(logoRef, carRef)
+
+  useEffect(() => {
+    void fetchPorts()
+  }, [])
+
+  const onNext = () => {
+    void fetchPorts()
+    setPage('second')
+  }
+
+  const onGetStarted = async () => {
+    const marker = await store.get('Otptoken')
+    navigate(marker !== null ? '/menu' : '/login')
+  }
+
+  const [title, ...rest] = pages[page].texts
+  return (
+    <main className="splash">
+      <div className="splash-art" aria-hidden="true">
+        <img className="splash-bg" src={splashbg} alt="" />
+        <img className="splash-spbg" src={spbg} alt="" />
+        <img ref={logoRef} className="splash-logo" src={logo} alt="" />
+        <img ref={carRef} className="splash-car" src={car4} alt="" />
+      </div>
+      <section className="splash-page" aria-live="polite">
+        <h1 className="splash-title">{title}</h1>
+        {rest.map((t, i) =>
+          i === 0 && page === 'first' ? (
+            <p key={t} className="splash-subtitle">
+              {t}
+            </p>
+          ) : (
+            <p key={t} className="splash-text">
+              {t}
+            </p>
+          ),
+        )}
+        <button
+          type="button"
+          className="splash-button"
+          onClick={page === 'first' ? onNext : () => void onGetStarted()}
+        >
+          {pages[page].button}
+        </button>
+      </section>
+      <footer className="splash-footer">
+        <p>Powered by</p>
+        <p className="splash-brand">Brenvik Energy Systems</p>
+      </footer>
+    </main>
+  )
+}

@@ -1,0 +1,7 @@
+import { REGISTRATION_NAME } from '../service/settings'
+
+/** The app identity record: registration name (a setting) and display name. */
+export const identity = {
+  name: REGISTRATION_NAME,
+  displayName: 'Ampora',
+} as const
