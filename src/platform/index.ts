@@ -11,6 +11,11 @@ import { browser } from './browser/web'
 import { plainAlert } from './dialogs/web'
 import type { MapView } from './map/types'
 import type { QrScanner } from './qrScanner/types'
+import type { PhoneAuth } from './phoneAuth/types'
+import type { DocumentStore } from './documentStore/types'
+import { documentStore as sandboxDocumentStore } from './documentStore/sandbox'
+import { inboxListener } from './smsListener/inbox'
+import { webOtpListener } from './smsListener/webOtp'
 
 void localMode
 
@@ -19,9 +24,14 @@ const QrUnavailable: QrScanner = () => null
 
 export const platform: Platform = {
   location: unavailable('device position'),
-  phoneAuth: unavailable('phone sign-in'),
-  documentStore: unavailable('document store'),
-  smsListener: { arm: () => () => undefined },
+  // Firebase (or its local emulator) is loaded on the first sign-in request, never at start-up.
+  phoneAuth: lazyAsync<PhoneAuth>(() => import('./phoneAuth/firebase').then((m) => m.phoneAuth)),
+  documentStore: localMode.firebase
+    ? sandboxDocumentStore
+    : lazyAsync<DocumentStore>(() =>
+        import('./documentStore/firestore').then((m) => m.documentStore),
+      ),
+  smsListener: localMode.firebase ? inboxListener() : webOtpListener(),
   checkout: unavailable('payment checkout'),
   QrScanner: lazy(async () => ({ default: QrUnavailable })),
   imagePicker: unavailable('image picker'),

@@ -1,0 +1,73 @@
+/**
+ * A scripted phone sign-in for screen tests. Every request "sends" a code (by default the code
+ * `code`), numbered verification ids ("vid-1", "vid-2", …) identify the requests, and confirming
+ * succeeds only with the code of that verification. Everything asked is recorded.
+ */
+import type { PhoneAuth, PhoneConfirmation } from './types'
+
+export interface FakePhoneAuth extends PhoneAuth {
+  /** phone numbers asked for, in order */
+  requests: string[]
+  /** every confirmation tried, with the verification id it was tried against */
+  confirmations: Array<{ verificationId: string; code: string; via: 'pending' | 'stored' }>
+  /** the code the next request "sends" */
+  code: string
+  /** when set, the next requests are refused with this reason */
+  refuse: string | null
+  /** when set, every confirmation is refused with this reason, whatever the code */
+  refuseConfirm: string | null
+  /** resolves pending requests (when `hold` is true they wait for this) */
+  release(): void
+  /** when true, requests stay pending until `release()` */
+  hold: boolean
+  signedOut: number
+}
+
+export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
+  const sent = new Map<string, string>()
+  let waiting: Array<() => void> = []
+  const fake: FakePhoneAuth = {
+    requests: [],
+    confirmations: [],
+    code,
+    refuse: null,
+    refuseConfirm: null,
+    hold: false,
+    signedOut: 0,
+    release() {
+      const w = waiting
+      waiting = []
+      w.forEach((go) => go())
+    },
+    async signInWithPhoneNumber(phoneNumber) {
+      fake.requests.push(phoneNumber)
+      if (fake.hold) await new Promise<void>((go) => waiting.push(go))
+      if (fake.refuse !== null) throw new Error(fake.refuse)
+      const verificationId = `vid-${fake.requests.length}`
+      sent.set(verificationId, fake.code)
+      const confirmation: PhoneConfirmation = {
+        verificationId,
+        confirm: (typed) => check(verificationId, typed, 'pending'),
+      }
+      return confirmation
+    },
+    confirmWithVerificationId: (verificationId, typed) => check(verificationId, typed, 'stored'),
+    signOut() {
+      fake.signedOut += 1
+      return Promise.resolve()
+    },
+  }
+  function check(verificationId: string, typed: string, via: 'pending' | 'stored') {
+    fake.confirmations.push({ verificationId, code: typed, via })
+    if (fake.refuseConfirm !== null) return Promise.reject(new Error(fake.refuseConfirm))
+    const expected = sent.get(verificationId)
+    if (expected === undefined) {
+      return Promise.reject(new Error('Firebase: Error (auth/invalid-verification-id).'))
+    }
+    if (expected !== typed) {
+      return Promise.reject(new Error('Firebase: Error (auth/invalid-verification-code).'))
+    }
+    return Promise.resolve({ uid: `uid-${verificationId}` })
+  }
+  return fake
+}
