@@ -4,6 +4,7 @@
  * are issued (each runs synchronously at the call), and a failing operation is ignored: the key
  * keeps its previous value and nothing is thrown into a screen.
  */
+import { jsonText } from './json'
 
 /** Every key the app itself writes or reads. The MQTT console's storage layer adds its own. */
 export type StoreKey =
@@ -65,9 +66,7 @@ export const store: KeyValueStore & {
 }
 
 /** The JSON text of a reply value, as stored under keys such as `userid` and `location`. */
-export function jsonText(value: unknown): string {
-  return JSON.stringify(value) ?? ''
-}
+export { jsonText }
 
 /** Stores the JSON text of `value` under `key`, but only when the value exists. */
 export function storeJson(key: StoreKey, value: unknown): Promise<void> {
