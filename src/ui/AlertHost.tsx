@@ -1,0 +1,171 @@
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react'
+import {
+  ALERT_STYLE_COLORS,
+  closeAlert,
+  currentAlert,
+  subscribeAlerts,
+  type AlertStyle,
+  type ShownAlert,
+} from '../service/alerts'
+import { useFocusTrap } from './focus'
+import { readableOn } from './theme'
+import './ui.css'
+
+/** White glyphs on the style's coloured badge: tick, exclamation mark, cross. */
+const GLYPHS: Record<AlertStyle, string> = {
+  success: 'M9.5 16.6 5.4 12.5 4 13.9l5.5 5.5L20.5 8.4 19.1 7z',
+  warning: 'M10.6 4h2.8l-.5 10h-1.8zM12 16.2a1.9 1.9 0 1 1 0 3.8 1.9 1.9 0 0 1 0-3.8z',
+  error:
+    'M18.3 5.7 12 12l6.3 6.3-1.4 1.4-6.3-6.3-6.3 6.3-1.4-1.4L9.2 12 2.9 5.7l1.4-1.4 6.3 6.3 6.3-6.3z',
+}
+
+const STYLE_NAMES: Record<AlertStyle, string> = {
+  success: 'Success',
+  warning: 'Warning',
+  error: 'Error',
+}
+
+// ---- the back gesture ----
+// While a pop-up is on show, one extra history entry (a copy of the current one, marked) sits on
+// top, so the Android back gesture or the browser's back button pops that entry instead of
+// leaving the screen: it closes a cancellable pop-up and is ignored by one that is not.
+
+const MARK = 'ampAlert'
+/** back steps we took ourselves, whose popstate is not the driver's */
+let ownBacks = 0
+
+function stateRecord(): Record<string, unknown> {
+  const s: unknown = window.history.state
+  return typeof s === 'object' && s !== null ? { ...s } : {}
+}
+
+function onMarkedEntry(): boolean {
+  return stateRecord()[MARK] === true
+}
+
+function pushMarkedEntry() {
+  window.history.pushState({ ...stateRecord(), [MARK]: true }, '')
+}
+
+function onPopState() {
+  if (ownBacks > 0) {
+    ownBacks--
+  } else {
+    const shown = currentAlert()
+    if (shown) closeAlert(shown.id, 'cancel')
+  }
+  if (currentAlert() && !onMarkedEntry()) pushMarkedEntry()
+}
+
+/**
+ * The one alert host, drawn above every screen: shows the pop-up on show of the alert service,
+ * one at a time, in the order they were asked for.
+ */
+export function AlertHost() {
+  const shown = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert)
+  const showing = shown !== null
+
+  useEffect(() => {
+    window.addEventListener('popstate', onPopState)
+    return () => window.removeEventListener('popstate', onPopState)
+  }, [])
+
+  useEffect(() => {
+    if (!showing) return
+    if (!onMarkedEntry()) pushMarkedEntry()
+    return () => {
+      // The last pop-up closed by a button: take our entry off again, if it is still on top
+      // (a screen may have navigated meanwhile, then the entry stays behind the new one).
+      if (onMarkedEntry()) {
+        ownBacks++
+        window.history.back()
+      }
+    }
+  }, [showing])
+
+  if (!shown) return null
+  return <AlertPopup key={shown.id} alert={shown} />
+}
+
+function AlertPopup({ alert }: { alert: ShownAlert }) {
+  const panel = useRef<HTMLDivElement>(null)
+  const confirm = useRef<HTMLButtonElement>(null)
+  const titleId = useId()
+  const subTitleId = useId()
+  const cancel = alert.cancellable ? () => closeAlert(alert.id, 'cancel') : undefined
+  useFocusTrap(panel, true, cancel, confirm)
+  const tint = ALERT_STYLE_COLORS[alert.style]
+
+  return (
+    <div
+      className="amp-overlay amp-alert-overlay"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) cancel?.()
+      }}
+    >
+      <div
+        ref={panel}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={alert.title ? titleId : undefined}
+        aria-label={alert.title ? undefined : STYLE_NAMES[alert.style]}
+        aria-describedby={alert.subTitle ? subTitleId : undefined}
+        tabIndex={-1}
+        className={`amp-alert amp-alert--${alert.style}`}
+        data-style={alert.style}
+      >
+        <div className="amp-alert__bar" style={{ background: alert.barColor }} />
+        <div className="amp-alert__badge" style={{ background: tint }}>
+          <svg
+            viewBox="0 0 24 24"
+            width="34"
+            height="34"
+            role="img"
+            aria-label={STYLE_NAMES[alert.style]}
+          >
+            <path d={GLYPHS[alert.style]} fill="#fff" />
+          </svg>
+        </div>
+        <div className="amp-alert__texts">
+          {alert.title !== '' && (
+            <h2 id={titleId} className="amp-alert__title">
+              {alert.title}
+            </h2>
+          )}
+          {alert.subTitle !== '' && (
+            <p id={subTitleId} className="amp-alert__subtitle">
+              {alert.subTitle}
+            </p>
+          )}
+        </div>
+        <div className="amp-alert__buttons">
+          {alert.otherButtonTitle !== undefined && (
+            <button
+              type="button"
+              className="amp-alert__button amp-alert__button--other"
+              style={{
+                background: alert.otherButtonColor,
+                color: readableOn(alert.otherButtonColor),
+              }}
+              onClick={() => closeAlert(alert.id, 'other')}
+            >
+              {alert.otherButtonTitle}
+            </button>
+          )}
+          <button
+            ref={confirm}
+            type="button"
+            className="amp-alert__button"
+            style={{
+              background: alert.confirmButtonColor,
+              color: readableOn(alert.confirmButtonColor),
+            }}
+            onClick={() => closeAlert(alert.id, 'confirm')}
+          >
+            {alert.confirmButtonTitle}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}

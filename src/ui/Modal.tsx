@@ -1,0 +1,59 @@
+import { useRef, type ReactNode } from 'react'
+import { useFocusTrap } from './focus'
+import './ui.css'
+
+export interface ModalProps {
+  open: boolean
+  /** asked for by Escape and by a tap outside the panel, when `dismissible` */
+  onClose?: () => void
+  /** whether Escape and a tap outside the panel ask to close (default true) */
+  dismissible?: boolean
+  /** the panel's accessible name (or use `labelledBy`) */
+  label?: string
+  labelledBy?: string
+  /** the panel's height, e.g. "50%" */
+  height?: string
+  children: ReactNode
+  className?: string
+}
+
+/**
+ * A panel over the screen. While open it holds the focus, Tab stays inside it, and the focus
+ * goes back where it was when it closes.
+ */
+export function Modal({
+  open,
+  onClose,
+  dismissible = true,
+  label,
+  labelledBy,
+  height,
+  children,
+  className,
+}: ModalProps) {
+  const panel = useRef<HTMLDivElement>(null)
+  const close = dismissible ? onClose : undefined
+  useFocusTrap(panel, open, close)
+  if (!open) return null
+  return (
+    <div
+      className="amp-overlay"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close?.()
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        className={className ? `amp-modal ${className}` : 'amp-modal'}
+        style={height ? { height } : undefined}
+      >
+        {children}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,80 @@
+import { useId } from 'react'
+import './ui.css'
+
+export interface SelectItem {
+  label: string
+  value: string
+}
+
+export interface SelectProps {
+  items: readonly SelectItem[]
+  /** the chosen item's value; "" (or a value no item has) shows the placeholder */
+  value: string
+  /** called with the chosen item's value and its position in `items` */
+  onChange: (value: string, index: number) => void
+  /** shown while nothing is chosen; also names the control when there is no label */
+  placeholder: string
+  label?: string
+  hideLabel?: boolean
+  disabled?: boolean
+  className?: string
+}
+
+/**
+ * A drop-down select: the platform's own picker, so it opens as the phone's native list.
+ * Items are told apart by position, so two items may carry the same value.
+ */
+export function Select({
+  items,
+  value,
+  onChange,
+  placeholder,
+  label,
+  hideLabel = false,
+  disabled,
+  className,
+}: SelectProps) {
+  const id = useId()
+  const chosen = items.findIndex((item) => item.value === value)
+  return (
+    <div className={className ? `amp-field ${className}` : 'amp-field'}>
+      {label !== undefined && (
+        <label htmlFor={id} className={hideLabel ? 'amp-visually-hidden' : 'amp-field__label'}>
+          {label}
+        </label>
+      )}
+      <div className="amp-field__box amp-select">
+        <select
+          id={id}
+          className={chosen < 0 ? 'amp-select__control amp-select--empty' : 'amp-select__control'}
+          value={chosen < 0 ? '' : String(chosen)}
+          aria-label={label === undefined ? placeholder : undefined}
+          disabled={disabled}
+          onChange={(e) => {
+            const index = Number(e.target.value)
+            const item = items[index]
+            if (e.target.value !== '' && item) onChange(item.value, index)
+          }}
+        >
+          <option value="" disabled>
+            {placeholder}
+          </option>
+          {items.map((item, index) => (
+            <option key={index} value={String(index)}>
+              {item.label}
+            </option>
+          ))}
+        </select>
+        <svg
+          className="amp-select__chevron"
+          viewBox="0 0 24 24"
+          width="22"
+          height="22"
+          aria-hidden="true"
+        >
+          <path d="M7 10l5 5 5-5z" fill="currentColor" />
+        </svg>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,93 @@
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react'
+import { Icon } from './Icon'
+import './ui.css'
+
+export interface TextFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'onChange' | 'value' | 'type'
+> {
+  value: string
+  /** called with the field's whole new text on every change */
+  onChangeText: (text: string) => void
+  /** a visible label above the field; without it the placeholder names the field */
+  label?: string
+  /** keep the label for assistive tech only */
+  hideLabel?: boolean
+  /** mask the text (a password); see PasswordField for one with an eye toggle */
+  secure?: boolean
+  type?: 'text' | 'email' | 'tel' | 'search' | 'url'
+  /** something drawn at the field's right end, inside its border */
+  trailing?: ReactNode
+}
+
+/** A one-line text field with its label. */
+export function TextField({
+  value,
+  onChangeText,
+  label,
+  hideLabel = false,
+  secure = false,
+  type = 'text',
+  trailing,
+  id,
+  className,
+  placeholder,
+  ...rest
+}: TextFieldProps) {
+  const autoId = useId()
+  const inputId = id ?? autoId
+  const name = label ?? placeholder
+  return (
+    <div className={className ? `amp-field ${className}` : 'amp-field'}>
+      {label !== undefined && (
+        <label htmlFor={inputId} className={hideLabel ? 'amp-visually-hidden' : 'amp-field__label'}>
+          {label}
+        </label>
+      )}
+      <div className="amp-field__box">
+        <input
+          id={inputId}
+          className="amp-field__input"
+          type={secure ? 'password' : type}
+          value={value}
+          placeholder={placeholder}
+          aria-label={label === undefined ? name : undefined}
+          onChange={(e) => onChangeText(e.target.value)}
+          {...rest}
+        />
+        {trailing}
+      </div>
+    </div>
+  )
+}
+
+export type PasswordFieldProps = Omit<TextFieldProps, 'secure' | 'trailing' | 'type'> & {
+  /** start with the text shown instead of masked */
+  initiallyVisible?: boolean
+}
+
+/**
+ * A password field with an eye toggle inside it. The eye is drawn crossed out while the text
+ * is hidden.
+ */
+export function PasswordField({ initiallyVisible = false, ...props }: PasswordFieldProps) {
+  const [hidden, setHidden] = useState(!initiallyVisible)
+  return (
+    <TextField
+      autoComplete="current-password"
+      {...props}
+      secure={hidden}
+      trailing={
+        <button
+          type="button"
+          className="amp-field__toggle"
+          aria-label="Show password"
+          aria-pressed={!hidden}
+          onClick={() => setHidden((h) => !h)}
+        >
+          <Icon name={hidden ? 'eye-off' : 'eye'} set="community" size={22} color="#555" />
+        </button>
+      }
+    />
+  )
+}
