@@ -16,14 +16,15 @@ import type { DocumentStore } from './documentStore/types'
 import { documentStore as sandboxDocumentStore } from './documentStore/sandbox'
 import { inboxListener } from './smsListener/inbox'
 import { webOtpListener } from './smsListener/webOtp'
+import { location } from './location/web'
+import type { PlaceSearch, Routes } from './placeSearch/types'
 
 void localMode
 
-const MapUnavailable: MapView = () => null
 const QrUnavailable: QrScanner = () => null
 
 export const platform: Platform = {
-  location: unavailable('device position'),
+  location,
   // Firebase (or its local emulator) is loaded on the first sign-in request, never at start-up.
   phoneAuth: lazyAsync<PhoneAuth>(() => import('./phoneAuth/firebase').then((m) => m.phoneAuth)),
   documentStore: localMode.firebase
@@ -39,9 +40,21 @@ export const platform: Platform = {
   deviceInfo,
   browser,
   plainAlert,
-  MapView: lazy(async () => ({ default: MapUnavailable })),
-  placeSearch: unavailable('place search'),
-  routes: unavailable('routes'),
+  // The map, place search and routes load with the first map screen: the offline map and the
+  // sandbox's search without a map key, Google Maps Platform with one.
+  MapView: lazy<MapView>(() =>
+    localMode.map ? import('./map/offline/OfflineMap') : import('./map/google/GoogleMap'),
+  ),
+  placeSearch: lazyAsync<PlaceSearch>(() =>
+    localMode.map
+      ? import('./placeSearch/sandbox').then((m) => m.placeSearch)
+      : import('./placeSearch/google').then((m) => m.placeSearch),
+  ),
+  routes: lazyAsync<Routes>(() =>
+    localMode.map
+      ? import('./placeSearch/sandbox').then((m) => m.routes)
+      : import('./placeSearch/google').then((m) => m.routes),
+  ),
 }
 
 export { lazyAsync }

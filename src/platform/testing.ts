@@ -5,8 +5,10 @@
  */
 import type { Platform } from './types'
 import { unavailable } from './lazy'
-import type { MapView } from './map/types'
 import type { QrScanner } from './qrScanner/types'
+import { createFakeLocation } from './location/testing'
+import { createFakeMapView } from './map/testing'
+import { createFakePlaceSearch } from './placeSearch/testing'
 
 export interface Calls {
   /** every call as [service.operation, ...arguments], in order */
@@ -15,10 +17,10 @@ export interface Calls {
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Calls {
   const log: Calls['log'] = []
-  const NoMap: MapView = () => null
+  const places = createFakePlaceSearch()
   const NoScanner: QrScanner = () => null
   const base: Platform = {
-    location: unavailable('device position'),
+    location: createFakeLocation(),
     phoneAuth: unavailable('phone sign-in'),
     documentStore: unavailable('document store'),
     smsListener: {
@@ -39,9 +41,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     },
     browser: { openUrl: (url) => void log.push(['browser.openUrl', url]) },
     plainAlert: { alert: (text) => void log.push(['plainAlert.alert', text]) },
-    MapView: NoMap,
-    placeSearch: unavailable('place search'),
-    routes: unavailable('routes'),
+    MapView: createFakeMapView().MapView,
+    placeSearch: places,
+    routes: places,
   }
   return { ...base, ...overrides, log }
 }

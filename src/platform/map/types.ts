@@ -15,14 +15,19 @@ export interface MapMarker {
   /** stable key among the markers of one map */
   key: string
   position: LatLng
+  /** shown in the marker's bubble, and its accessible name */
   title?: string
+  /** second line of the bubble */
   description?: string
   /** a picture URL; absent draws the map's default pin */
   icon?: string
   /** colour of the default pin, when no icon is given */
   pinColor?: string
   draggable?: boolean
-  /** takes part in clustering (port markers do; "you are here" does not) */
+  /**
+   * Takes part in clustering (port markers do; "you are here" does not). Clustered markers are
+   * drawn only while inside the visible area; several close together are drawn as one cluster.
+   */
   clustered?: boolean
   onPress?(): void
   onDragEnd?(position: LatLng): void
@@ -50,21 +55,27 @@ export interface MapStyleRule {
 }
 
 export interface MapViewHandle {
-  /** animated camera move to a region */
+  /** animated camera move to a region (its spans become the zoom level that shows them) */
   animateToRegion(region: Region, durationMs?: number): void
 }
 
 export interface MapViewProps {
   ref?: Ref<MapViewHandle>
+  /** the camera when the map is first drawn; later changes do not move it */
   initialRegion: Region
   customStyle?: MapStyleRule[]
   minZoom?: number
   maxZoom?: number
+  /**
+   * Every marker. For clustered markers the map keeps its index as long as each element is the
+   * same object as before, so callers should keep the marker objects stable between renders.
+   */
   markers: MapMarker[]
   circles?: MapCircle[]
   polylines?: MapPolyline[]
+  /** draws the device's own position (a blue dot), reported by the device position service */
   showsUserLocation?: boolean
-  /** continuous device-position reports of the map view itself */
+  /** continuous device-position reports while the map is shown */
   onUserLocationChange?(position: LatLng): void
   /** a tap on the map background */
   onPress?(): void

@@ -4,6 +4,8 @@ export interface PlaceSuggestion {
   placeId: string
   description: string
   structured_formatting?: { main_text: string; secondary_text?: string }
+  /** known already for places found near the device; suggestions need their details */
+  location?: { lat: number; lng: number }
 }
 
 export interface PlaceDetails {
@@ -19,10 +21,14 @@ export interface SuggestionQuery {
   types: string
   /** metres */
   radius: number
+  /** the bias centre: suggestions near it come first */
   location?: LatLng
 }
 
-/** Place search and driving routes: Google Maps Platform with a key, the sandbox without. */
+/**
+ * Place search and driving routes: Google Maps Platform with a key, the sandbox without. Every
+ * operation rejects with an Error when the provider fails or refuses.
+ */
 export interface PlaceSearch {
   suggestions(query: SuggestionQuery): Promise<PlaceSuggestion[]>
   /** places near `location`, nearest first ("Current location") */

@@ -1,0 +1,33 @@
+import type { Region } from './types'
+
+/** Width of the whole world in pixels at zoom 0, in the web map projection both maps use. */
+const WORLD_PX = 256
+
+function mercatorY(latitude: number): number {
+  const lat = Math.max(-85, Math.min(85, latitude))
+  const rad = (lat * Math.PI) / 180
+  return Math.log(Math.tan(Math.PI / 4 + rad / 2))
+}
+
+/**
+ * The zoom level at which a map of `width` x `height` pixels shows the whole region: the larger of
+ * its two spans decides. Fractions are kept; callers round as their map needs.
+ */
+export function regionToZoom(region: Region, width: number, height: number): number {
+  const w = width > 0 ? width : 360
+  const h = height > 0 ? height : 640
+  const lonSpan = Math.abs(region.longitudeDelta)
+  const half = Math.abs(region.latitudeDelta) / 2
+  const ySpan = Math.abs(mercatorY(region.latitude + half) - mercatorY(region.latitude - half))
+  const zooms: number[] = []
+  if (lonSpan > 0) zooms.push(Math.log2((w * 360) / (WORLD_PX * lonSpan)))
+  if (ySpan > 0) zooms.push(Math.log2((h * 2 * Math.PI) / (WORLD_PX * ySpan)))
+  if (zooms.length === 0) return 15
+  return Math.max(0, Math.min(21, Math.min(...zooms)))
+}
+
+/** The standard spans: 1 degree of latitude, and longitude in the window's proportion. */
+export function standardSpans(width: number, height: number): Pick<Region, 'latitudeDelta' | 'longitudeDelta'> {
+  const ratio = width > 0 && height > 0 ? width / height : 1
+  return { latitudeDelta: 1, longitudeDelta: 1 * ratio }
+}

@@ -1,0 +1,267 @@
+/// <reference types="google.maps" />
+import { regionToZoom } from '../camera'
+import { ClusterIndex, clusterLabel, padBounds, sameMarkers, type VisibleItem } from '../clusters'
+import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps, Region } from '../types'
+
+type Maps = typeof google.maps
+
+interface Drawn {
+  marker: google.maps.Marker
+  /** the marker it stands for now; its listeners read this, so they never go stale */
+  current?: MapMarker
+}
+
+function literal(p: LatLng): google.maps.LatLngLiteral {
+  return { lat: p.latitude, lng: p.longitude }
+}
+
+/** A round cluster badge as a picture (a fixed vector shape, its size by the count). */
+function clusterPicture(maps: Maps, count: number): google.maps.Icon {
+  const size = count < 10 ? 40 : count < 100 ? 46 : count < 1000 ? 54 : 62
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="#ffa902" fill-opacity="0.3"/>` +
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 5}" fill="#ffa902"/></svg>`
+  return {
+    url: `data:image/svg+xml;charset=UTF-8,${encodeURIComponent(svg)}`,
+    scaledSize: new maps.Size(size, size),
+    anchor: new maps.Point(size / 2, size / 2),
+  }
+}
+
+function bubble(m: MapMarker): HTMLElement | null {
+  if (!m.title && !m.description) return null
+  const box = document.createElement('div')
+  if (m.title) {
+    const t = document.createElement('strong')
+    t.textContent = m.title
+    t.style.display = 'block'
+    t.style.color = '#2E3192'
+    box.append(t)
+  }
+  if (m.description) {
+    const d = document.createElement('span')
+    d.textContent = m.description
+    box.append(d)
+  }
+  return box
+}
+
+/**
+ * Keeps the markers, shapes and zoom limits of one Google map in step with the props: classic
+ * markers (the custom style rules out a map id, and with it advanced markers), clustered so that
+ * only what is in view is drawn. Each marker has a title and a click listener and is not
+ * optimised, which makes it a focusable control named by its title.
+ */
+export class GoogleMarkerLayer {
+  private readonly maps: Maps
+  private readonly map: google.maps.Map
+  private index = new ClusterIndex([])
+  private clustered: MapMarker[] = []
+  private readonly drawnClustered = new Map<string, Drawn>()
+  private readonly plain = new Map<string, Drawn>()
+  private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
+  private lastCircles: MapCircle[] | undefined
+  private lastPolylines: MapPolyline[] | undefined
+  private readonly info: google.maps.InfoWindow
+  private readonly listeners: google.maps.MapsEventListener[] = []
+
+  constructor(maps: Maps, map: google.maps.Map) {
+    this.maps = maps
+    this.map = map
+    this.info = new maps.InfoWindow()
+    this.listeners.push(map.addListener('idle', () => this.draw()))
+  }
+
+  destroy(): void {
+    for (const l of this.listeners) l.remove()
+    for (const d of [...this.drawnClustered.values(), ...this.plain.values()]) d.marker.setMap(null)
+    for (const s of this.shapes) s.setMap(null)
+    this.drawnClustered.clear()
+    this.plain.clear()
+  }
+
+  update(props: MapViewProps): void {
+    this.map.setOptions({ minZoom: props.minZoom ?? 0, maxZoom: props.maxZoom ?? null })
+    const clustered: MapMarker[] = []
+    const plain: MapMarker[] = []
+    for (const m of props.markers) (m.clustered ? clustered : plain).push(m)
+    if (!sameMarkers(clustered, this.clustered)) {
+      this.clustered = clustered
+      this.index = new ClusterIndex(clustered)
+      this.draw()
+    }
+    this.syncPlain(plain)
+    if (props.circles !== this.lastCircles || props.polylines !== this.lastPolylines) {
+      this.lastCircles = props.circles
+      this.lastPolylines = props.polylines
+      this.drawShapes(props.circles ?? [], props.polylines ?? [])
+    }
+  }
+
+  animateToRegion(region: Region): void {
+    const div = this.map.getDiv()
+    const zoom = Math.floor(regionToZoom(region, div.clientWidth, div.clientHeight))
+    this.map.setZoom(zoom)
+    this.map.panTo(literal(region))
+  }
+
+  private drawShapes(circles: MapCircle[], polylines: MapPolyline[]): void {
+    for (const s of this.shapes) s.setMap(null)
+    this.shapes = []
+    for (const c of circles) {
+      this.shapes.push(
+        new this.maps.Circle({
+          map: this.map,
+          center: literal(c.center),
+          radius: c.radius,
+          strokeColor: c.strokeColor ?? '#2E3192',
+          strokeWeight: 1,
+          fillColor: c.fillColor ?? '#2E3192',
+          fillOpacity: c.fillColor ? 1 : 0.15,
+          clickable: false,
+        }),
+      )
+    }
+    for (const p of polylines) {
+      this.shapes.push(
+        new this.maps.Polyline({
+          map: this.map,
+          path: p.path.map(literal),
+          strokeColor: p.strokeColor ?? '#2E3192',
+          strokeWeight: p.strokeWidth ?? 4,
+          clickable: false,
+        }),
+      )
+    }
+  }
+
+  private icon(m: MapMarker): google.maps.Icon | google.maps.Symbol | undefined {
+    if (m.icon) {
+      return {
+        url: m.icon,
+        scaledSize: new this.maps.Size(40, 40),
+        anchor: new this.maps.Point(20, 40),
+      }
+    }
+    if (m.pinColor) {
+      return {
+        path: 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z',
+        fillColor: m.pinColor,
+        fillOpacity: 1,
+        strokeColor: '#ffffff',
+        strokeWeight: 1,
+        anchor: new this.maps.Point(12, 36),
+        scale: 1.1,
+      }
+    }
+    return undefined
+  }
+
+  private drawMarker(m: MapMarker, zIndex?: number): Drawn {
+    const drawn: Drawn = {
+      current: m,
+      marker: new this.maps.Marker({
+        map: this.map,
+        position: literal(m.position),
+        title: m.title ?? '',
+        icon: this.icon(m),
+        draggable: Boolean(m.draggable),
+        optimized: false,
+        ...(zIndex !== undefined && { zIndex }),
+      }),
+    }
+    drawn.marker.addListener('click', () => {
+      const current = drawn.current
+      if (!current) return
+      const content = bubble(current)
+      if (content) {
+        this.info.setContent(content)
+        this.info.open({ map: this.map, anchor: drawn.marker, shouldFocus: false })
+      }
+      this.map.panTo(literal(current.position))
+      current.onPress?.()
+    })
+    drawn.marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
+      const at = e.latLng ?? drawn.marker.getPosition()
+      if (at) drawn.current?.onDragEnd?.({ latitude: at.lat(), longitude: at.lng() })
+    })
+    return drawn
+  }
+
+  private refresh(d: Drawn, m: MapMarker): void {
+    const before = d.current
+    d.current = m
+    if (!before || before === m) return
+    if (
+      before.position.latitude !== m.position.latitude ||
+      before.position.longitude !== m.position.longitude
+    ) {
+      d.marker.setPosition(literal(m.position))
+    }
+    if (before.title !== m.title) d.marker.setTitle(m.title ?? '')
+    if (before.icon !== m.icon || before.pinColor !== m.pinColor) d.marker.setIcon(this.icon(m) ?? null)
+  }
+
+  private syncPlain(markers: MapMarker[]): void {
+    const keep = new Set<string>()
+    for (const m of markers) {
+      keep.add(m.key)
+      const existing = this.plain.get(m.key)
+      if (existing) this.refresh(existing, m)
+      else this.plain.set(m.key, this.drawMarker(m, 1000))
+    }
+    for (const [key, d] of this.plain) {
+      if (!keep.has(key)) {
+        d.marker.setMap(null)
+        this.plain.delete(key)
+      }
+    }
+  }
+
+  /** Draws what lies in view (with a margin) at the current zoom, and drops the rest. */
+  draw(): void {
+    const b = this.map.getBounds()
+    const zoom = this.map.getZoom()
+    if (!b || zoom === undefined) return
+    const ne = b.getNorthEast()
+    const sw = b.getSouthWest()
+    const items = this.index.visible(
+      padBounds({ west: sw.lng(), south: sw.lat(), east: ne.lng(), north: ne.lat() }, 0.25),
+      zoom,
+    )
+    const keep = new Set<string>()
+    for (const item of items) {
+      keep.add(item.key)
+      const existing = this.drawnClustered.get(item.key)
+      if (existing) {
+        if (item.kind === 'marker') this.refresh(existing, item.marker)
+        continue
+      }
+      this.drawnClustered.set(item.key, this.drawItem(item))
+    }
+    for (const [key, d] of this.drawnClustered) {
+      if (!keep.has(key)) {
+        d.marker.setMap(null)
+        this.drawnClustered.delete(key)
+      }
+    }
+  }
+
+  private drawItem(item: VisibleItem): Drawn {
+    if (item.kind === 'marker') return this.drawMarker(item.marker)
+    const marker = new this.maps.Marker({
+      map: this.map,
+      position: literal(item.position),
+      title: clusterLabel(item.count),
+      icon: clusterPicture(this.maps, item.count),
+      label: { text: String(item.count), color: '#ffffff', fontWeight: '700' },
+      optimized: false,
+    })
+    marker.addListener('click', () => {
+      this.map.setZoom(this.index.expansionZoom(item.clusterId))
+      this.map.panTo(literal(item.position))
+    })
+    return { marker }
+  }
+}
