@@ -25,6 +25,7 @@ export interface FakePhoneAuth extends PhoneAuth {
 
 export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
   const sent = new Map<string, string>()
+  let issued = 0
   let waiting: Array<() => void> = []
   const fake: FakePhoneAuth = {
     requests: [],
@@ -43,7 +44,8 @@ export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
       fake.requests.push(phoneNumber)
       if (fake.hold) await new Promise<void>((go) => waiting.push(go))
       if (fake.refuse !== null) throw new Error(fake.refuse)
-      const verificationId = `vid-${fake.requests.length}`
+      issued += 1
+      const verificationId = `vid-${issued}`
       sent.set(verificationId, fake.code)
       const confirmation: PhoneConfirmation = {
         verificationId,

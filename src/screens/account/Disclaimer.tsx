@@ -1,0 +1,74 @@
+import { useState } from 'react'
+import { useNavigate, useParams } from 'react-router'
+import { newlogo, spbg } from '../../images'
+import { Apiservice } from '../../service/Apiservice'
+import { jsonText } from '../../service/json'
+import { decodeIdSegment } from '../../service/paths'
+import { member } from '../../service/records'
+import { store } from '../../service/store'
+import { Button } from '../../ui/Button'
+import { TickBox } from '../../ui/TickBox'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { alert, alertUserFailure, receivedText, useShown } from './common'
+import { DISCLAIMER_TITLE, disclaimerBlocks, type Block } from './disclaimerText'
+import './account.css'
+
+const blocks = disclaimerBlocks()
+
+function DisclaimerBlock({ block }: { block: Block }) {
+  if (block.role === 'major') return <h3 className="disc-block disc-major">{block.text}</h3>
+  if (block.role === 'section') return <h4 className="disc-block disc-section">{block.text}</h4>
+  return <p className={`disc-block disc-${block.role}`}>{block.text}</p>
+}
+
+/** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
+export default function Disclaimer() {
+  const navigate = useNavigate()
+  const params = useParams()
+  // whatever stands in the path is sent as the user id, unchanged
+  const userId = decodeIdSegment(params.id ?? '')
+  const shown = useShown()
+  const [ticked, setTicked] = useState(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  const accept = async () => {
+    if (!ticked) {
+      alert('Please Accept the Terms & Conditions', 'warning')
+      return
+    }
+    const reply = await new Apiservice().Desclimer({ user_id: userId, accecpt_status: 1 })
+    if (!reply.ok) {
+      if (shown.current) alertUserFailure(reply.body)
+      return
+    }
+    const status = member(reply.body, 'accecpt_status')
+    const kept = receivedText(status)
+    if (kept !== undefined) void store.set('disc', kept)
+    if (!shown.current) return
+    alert(jsonText(member(reply.body, 'message')), 'success')
+    navigate('/login')
+    if (status === 'true') navigate('/menu')
+  }
+
+  return (
+    <main className="disc" aria-label="Disclaimer">
+      <div className="disc-art" aria-hidden="true">
+        <img className="disc-art__bg" src={spbg} alt="" />
+        <img className="disc-art__logo" src={newlogo} alt="" />
+      </div>
+      <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
+      <section className="disc-card" aria-label="Disclaimer text" tabIndex={0}>
+        {blocks.map((block, i) => (
+          <DisclaimerBlock key={i} block={block} />
+        ))}
+      </section>
+      <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
+        I Accept the Terms and Conditions
+      </TickBox>
+      <Button block className="disc-button" onClick={() => void accept()}>
+        Accept
+      </Button>
+    </main>
+  )
+}

@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { logbg, newlogo } from '../../images'
+import { phoneNumberFor } from '../../platform/phoneAuth/number'
+import { usePlatform } from '../../platform/context'
+import { Apiservice } from '../../service/Apiservice'
+import { jsonText } from '../../service/json'
+import { member, readSignup } from '../../service/records'
+import { store, storeJson } from '../../service/store'
+import { BusyScreen } from '../../ui/Spinner'
+import { Button } from '../../ui/Button'
+import { TextField } from '../../ui/TextField'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { alert, errorText, useShown } from './common'
+import { validateLogin } from './validation'
+import './account.css'
+
+/** Sign-in with a mobile number: `signup` approves it, then the code is sent by SMS. */
+export default function Login() {
+  const navigate = useNavigate()
+  const { phoneAuth, documentStore, plainAlert } = usePlatform()
+  const shown = useShown()
+  const [mobile, setMobile] = useState('')
+  const [busy, setBusy] = useState(false)
+  // the form waits for the login marker to be read, so a signed-in driver never sees it
+  const [checked, setChecked] = useState(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  useEffect(() => {
+    let live = true
+    const tok = async () => {
+      const marker = await store.get('Otptoken')
+      if (!live) return
+      if (marker !== null) navigate('/menu')
+      else setChecked(true)
+    }
+    void tok()
+    return () => {
+      live = false
+    }
+  }, [navigate])
+
+  const Submit = async () => {
+    setBusy(true)
+    const reply = await new Apiservice().signup({ mobile_number: mobile })
+    if (reply.ok) {
+      const { user_id, status } = readSignup(reply.body)
+      void storeJson('userid', user_id)
+      void store.set('mobile', mobile)
+      if (status === 'true' && shown.current) {
+        try {
+          // Both results are stored whenever they arrive; the code screen reads them when used.
+          phoneAuth.signInWithPhoneNumber(phoneNumberFor(mobile)).then(
+            (confirmation) => store.set('confirmresult', confirmation.verificationId),
+            (err: unknown) => plainAlert.alert(errorText(err)),
+          )
+          documentStore.add('test', { phonenumber: mobile }).then(
+            (id) => store.set('DBID', id),
+            () => undefined,
+          )
+          alert('OTP sent successfully', 'success')
+          setBusy(false)
+          navigate('/otp')
+          return
+        } catch (err) {
+          plainAlert.alert(errorText(err))
+        }
+      }
+      setBusy(false)
+      return
+    }
+    const error = member(reply.body, 'error')
+    if (error !== undefined && shown.current) alert(jsonText(error), 'warning')
+    setBusy(false)
+  }
+
+  const onSignUp = () => {
+    const problem = validateLogin(mobile)
+    if (problem !== null) {
+      alert(problem, 'error')
+      return
+    }
+    void Submit()
+  }
+
+  if (!checked) return <main className="account" aria-label="Sign in" />
+  if (busy) {
+    return (
+      <main className="account" aria-label="Sign in">
+        <BusyScreen />
+      </main>
+    )
+  }
+  return (
+    <main className="account" aria-label="Sign in">
+      <div className="account-art" aria-hidden="true">
+        <img className="account-art__bg" src={logbg} alt="" />
+        <img className="account-art__logo" src={newlogo} alt="" />
+      </div>
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault()
+          onSignUp()
+        }}
+      >
+        <h1 className="account-title">Sign Up</h1>
+        <TextField
+          label="Enter Mobile Number "
+          placeholder="Mobile No *"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          maxLength={10}
+          value={mobile}
+          onChangeText={setMobile}
+        />
+        <Button type="submit" block className="account-button">
+          {' Sign Up '}
+        </Button>
+      </form>
+      <footer className="account-footer">
+        <p>Powered by</p>
+        <p className="account-footer__brand">Brenvik Energy Systems</p>
+      </footer>
+    </main>
+  )
+}

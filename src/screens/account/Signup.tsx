@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react'
+import { Link, useNavigate } from 'react-router'
+import { logbg, newlogo } from '../../images'
+import { usePlatform } from '../../platform/context'
+import { phoneNumberFor } from '../../platform/phoneAuth/number'
+import { Apiservice } from '../../service/Apiservice'
+import { jsonText } from '../../service/json'
+import { at, firstPresent, readSignup } from '../../service/records'
+import { store, storeJson } from '../../service/store'
+import { Button } from '../../ui/Button'
+import { PasswordField, TextField } from '../../ui/TextField'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { alert, errorText, receivedText, useShown } from './common'
+import { validateSignup } from './validation'
+import './account.css'
+
+/** The request fields whose validation messages the screen shows, in this order. */
+const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const
+
+/** Registration: the driver's details go to `signup`, then the code is sent by SMS. */
+export default function Signup() {
+  const navigate = useNavigate()
+  const { phoneAuth, documentStore, deviceInfo, plainAlert } = usePlatform()
+  const shown = useShown()
+  const [email, setEmail] = useState('')
+  const [userName, setUserName] = useState('')
+  const [mobile, setMobile] = useState('')
+  const [vehicleNumber, setVehicleNumber] = useState('')
+  const [password, setPassword] = useState('')
+  useStatusBar(colors.orange, 'light-content')
+
+  // The device identifier is asked for once, when the screen is built; a registration sent
+  // before it arrived waits for it.
+  const deviceId = useRef<Promise<string> | null>(null)
+  useEffect(() => {
+    deviceId.current ??= deviceInfo.getDeviceId().catch(() => '')
+  }, [deviceInfo])
+
+  const Submit = async () => {
+    const device_id = await (deviceId.current ?? '')
+    const reply = await new Apiservice().signup({
+      email,
+      mobile_number: mobile,
+      password,
+      user_name: userName,
+      vehicle_number: vehicleNumber,
+      device_id,
+    })
+    if (!reply.ok) {
+      const first = firstPresent(reply.body, ...FIELD_ERRORS.map((f) => ['data', f] as const))
+      if (first && shown.current) alert(jsonText(first.value), 'error')
+      return
+    }
+    const { user_id, success } = readSignup(reply.body)
+    void storeJson('id', user_id)
+    void storeJson('userid', user_id)
+    const receivedDevice = receivedText(at(reply.body, 'data', 'device_id'))
+    if (receivedDevice !== undefined) void store.set('deviceid', receivedDevice)
+    void store.set('mobile', mobile)
+    if (success !== true || !shown.current) return
+    try {
+      // Started and not waited for: each result is stored when it arrives; failures are ignored.
+      phoneAuth.signInWithPhoneNumber(phoneNumberFor(mobile)).then(
+        (confirmation) => store.set('confirmresult', confirmation.verificationId),
+        () => undefined,
+      )
+      documentStore
+        .add('test', {
+          email,
+          phonenumber: mobile,
+          user_name: userName,
+          vehicle_number: vehicleNumber,
+          device_id,
+        })
+        .then(
+          (id) => store.set('DBID', id),
+          () => undefined,
+        )
+      alert('Otp sent successfully', 'success')
+      navigate('/otp')
+    } catch (err) {
+      plainAlert.alert(errorText(err))
+    }
+  }
+
+  const validate = () => {
+    const problem = validateSignup({ email, userName, mobile, vehicleNumber, password })
+    if (problem !== null) {
+      alert(problem, 'error')
+      return
+    }
+    void Submit()
+  }
+
+  return (
+    <main className="account account--scroll" aria-label="Registration">
+      <div className="account-art" aria-hidden="true">
+        <img className="account-art__bg" src={logbg} alt="" />
+        <img className="account-art__logo" src={newlogo} alt="" />
+      </div>
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault()
+          validate()
+        }}
+      >
+        <h1 className="account-title">Sign Up</h1>
+        <TextField
+          placeholder="Email *"
+          type="email"
+          autoComplete="email"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <TextField
+          placeholder="Name *"
+          autoComplete="name"
+          value={userName}
+          onChangeText={setUserName}
+        />
+        <TextField
+          placeholder="Mobile No *"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          maxLength={10}
+          value={mobile}
+          onChangeText={setMobile}
+        />
+        <TextField
+          placeholder="Vehicle No (optional)"
+          inputMode="numeric"
+          value={vehicleNumber}
+          onChangeText={setVehicleNumber}
+        />
+        <PasswordField
+          placeholder="Password *"
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <Button type="submit" block className="account-button">
+          Sign Up
+        </Button>
+        <p className="account-link">
+          Already have account ?
+          <Link to="/login" className="account-link__go">
+            {'  SIGN IN'}
+          </Link>
+        </p>
+      </form>
+    </main>
+  )
+}

@@ -1,0 +1,57 @@
+/** Small pieces the account screens share. */
+import { useEffect, useRef } from 'react'
+import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { jsonText } from '../../service/json'
+import { member } from '../../service/records'
+
+/** Every alert of the account screens can be dismissed without a button. */
+export function alert(title: string, style: AlertStyle, subTitle?: string): void {
+  showAlertWithOptions(
+    subTitle === undefined
+      ? { title, style, cancellable: true }
+      : { title, subTitle, style, cancellable: true },
+  )
+}
+
+/**
+ * The failure alert of the code and disclaimer requests: the error body's `data` as a warning
+ * titled with its JSON text, else (a `message` present) "User doesn't exist"; else nothing.
+ */
+export function alertUserFailure(errorBody: unknown): void {
+  const data = member(errorBody, 'data')
+  if (data !== undefined && data !== null) {
+    alert(jsonText(data), 'warning')
+  } else if (member(errorBody, 'message') !== undefined) {
+    alert("User doesn't exist", 'error', 'Click to Sign up')
+  }
+}
+
+/** The text of a thrown error, for the platform's plain alert. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  return typeof err === 'string' ? err : String(err)
+}
+
+/**
+ * A value stored "as received": a text as it is, anything else present as its JSON text.
+ * Undefined and null mean the reply lacks it, and the key is then left as it was.
+ */
+export function receivedText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined
+  return typeof value === 'string' ? value : jsonText(value)
+}
+
+/**
+ * True while the screen is shown. A reply that arrives after the screen was left still does its
+ * store writes, but must not navigate or show the screen's alerts of progress.
+ */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  return shown
+}
