@@ -1,0 +1,198 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { useState } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { currentAlert, dismissAlert, showAlertWithOptions } from '../service/alerts'
+import { AlertHost } from './AlertHost'
+import { Modal } from './Modal'
+
+afterEach(async () => {
+  act(() => {
+    while (currentAlert()) dismissAlert()
+  })
+  // let the host's own back step land before the next test
+  await act(() => new Promise((r) => setTimeout(r, 20)))
+})
+
+/** Waits for the browser's back step to land, as the back gesture does. */
+async function goBack() {
+  const landed = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  )
+  window.history.back()
+  await landed
+}
+
+describe('AlertHost', () => {
+  it('shows the alert named by its title, described by its sub-title, with the focus on it', () => {
+    render(<AlertHost />)
+    act(() =>
+      showAlertWithOptions({
+        title: 'Saved',
+        subTitle: 'All done',
+        style: 'success',
+        cancellable: true,
+      }),
+    )
+    const dialog = screen.getByRole('alertdialog', { name: 'Saved' })
+    expect(dialog).toHaveAccessibleDescription('All done')
+    expect(dialog).toContainElement(document.activeElement as HTMLElement)
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus()
+  })
+
+  it.each([
+    ['success', 'Success'],
+    ['warning', 'Warning'],
+    ['error', 'Error'],
+  ] as const)('marks the %s style with its own badge', (style, badge) => {
+    render(<AlertHost />)
+    act(() => showAlertWithOptions({ title: 'T', style, cancellable: true }))
+    const dialog = screen.getByRole('alertdialog', { name: 'T' })
+    expect(dialog).toHaveAttribute('data-style', style)
+    expect(screen.getByRole('img', { name: badge })).toBeInTheDocument()
+  })
+
+  it('draws the default record with OK and Cancel, and given options with only the pop-up button', async () => {
+    const user = userEvent.setup()
+    render(<AlertHost />)
+    act(() => {
+      showAlertWithOptions()
+      showAlertWithOptions({
+        title: 'Please Enter Mobile number',
+        style: 'error',
+        cancellable: true,
+      })
+    })
+    const first = screen.getByRole('alertdialog', { name: 'Success' })
+    expect(first).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Cancel' }))
+    const second = screen.getByRole('alertdialog', { name: 'Please Enter Mobile number' })
+    expect(second.querySelectorAll('p')).toHaveLength(0)
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['OK'])
+  })
+
+  it('shows queued alerts in turn and runs each close handler once', async () => {
+    const user = userEvent.setup()
+    const closed = vi.fn()
+    render(<AlertHost />)
+    act(() => {
+      showAlertWithOptions({ title: 'first', cancellable: true }, () => closed('first'))
+      showAlertWithOptions({ title: 'second', cancellable: true }, () => closed('second'))
+    })
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1)
+    await user.click(screen.getByRole('button', { name: 'OK' }))
+    expect(screen.getByRole('alertdialog', { name: 'second' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus()
+    await user.click(screen.getByRole('button', { name: 'OK' }))
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+    expect(closed.mock.calls).toEqual([['first'], ['second']])
+  })
+
+  it('closes a cancellable alert on Escape and on a tap outside it', async () => {
+    const user = userEvent.setup()
+    render(<AlertHost />)
+    act(() => {
+      showAlertWithOptions({ title: 'one', cancellable: true })
+      showAlertWithOptions({ title: 'two', cancellable: true })
+    })
+    await user.keyboard('{Escape}')
+    const dialog = screen.getByRole('alertdialog', { name: 'two' })
+    await user.click(dialog.parentElement!)
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+  })
+
+  it('keeps an alert that is not cancellable until a button is pressed', async () => {
+    const user = userEvent.setup()
+    render(<AlertHost />)
+    act(() => showAlertWithOptions({ title: 'stay', cancellable: false }))
+    await user.keyboard('{Escape}')
+    await user.click(screen.getByRole('alertdialog').parentElement!)
+    expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'OK' }))
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+  })
+
+  it('gives the focus back to where it was when the alert closes', async () => {
+    const user = userEvent.setup()
+    render(
+      <>
+        <button type="button">Submit</button>
+        <AlertHost />
+      </>,
+    )
+    const submit = screen.getByRole('button', { name: 'Submit' })
+    submit.focus()
+    act(() => showAlertWithOptions({ title: 'x', cancellable: true }))
+    await user.click(screen.getByRole('button', { name: 'OK' }))
+    expect(submit).toHaveFocus()
+  })
+
+  it('answers Escape only for the alert when it stands over a modal panel', async () => {
+    const user = userEvent.setup()
+    function Screen() {
+      const [open, setOpen] = useState(true)
+      return (
+        <Modal open={open} onClose={() => setOpen(false)} label="Panel">
+          <button type="button">inside</button>
+        </Modal>
+      )
+    }
+    render(
+      <>
+        <Screen />
+        <AlertHost />
+      </>,
+    )
+    act(() => showAlertWithOptions({ title: 'over', cancellable: true }))
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+    expect(screen.getByRole('dialog', { name: 'Panel' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'inside' })).toHaveFocus()
+  })
+
+  describe('the back gesture', () => {
+    it('closes a cancellable alert and stays on the same page', async () => {
+      window.history.replaceState({ screen: 'here' }, '', '/wallet')
+      render(<AlertHost />)
+      act(() => showAlertWithOptions({ title: 'back me', cancellable: true }))
+      await act(goBack)
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+      expect(window.location.pathname).toBe('/wallet')
+      expect(window.history.state).toEqual({ screen: 'here' })
+    })
+
+    it('is ignored by an alert that is not cancellable, which keeps its place', async () => {
+      window.history.replaceState({ screen: 'here' }, '', '/wallet')
+      render(<AlertHost />)
+      act(() => showAlertWithOptions({ title: 'stay', cancellable: false }))
+      await act(goBack)
+      expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
+      // and a second back press is still caught, not a step away from the screen
+      await act(goBack)
+      expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
+      expect(window.location.pathname).toBe('/wallet')
+    })
+
+    it('takes its history entry off again when the alert is closed by its button', async () => {
+      const user = userEvent.setup()
+      window.history.replaceState({ screen: 'here' }, '', '/wallet')
+      render(<AlertHost />)
+      act(() => {
+        showAlertWithOptions({ title: 'one', cancellable: true })
+        showAlertWithOptions({ title: 'two', cancellable: true })
+      })
+      const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+      await user.click(screen.getByRole('button', { name: 'OK' }))
+      await user.click(screen.getByRole('button', { name: 'OK' }))
+      await act(async () => {
+        await landed
+      })
+      await waitFor(() => expect(window.history.state).toEqual({ screen: 'here' }))
+      // a later alert is not closed by that own back step
+      act(() => showAlertWithOptions({ title: 'three', cancellable: true }))
+      expect(screen.getByRole('alertdialog', { name: 'three' })).toBeInTheDocument()
+    })
+  })
+})
