@@ -1,0 +1,106 @@
+/**
+ * The document store stand-in: records of text fields in named collections, added, updated by id
+ * (fields are merged, as the hosted store's update does) and listed for tests and people.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { Db } from './db'
+
+const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/
+const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
+const ID = /^[A-Za-z0-9]{1,64}$/
+const MAX_FIELDS = 50
+const MAX_VALUE = 10_000
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** A 20-character id like the hosted store's. */
+function newId(): string {
+  const bytes = randomBytes(20)
+  let id = ''
+  for (const b of bytes) id += ALPHABET[b % ALPHABET.length]
+  return id
+}
+
+function refuse(reply: FastifyReply, field: string, message: string) {
+  return reply.code(422).send({ status: 'false', message, data: { [field]: [message] } })
+}
+
+/** The `fields` of a body when every name and value is acceptable; otherwise the problem. */
+function readFields(body: unknown): { fields: Record<string, string> } | { problem: string } {
+  const raw = body && typeof body === 'object' ? (body as { fields?: unknown }).fields : undefined
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+    return { problem: 'The body must be { "fields": { "<name>": "<text>", … } }.' }
+  }
+  const entries = Object.entries(raw)
+  if (entries.length > MAX_FIELDS)
+    return { problem: `A record holds at most ${MAX_FIELDS} fields.` }
+  const fields: Record<string, string> = {}
+  for (const [k, v] of entries) {
+    if (!FIELD.test(k))
+      return { problem: `The field name ${JSON.stringify(k.slice(0, 80))} is not allowed.` }
+    if (typeof v !== 'string') return { problem: `The field ${k} must hold a text.` }
+    if (v.length > MAX_VALUE)
+      return { problem: `The field ${k} may hold at most ${MAX_VALUE} characters.` }
+    fields[k] = v
+  }
+  return { fields }
+}
+
+export async function docsRoutes(app: FastifyInstance, opts: { db: Db }) {
+  const db = opts.db
+  const get = db.prepare<[string, string], { fields_json: string }>(
+    'SELECT fields_json FROM documents WHERE collection = ? AND id = ?',
+  )
+  const add = db.prepare(
+    `INSERT INTO documents (collection, id, fields_json, create_time, update_time, seq)
+     VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents))`,
+  )
+  const update = db.prepare(
+    'UPDATE documents SET fields_json = ?, update_time = ? WHERE collection = ? AND id = ?',
+  )
+  const list = db.prepare<
+    [string],
+    { id: string; fields_json: string; create_time: string; update_time: string }
+  >(
+    'SELECT id, fields_json, create_time, update_time FROM documents WHERE collection = ? ORDER BY seq',
+  )
+
+  app.post('/sandbox/docs/:collection', (req, reply) => {
+    const { collection } = req.params as { collection: string }
+    if (!NAME.test(collection))
+      return refuse(reply, 'collection', 'The collection name is not allowed.')
+    const read = readFields(req.body)
+    if ('problem' in read) return refuse(reply, 'fields', read.problem)
+    const id = newId()
+    const now = new Date().toISOString()
+    add.run(collection, id, JSON.stringify(read.fields), now, now)
+    return reply.code(201).send({ id })
+  })
+
+  app.patch('/sandbox/docs/:collection/:id', (req, reply) => {
+    const { collection, id } = req.params as { collection: string; id: string }
+    if (!NAME.test(collection))
+      return refuse(reply, 'collection', 'The collection name is not allowed.')
+    const read = readFields(req.body)
+    if ('problem' in read) return refuse(reply, 'fields', read.problem)
+    const row = ID.test(id) ? get.get(collection, id) : undefined
+    if (!row) return reply.code(404).send({ status: 'false', message: 'No record with this id' })
+    const merged = { ...(JSON.parse(row.fields_json) as Record<string, string>), ...read.fields }
+    update.run(JSON.stringify(merged), new Date().toISOString(), collection, id)
+    return { id }
+  })
+
+  app.get('/sandbox/docs/:collection', (req, reply) => {
+    const { collection } = req.params as { collection: string }
+    if (!NAME.test(collection))
+      return refuse(reply, 'collection', 'The collection name is not allowed.')
+    return {
+      documents: list.all(collection).map((d) => ({
+        id: d.id,
+        fields: JSON.parse(d.fields_json) as Record<string, string>,
+        createTime: d.create_time,
+        updateTime: d.update_time,
+      })),
+    }
+  })
+}

@@ -1,0 +1,209 @@
+/**
+ * Reading and checking request values. The app sends every value either in the query string or
+ * in a JSON body; texts may arrive as numbers (ids, amounts) and must be accepted either way.
+ * Each rule records its message under the request field's own name, so a refusal can answer
+ * `{ status: "false", message, data: { <field>: [ … ] } }`.
+ */
+
+export type Input = Record<string, unknown>
+export type FieldErrors = Record<string, string[]>
+
+/** The values of a request: an object, or nothing usable (then every value is absent). */
+export function inputOf(value: unknown): Input {
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Input
+  return {}
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const TEN_DIGITS = /^\d{10}$/
+/** The number forms the app's mobile fields let through: ten digits, optionally grouped 3-3-4. */
+const MOBILE_FORMS = /^\(?([0-9]{3})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+export const TEXT_MAX = 255
+
+export class Form {
+  readonly errors: FieldErrors = {}
+
+  constructor(private readonly input: Input) {}
+
+  get ok(): boolean {
+    return Object.keys(this.errors).length === 0
+  }
+
+  fail(field: string, message: string): void {
+    ;(this.errors[field] ??= []).push(message)
+  }
+
+  has(field: string): boolean {
+    return this.input[field] !== undefined && this.input[field] !== null
+  }
+
+  /**
+   * A text value, trimmed: texts as sent, finite numbers as their decimal text, absent or null as
+   * undefined. Anything else (lists, objects, booleans) is refused.
+   */
+  private raw(field: string, label: string): string | undefined {
+    const v = this.input[field]
+    if (v === undefined || v === null) return undefined
+    if (typeof v === 'string') return v.trim()
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+    this.fail(field, `The ${label} must be a text.`)
+    return undefined
+  }
+
+  /** A text that must be present and not empty. */
+  required(field: string, label: string, max = TEXT_MAX): string {
+    const v = this.raw(field, label)
+    if (this.errors[field]) return ''
+    if (v === undefined || v === '') {
+      this.fail(field, `The ${label} field is required.`)
+      return ''
+    }
+    if (v.length > max) {
+      this.fail(field, `The ${label} may not be greater than ${max} characters.`)
+      return ''
+    }
+    return v
+  }
+
+  /** A text that may be absent or empty (then ""). */
+  optional(field: string, label: string, max = TEXT_MAX): string {
+    const v = this.raw(field, label)
+    if (this.errors[field] || v === undefined) return ''
+    if (v.length > max) {
+      this.fail(field, `The ${label} may not be greater than ${max} characters.`)
+      return ''
+    }
+    return v
+  }
+
+  /** A positive whole number id, sent as digits or as a JSON number. */
+  id(field: string, label: string): number {
+    const v = this.required(field, label, 18)
+    if (this.errors[field]) return 0
+    if (!/^\d+$/.test(v) || !Number.isSafeInteger(Number(v)) || Number(v) < 1) {
+      this.fail(field, `The ${label} must be a number.`)
+      return 0
+    }
+    return Number(v)
+  }
+
+  userId(): number {
+    return this.id('user_id', 'user id')
+  }
+
+  email(field: string, label = 'email'): string {
+    const v = this.required(field, label)
+    if (v && !EMAIL.test(v)) this.fail(field, `The ${label} must be a valid email address.`)
+    return v
+  }
+
+  /** A ten-digit mobile number; with `grouped`, the 3-3-4 forms too, kept as its digits. */
+  mobile(field: string, label: string, grouped = false): string {
+    const v = this.required(field, label, 20)
+    if (!v) return ''
+    if (TEN_DIGITS.test(v)) return v
+    const m = grouped ? MOBILE_FORMS.exec(v) : null
+    if (m) return `${m[1]}${m[2]}${m[3]}`
+    this.fail(field, `The ${label} must be 10 digits.`)
+    return ''
+  }
+
+  /** One of a fixed set of whole numbers (sent as digits or as a number). */
+  choice(field: string, label: string, allowed: readonly number[]): number {
+    const v = this.required(field, label, 10)
+    if (!v) return 0
+    const n = /^\d+$/.test(v) ? Number(v) : Number.NaN
+    if (!allowed.includes(n)) {
+      this.fail(field, `The selected ${label} is invalid.`)
+      return 0
+    }
+    return n
+  }
+
+  /** "YYYY-MM-DD HH:mm:ss", a real calendar moment; `at` counts minutes on a UTC clock face. */
+  dateTime(field: string, label: string): { at: number; text: string } | null {
+    const v = this.required(field, label, 19)
+    if (!v) return null
+    const m = DATE_TIME.exec(v)
+    const at = m ? calendar(m) : null
+    if (at === null) {
+      this.fail(field, `The ${label} does not match the format YYYY-MM-DD HH:mm:ss.`)
+      return null
+    }
+    return { at, text: v }
+  }
+
+  /** "YYYY-MM-DD", a real calendar day. */
+  date(field: string, label: string): string {
+    const v = this.required(field, label, 10)
+    if (!v) return ''
+    const m = DATE.exec(v)
+    if (!m || calendar([v, m[1], m[2], m[3], '00', '00', '00']) === null) {
+      this.fail(field, `The ${label} does not match the format YYYY-MM-DD.`)
+      return ''
+    }
+    return v
+  }
+}
+
+/** Minutes since the epoch for the parts of a date-time, or null when it is no real moment. */
+function calendar(parts: ArrayLike<string | undefined>): number | null {
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(parts[i]))
+  if ([y, mo, d, h, mi, s].some((n) => n === undefined || Number.isNaN(n))) return null
+  const t = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!)
+  const back = new Date(t)
+  if (
+    back.getUTCFullYear() !== y ||
+    back.getUTCMonth() !== mo! - 1 ||
+    back.getUTCDate() !== d ||
+    back.getUTCHours() !== h ||
+    back.getUTCMinutes() !== mi ||
+    back.getUTCSeconds() !== s
+  ) {
+    return null
+  }
+  return t / 60_000
+}
+
+/** The refusal body for field errors; `message` repeats the first problem for alerts. */
+export function refusal(errors: FieldErrors): {
+  status: 'false'
+  message: string
+  data: FieldErrors
+} {
+  const lists = Object.values(errors)
+  const first = lists[0]?.[0] ?? 'The given data was invalid.'
+  const more = lists.reduce((n, l) => n + l.length, 0) - 1
+  return {
+    status: 'false',
+    message: more > 0 ? `${first} (and ${more} more error${more > 1 ? 's' : ''})` : first,
+    data: errors,
+  }
+}
+
+/** Paise as the text the service shows: rupees with two decimals ("1250.00"). */
+export function rupees(paise: number): string {
+  const sign = paise < 0 ? '-' : ''
+  const p = Math.abs(paise)
+  return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`
+}
+
+/** Reads a rupee amount text ("500", "7.5", "99.99") as paise; null when it is not one. */
+export function paiseOf(text: string): number | null {
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** Escapes text for HTML element content and attribute values. */
+export function html(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+}
