@@ -5,7 +5,10 @@
  */
 
 const HEADING = 'Use Location ?'
-const LINES = ['This app wants to change your device settings:', 'Use GPS, Wi-Fi, and cell network for location']
+const LINES = [
+  'This app wants to change your device settings:',
+  'Use GPS, Wi-Fi, and cell network for location',
+]
 const HELP =
   "To turn it on, allow location for this site in the browser's site settings and switch on location in the phone's settings."
 
@@ -61,7 +64,11 @@ export function showServicesModal(options: ServicesModalOptions = {}): void {
   dialog.append(heading)
   for (const line of LINES) dialog.append(el('p', { margin: '0 0 14px' }, line))
   const help = el('p', { margin: '0 0 14px', display: 'none', color: '#555' }, HELP)
-  const learn = el('a', { color: '#1a73e8', display: 'inline-block', marginBottom: '14px' }, 'Learn more')
+  const learn = el(
+    'a',
+    { color: '#1a73e8', display: 'inline-block', marginBottom: '14px' },
+    'Learn more',
+  )
   learn.href = '#'
   learn.addEventListener('click', (e) => {
     e.preventDefault()

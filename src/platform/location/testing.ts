@@ -32,9 +32,7 @@ export function createFakeLocation(options: FakeLocationOptions = {}): FakeLocat
       return Promise.resolve(options.permission ?? true)
     },
     getCurrentPosition(opts) {
-      calls.push(
-        `getCurrentPosition ${JSON.stringify({ ...opts })}`,
-      )
+      calls.push(`getCurrentPosition ${JSON.stringify({ ...opts })}`)
       return fix instanceof Error ? Promise.reject(fix) : Promise.resolve(fix)
     },
     watchPosition(onPosition) {

@@ -27,7 +27,10 @@ export function regionToZoom(region: Region, width: number, height: number): num
 }
 
 /** The standard spans: 1 degree of latitude, and longitude in the window's proportion. */
-export function standardSpans(width: number, height: number): Pick<Region, 'latitudeDelta' | 'longitudeDelta'> {
+export function standardSpans(
+  width: number,
+  height: number,
+): Pick<Region, 'latitudeDelta' | 'longitudeDelta'> {
   const ratio = width > 0 && height > 0 ? width / height : 1
   return { latitudeDelta: 1, longitudeDelta: 1 * ratio }
 }

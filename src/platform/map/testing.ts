@@ -22,7 +22,11 @@ export function createFakeMapView(): FakeMap {
     return createElement(
       'div',
       { role: 'region', 'aria-label': props.label ?? 'Map', 'data-min-zoom': props.minZoom ?? 0 },
-      createElement('button', { type: 'button', onClick: () => props.onPress?.() }, 'Map background'),
+      createElement(
+        'button',
+        { type: 'button', onClick: () => props.onPress?.() },
+        'Map background',
+      ),
       props.markers.map((m) =>
         createElement(
           'button',

@@ -21,6 +21,10 @@ export interface MapMarker {
   description?: string
   /** a picture URL; absent draws the map's default pin */
   icon?: string
+  /** the picture's drawn size in pixels (default 40 x 40) */
+  iconSize?: { width: number; height: number }
+  /** which point of the picture sits on the position: its bottom centre (default) or its centre */
+  iconAnchor?: 'bottom' | 'center'
   /** colour of the default pin, when no icon is given */
   pinColor?: string
   draggable?: boolean

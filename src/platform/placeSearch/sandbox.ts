@@ -81,7 +81,10 @@ export const suggestions: PlaceSearch['suggestions'] = async (q) => {
 }
 
 export const nearby: PlaceSearch['nearby'] = async (location) => {
-  const body = await get('place/nearbysearch/json', { location: point(location), rankby: 'distance' })
+  const body = await get('place/nearbysearch/json', {
+    location: point(location),
+    rankby: 'distance',
+  })
   const out: PlaceSuggestion[] = []
   for (const r of list(body.results)) {
     const placeId = str(r.place_id)
@@ -111,7 +114,10 @@ export const details: PlaceSearch['details'] = async (placeId) => {
 }
 
 export const driving: Routes['driving'] = async (origin, destination) => {
-  const body = await get('directions/json', { origin: point(origin), destination: point(destination) })
+  const body = await get('directions/json', {
+    origin: point(origin),
+    destination: point(destination),
+  })
   const route = list(body.routes)[0]
   const leg = route ? list(route.legs)[0] : undefined
   const metres = num(isObject(leg?.distance) ? leg.distance.value : undefined)

@@ -9,8 +9,9 @@ export interface FakePlaces {
 }
 
 /** Scripted place search and routes; `calls` records each request as [operation, argument]. */
-export function createFakePlaceSearch(script: FakePlaces = {}): PlaceSearch &
-  Routes & { calls: Array<[string, unknown]> } {
+export function createFakePlaceSearch(
+  script: FakePlaces = {},
+): PlaceSearch & Routes & { calls: Array<[string, unknown]> } {
   const calls: Array<[string, unknown]> = []
   return {
     calls,

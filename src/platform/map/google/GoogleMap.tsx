@@ -70,7 +70,8 @@ export default function GoogleMap(props: MapViewProps) {
   useEffect(() => {
     if (!watching) return
     const stop = location.watchPosition(
-      (p) => latest.current.onUserLocationChange?.({ latitude: p.latitude, longitude: p.longitude }),
+      (p) =>
+        latest.current.onUserLocationChange?.({ latitude: p.latitude, longitude: p.longitude }),
       { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
     )
     return () => {
@@ -80,7 +81,11 @@ export default function GoogleMap(props: MapViewProps) {
 
   const el = box.current
   const zoom = Math.floor(
-    regionToZoom(initial.current, el?.clientWidth ?? window.innerWidth, el?.clientHeight ?? window.innerHeight),
+    regionToZoom(
+      initial.current,
+      el?.clientWidth ?? window.innerWidth,
+      el?.clientHeight ?? window.innerHeight,
+    ),
   )
   return (
     <div

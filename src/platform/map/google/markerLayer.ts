@@ -138,10 +138,12 @@ export class GoogleMarkerLayer {
 
   private icon(m: MapMarker): google.maps.Icon | google.maps.Symbol | undefined {
     if (m.icon) {
+      const w = m.iconSize?.width ?? 40
+      const h = m.iconSize?.height ?? 40
       return {
         url: m.icon,
-        scaledSize: new this.maps.Size(40, 40),
-        anchor: new this.maps.Point(20, 40),
+        scaledSize: new this.maps.Size(w, h),
+        anchor: new this.maps.Point(w / 2, m.iconAnchor === 'center' ? h / 2 : h),
       }
     }
     if (m.pinColor) {
@@ -200,7 +202,8 @@ export class GoogleMarkerLayer {
       d.marker.setPosition(literal(m.position))
     }
     if (before.title !== m.title) d.marker.setTitle(m.title ?? '')
-    if (before.icon !== m.icon || before.pinColor !== m.pinColor) d.marker.setIcon(this.icon(m) ?? null)
+    if (before.icon !== m.icon || before.pinColor !== m.pinColor)
+      d.marker.setIcon(this.icon(m) ?? null)
   }
 
   private syncPlain(markers: MapMarker[]): void {

@@ -39,7 +39,8 @@ export default function OfflineMap(props: MapViewProps) {
   useImperativeHandle(
     props.ref,
     () => ({
-      animateToRegion: (region, durationMs) => controller.current?.animateToRegion(region, durationMs),
+      animateToRegion: (region, durationMs) =>
+        controller.current?.animateToRegion(region, durationMs),
     }),
     [],
   )

@@ -69,11 +69,14 @@ function pinElement(color: string): HTMLElement {
 
 function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   if (m.icon) {
+    const w = m.iconSize?.width ?? 40
+    const h = m.iconSize?.height ?? 40
+    const centre = m.iconAnchor === 'center'
     return L.icon({
       iconUrl: m.icon,
-      iconSize: [40, 40],
-      iconAnchor: [20, 40],
-      popupAnchor: [0, -38],
+      iconSize: [w, h],
+      iconAnchor: centre ? [w / 2, h / 2] : [w / 2, h],
+      popupAnchor: [0, centre ? -h / 2 : -h + 2],
       className: 'offline-marker',
     })
   }
@@ -132,6 +135,7 @@ export class OfflineController {
   private userDot: L.CircleMarker | null = null
   private frame = 0
   private markedDrawn = false
+  private readonly resize: ResizeObserver | null
 
   constructor(el: HTMLElement, initial: MapViewProps, props: () => MapViewProps) {
     this.props = props
@@ -154,10 +158,17 @@ export class OfflineController {
     this.map.on('click', () => this.props().onPress?.())
     this.map.on('moveend', () => this.scheduleDraw())
     this.map.on('resize', () => this.scheduleDraw())
+    // the map's box changes with the overlays above it (the ads strip), not only with the window
+    this.resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => this.map.invalidateSize())
+        : null
+    this.resize?.observe(el)
   }
 
   destroy(): void {
     cancelAnimationFrame(this.frame)
+    this.resize?.disconnect()
     this.map.remove()
   }
 

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { logbg, logo, user as defaultPicture } from '../images'
+import { usePlatform } from '../platform/context'
+import { endpoints } from '../service/endpoints'
+import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
+import { ABOUT_URL } from '../service/settings'
+import { store, storeJson } from '../service/store'
+import { useUserId } from '../service/useUserId'
+import { Icon } from '../ui/Icon'
+import type { IconName } from '../ui/icons'
+import { Spinner } from '../ui/Spinner'
+import { colors } from '../ui/theme'
+
+/** Delay of the extra load pass after the drawer was built. */
+const LATER_PASS_MS = 2000
+
+interface Entry {
+  label: string
+  icon: IconName
+  path: string
+}
+
+/** The drawer's pages after "Home": each navigates away at once. */
+const PAGES: Entry[] = [
+  { label: 'My Profile', icon: 'contacts', path: '/profile' },
+  { label: 'Wallet', icon: 'wallet-outline', path: '/wallet' },
+  { label: 'Favourites', icon: 'cards-heart-outline', path: '/faver' },
+  { label: 'Vehicle List', icon: 'car-cog', path: '/vlist' },
+]
+
+/** The driver's picture: their own (uncached by the "?time=" suffix) or the default one. */
+export function drawerPicture(profile: Profile | undefined, now: Date = new Date()): string {
+  if (!profile || profile.profile_img === null || profile.profile_img === undefined) {
+    return defaultPicture
+  }
+  return profilePictureUrl(profile, now) ?? defaultPicture
+}
+
+export interface CustomDrawerContentProps {
+  /** "Home": shows the map (closes the drawer) */
+  onHome(): void
+  /** goes to another path, leaving `/menu` */
+  onNavigate(path: string): void
+}
+
+/**
+ * The drawer's content: the driver's picture, name and number, the pages, the further entries
+ * and "Logout". While shown it fetches the profile (for the header) and the wallet, and keeps
+ * both in the store.
+ */
+export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentProps) {
+  const { browser, phoneAuth } = usePlatform()
+  const { userId, loaded } = useUserId()
+  const [profile, setProfile] = useState<Profile | undefined>(undefined)
+  const [busy, setBusy] = useState(false)
+  const [aboutSelected, setAboutSelected] = useState(false)
+  const [later, setLater] = useState(false)
+  const live = useRef(true)
+
+  useEffect(() => {
+    live.current = true
+    const t = setTimeout(() => setLater(true), LATER_PASS_MS)
+    return () => {
+      live.current = false
+      clearTimeout(t)
+    }
+  }, [])
+
+  /** One load pass: the profile (with busy) and the wallet, side by side. */
+  const pass = useCallback((id: string | undefined) => {
+    setBusy(true)
+    void endpoints.getProfile({ user_id: id }).then((o) => {
+      if (o.ok) {
+        const raw = member(o.body, 'user_profile')
+        void storeJson('profile', raw)
+        if (live.current) setProfile(readProfile(raw))
+      }
+      if (live.current) setBusy(false)
+    })
+    void endpoints.getWallet({ user_id: id }).then((o) => {
+      if (o.ok) void storeJson('wallet', member(o.body, 'wallet'))
+    })
+  }, [])
+
+  // Requests that carry the user id wait until the stored id has been read; then one pass, and
+  // the later pass once its delay is over.
+  useEffect(() => {
+    if (loaded) pass(userId)
+  }, [loaded, userId, pass])
+  useEffect(() => {
+    if (loaded && later) pass(userId)
+  }, [loaded, later, userId, pass])
+
+  const Logout = async () => {
+    await store.remove('Otptoken')
+    void phoneAuth.signOut().catch(() => undefined)
+    onNavigate('/login')
+  }
+
+  const further: Array<Entry & { onPress(): void; selected?: boolean }> = [
+    {
+      label: 'Own PTM',
+      icon: 'motorbike-electric',
+      path: '/ownptm',
+      onPress: () => onNavigate('/ownptm'),
+    },
+    {
+      label: 'About',
+      icon: 'comment-bookmark-outline',
+      path: ABOUT_URL,
+      selected: aboutSelected,
+      onPress: () => {
+        browser.openUrl(ABOUT_URL)
+        setAboutSelected((v) => !v)
+      },
+    },
+    {
+      label: 'Terms & Conditions',
+      icon: 'bookmark-box-multiple-outline',
+      path: '/term',
+      onPress: () => onNavigate('/term'),
+    },
+    {
+      label: 'Privacy & Policy',
+      icon: 'shield-check-outline',
+      path: '/Privacy',
+      onPress: () => onNavigate('/Privacy'),
+    },
+    {
+      label: 'Contact Us',
+      icon: 'contacts',
+      path: '/contact',
+      onPress: () => onNavigate('/contact'),
+    },
+  ]
+
+  return (
+    <div className="drawer-content">
+      <div className="drawer-header" style={{ backgroundImage: `url("${logbg}")` }}>
+        <img className="drawer-logo" src={logo} alt="Ampora" />
+        <div className="drawer-driver">
+          <img className="drawer-picture" src={drawerPicture(profile)} alt="Profile picture" />
+          <div className="drawer-driver-texts">
+            <span className="drawer-name">{profile?.user_name ?? ''}</span>
+            <span className="drawer-number">{`+91 ${profile?.mobile_number ?? ''}`}</span>
+          </div>
+        </div>
+      </div>
+
+      <nav className="drawer-entries" aria-label="Pages">
+        <button
+          type="button"
+          className="drawer-entry drawer-entry-selected"
+          aria-current="page"
+          onClick={onHome}
+        >
+          <Icon name="home" set="community" size={22} color={colors.pink} />
+          <span>Home</span>
+        </button>
+        {PAGES.map((p) => (
+          <button
+            key={p.label}
+            type="button"
+            className="drawer-entry"
+            onClick={() => onNavigate(p.path)}
+          >
+            <Icon name={p.icon} set="community" size={22} color={colors.pink} />
+            <span>{p.label}</span>
+          </button>
+        ))}
+        <hr className="drawer-separator" />
+        {further.map((e) => (
+          <button
+            key={e.label}
+            type="button"
+            className={e.selected ? 'drawer-entry drawer-entry-selected' : 'drawer-entry'}
+            {...(e.label === 'About' && { 'aria-pressed': Boolean(e.selected) })}
+            onClick={e.onPress}
+          >
+            <Icon name={e.icon} set="community" size={22} color={colors.pink} />
+            <span>{e.label}</span>
+          </button>
+        ))}
+      </nav>
+
+      <div className="drawer-bottom">
+        {busy ? (
+          <Spinner label="Loading profile" />
+        ) : (
+          <button
+            type="button"
+            className="drawer-entry drawer-logout"
+            onClick={() => void Logout()}
+          >
+            <Icon name="logout" set="community" size={22} color={colors.navy} />
+            <span>Logout</span>
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}

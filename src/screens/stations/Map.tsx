@@ -1,0 +1,360 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { charg, location as hereIcon, ref as refLogo, scan2 } from '../../images'
+import { usePlatform } from '../../platform/context'
+import { lightMapStyle } from '../../platform/map/lightMapStyle'
+import type { MapMarker, MapViewHandle, Region } from '../../platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '../../platform/placeSearch/types'
+import { Apiservice } from '../../service/Apiservice'
+import { endpoints } from '../../service/endpoints'
+import { idPath } from '../../service/paths'
+import {
+  looselyZero,
+  member,
+  readAds,
+  readPortLocation,
+  readPortSummaries,
+  type Ad,
+  type PortLocation,
+  type PortSummary,
+} from '../../service/records'
+import { STORE_URL } from '../../service/settings'
+import { store, storeJson } from '../../service/store'
+import { useUserId } from '../../service/useUserId'
+import { Icon } from '../../ui/Icon'
+import { Modal } from '../../ui/Modal'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { AdsStrip } from './AdsStrip'
+import { derivePortMarkers } from './coordinates'
+import { PortCard } from './PortCard'
+import { SearchBox } from './SearchBox'
+import './Map.css'
+
+/** The standard spans: computed once from the window, used by every camera move here. */
+const SPANS = {
+  latitudeDelta: 1,
+  longitudeDelta:
+    typeof window === 'undefined' || !window.innerHeight
+      ? 1
+      : window.innerWidth / window.innerHeight,
+}
+const START: Region = { latitude: 10.9934, longitude: 76.9665, ...SPANS }
+const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }
+
+interface ChosenPlace {
+  latitude: number
+  longitude: number
+  title: string
+}
+
+export interface MapProps {
+  /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
+  onOpenDrawer?: () => void
+}
+
+/** Reads the stored port list; nothing stored, or text that is not JSON, gives no ports. */
+function parsePorts(text: string | null): PortSummary[] {
+  if (text === null) return []
+  try {
+    return readPortSummaries(JSON.parse(text))
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The home map: the operator's ports around the driver, the ads strip, place search, the card
+ * of a tapped port and the way to the QR charging start. Every failure here is silent.
+ */
+export default function Map({ onOpenDrawer }: MapProps) {
+  useStatusBar(colors.navy, 'light-content')
+  const navigate = useNavigate()
+  const { location, browser, MapView } = usePlatform()
+  const { userId, loaded } = useUserId()
+  const mapRef = useRef<MapViewHandle>(null)
+  const live = useRef(true)
+  const lastLocationText = useRef<string | null | undefined>(undefined)
+
+  const [summaries, setSummaries] = useState<PortSummary[]>([])
+  const [held, setHeld] = useState<Region>(START)
+  const [card, setCard] = useState<PortLocation>({})
+  const [cardShown, setCardShown] = useState(false)
+  const [searchShown, setSearchShown] = useState(false)
+  const [adsShown, setAdsShown] = useState(false)
+  const [ads, setAds] = useState<Ad[]>([])
+  const [chosen, setChosen] = useState<ChosenPlace | null>(null)
+  const [chosenShown, setChosenShown] = useState(false)
+  const [zoomFloor, setZoomFloor] = useState(false)
+  const [qrShown, setQrShown] = useState(false)
+
+  useEffect(() => {
+    live.current = true
+    return () => {
+      live.current = false
+    }
+  }, [])
+
+  /** `tok`: the stored port list (the user id comes from `useUserId`). */
+  const tok = useCallback(() => {
+    void store.get('location').then((text) => {
+      // the same text as last read gives the same markers: skip parsing a long list again
+      if (!live.current || text === lastLocationText.current) return
+      lastLocationText.current = text
+      setSummaries(parsePorts(text))
+    })
+  }, [])
+
+  /** `Getmap`: refreshes the stored list; the markers change with a later `tok`. */
+  const Getmap = useCallback(() => {
+    void new Apiservice().Mapview().then((o) => {
+      const data = o.ok ? member(o.body, 'data') : undefined
+      // only a list replaces the stored one, so a broken reply cannot wipe the ports
+      if (Array.isArray(data)) void storeJson('location', data)
+    })
+  }, [])
+
+  /** `getdisc`: an unaccepted disclaimer leads to it, with the id the check was sent with. */
+  const getdisc = useCallback(
+    (id: string) => {
+      void endpoints.getDisclaimer({ user_id: id, accecpt_status: 'true' }).then((o) => {
+        if (!live.current || !o.ok) return
+        if (looselyZero(member(o.body, 'accecpt_status'))) navigate(idPath('/disclaimer/', id))
+      })
+    },
+    [navigate],
+  )
+
+  const requestLocationPermission = useCallback((): Promise<boolean> => {
+    void location.ensureServicesOn().catch(() => undefined)
+    return location.requestPermission().catch(() => false)
+  }, [location])
+
+  // Load pass 1, when the screen is shown. Its disclaimer check is left out: no user id is held
+  // yet, and a check without one could only lead nowhere.
+  useEffect(() => {
+    tok()
+    Getmap()
+  }, [tok, Getmap])
+
+  // Load pass 2, once the stored user id has been read.
+  useEffect(() => {
+    if (!loaded) return
+    tok()
+    Getmap()
+    if (userId) getdisc(userId)
+  }, [loaded, userId, tok, Getmap, getdisc])
+
+  // Once when shown: the permission, one position fix, and the ads.
+  useEffect(() => {
+    void requestLocationPermission()
+    void (async () => {
+      if (!(await requestLocationPermission())) return
+      try {
+        const fix = await location.getCurrentPosition(FIX_OPTIONS)
+        if (live.current) setHeld({ latitude: fix.latitude, longitude: fix.longitude, ...SPANS })
+      } catch {
+        // no fix: the map stays where it is
+      }
+    })()
+    void endpoints.getAds().then((o) => {
+      if (live.current && o.ok) setAds(readAds(member(o.body, 'ads_list')))
+    })
+  }, [location, requestLocationPermission])
+
+  /** `getport`: the card of a port, shown when its reply arrives. */
+  const getport = useCallback((portId: PortSummary['port_id']) => {
+    setCardShown(false)
+    void endpoints.getSinglePort({ port_id: portId }).then((o) => {
+      if (!live.current || !o.ok) return
+      const port = readPortLocation(member(o.body, 'port_location'))
+      if (!port) return
+      setCard(port)
+      setCardShown(true)
+    })
+  }, [])
+
+  const portMarkers = useMemo<MapMarker[]>(
+    () =>
+      derivePortMarkers(summaries).map((m) => ({
+        key: m.key,
+        position: { latitude: m.latitude, longitude: m.longitude },
+        title: m.title,
+        description: m.description,
+        icon: charg,
+        iconSize: { width: 34, height: 44 },
+        draggable: true,
+        clustered: true,
+        onPress: () => {
+          setSearchShown(false)
+          getport(m.port_id)
+        },
+        onDragEnd: () => getport(m.port_id),
+      })),
+    [summaries, getport],
+  )
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const here: MapMarker = {
+      key: 'you-are-here',
+      position: { latitude: held.latitude, longitude: held.longitude },
+      title: 'you are here',
+      icon: hereIcon,
+      iconSize: { width: 40, height: 40 },
+      iconAnchor: 'center',
+      draggable: true,
+      onPress: () => setSearchShown(false),
+    }
+    const list = [...portMarkers, here]
+    if (chosenShown && chosen) {
+      list.push({
+        key: 'chosen-place',
+        position: { latitude: chosen.latitude, longitude: chosen.longitude },
+        title: chosen.title,
+        pinColor: '#000000',
+        draggable: true,
+      })
+    }
+    return list
+  }, [portMarkers, held.latitude, held.longitude, chosen, chosenShown])
+
+  const onCenter = () => {
+    void requestLocationPermission()
+    setZoomFloor(true)
+    mapRef.current?.animateToRegion({
+      latitude: held.latitude,
+      longitude: held.longitude,
+      ...SPANS,
+    })
+  }
+
+  const onPlace = (entry: PlaceSuggestion, details: PlaceDetails) => {
+    const { lat, lng } = details.geometry.location
+    const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
+    setChosen({ latitude: lat, longitude: lng, title })
+    void requestLocationPermission()
+    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...SPANS })
+    setChosenShown(true)
+    setSearchShown(false)
+  }
+
+  return (
+    <main className="map-screen" aria-label="Home map">
+      <header className="map-topbar">
+        <div className="map-topbar-start">
+          {onOpenDrawer && (
+            <button type="button" className="map-icon-button" onClick={onOpenDrawer}>
+              <Icon name="menu" size={28} color="#ffffff" label="Open menu" />
+            </button>
+          )}
+          <button
+            type="button"
+            className="map-logo-button"
+            aria-label="Ampora on the app store"
+            onClick={() => browser.openUrl(STORE_URL)}
+          >
+            <img src={refLogo} alt="" className="map-logo" />
+          </button>
+        </div>
+        <div className="map-topbar-end">
+          <button
+            type="button"
+            className="map-icon-button"
+            onClick={() => {
+              setAdsShown(false)
+              setCardShown(false)
+              setSearchShown(true)
+            }}
+          >
+            <Icon name="search" size={26} color="#ffffff" label="Search" />
+          </button>
+          <button type="button" className="map-icon-button" onClick={() => navigate('/faver')}>
+            <Icon name="favorite-border" size={26} color="#ffffff" label="Favourites" />
+          </button>
+          <button type="button" className="map-icon-button" onClick={() => navigate('/wallet')}>
+            <Icon name="account-balance-wallet" size={26} color="#ffffff" label="Wallet" />
+          </button>
+          <button
+            type="button"
+            className="map-icon-button map-bell"
+            aria-pressed={adsShown}
+            onClick={() => setAdsShown((v) => !v)}
+          >
+            <Icon name="notifications" size={26} color="#ffffff" label="Advertisements" />
+            <span className="map-badge" aria-hidden="true">
+              0
+            </span>
+          </button>
+        </div>
+      </header>
+
+      {adsShown && <AdsStrip ads={ads} />}
+
+      <div className={adsShown ? 'map-area map-area-low' : 'map-area'}>
+        <Suspense fallback={<div className="map-loading" aria-hidden="true" />}>
+          <MapView
+            ref={mapRef}
+            label="Map of charging ports"
+            initialRegion={held}
+            customStyle={lightMapStyle}
+            minZoom={zoomFloor ? 5 : 0}
+            markers={markers}
+            showsUserLocation
+            onUserLocationChange={(p) =>
+              setHeld((r) =>
+                r.latitude === p.latitude && r.longitude === p.longitude
+                  ? r
+                  : { ...r, latitude: p.latitude, longitude: p.longitude },
+              )
+            }
+            onPress={() => {
+              setSearchShown(false)
+              setAdsShown(false)
+            }}
+          />
+        </Suspense>
+      </div>
+
+      {searchShown && (
+        <SearchBox
+          near={{ latitude: held.latitude, longitude: held.longitude }}
+          onChoose={onPlace}
+        />
+      )}
+
+      {portMarkers.length > 0 && (
+        <button type="button" className="map-center" onClick={onCenter}>
+          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+        </button>
+      )}
+
+      {cardShown && <PortCard port={card} />}
+
+      <button type="button" className="map-scan" onClick={() => setQrShown((v) => !v)}>
+        <img src={scan2} alt="" />
+        <span> Scan to Charge</span>
+      </button>
+
+      <Modal
+        open={qrShown}
+        dismissible={false}
+        label="Scan to charge"
+        height="50%"
+        className="map-qr"
+      >
+        <button type="button" className="map-qr-close" onClick={() => setQrShown(false)}>
+          <Icon name="close" size={28} color="#000000" label="Close" />
+        </button>
+        <img className="map-qr-picture" src={scan2} alt="" />
+        <button
+          type="button"
+          className="map-qr-go"
+          onClick={() => navigate(idPath('/qrcode/', card.port_id))}
+        >
+          <span>Click to scan your</span>
+          <span>Booking Port QR Code</span>
+        </button>
+      </Modal>
+    </main>
+  )
+}

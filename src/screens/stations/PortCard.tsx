@@ -1,0 +1,42 @@
+import { useNavigate } from 'react-router'
+import { idPath } from '../../service/paths'
+import { portPictureUrl, type PortLocation } from '../../service/records'
+
+/**
+ * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
+ * lead only to their own targets.
+ */
+export function PortCard({ port }: { port: PortLocation }) {
+  const navigate = useNavigate()
+  const picture = portPictureUrl(port)
+  const place = [port.area, port.city].filter((t) => t !== undefined).join(',')
+  return (
+    <article className="port-card" aria-label={port.port_name ?? 'Port'}>
+      <button
+        type="button"
+        className="port-card-main"
+        aria-label={`${port.port_name ?? 'Port'} details`}
+        onClick={() => navigate(idPath('/port/', port.port_id))}
+      >
+        {picture ? (
+          <img className="port-card-picture" src={picture} alt="" />
+        ) : (
+          <span className="port-card-picture" aria-hidden="true" />
+        )}
+        <span className="port-card-texts">
+          <span className="port-card-name">{port.port_name}</span>
+          <span className="port-card-line">{place}</span>
+          <span className="port-card-line">{port.pincode}</span>
+        </span>
+      </button>
+      <div className="port-card-actions">
+        <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
+          Get Direction
+        </button>
+        <button type="button" onClick={() => navigate(idPath('/book/', port.port_id))}>
+          Book now
+        </button>
+      </div>
+    </article>
+  )
+}
