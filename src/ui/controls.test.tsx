@@ -11,8 +11,28 @@ import { useStatusBar } from './StatusBar'
 import { PasswordField, TextField } from './TextField'
 import { TickBox } from './TickBox'
 import type { StatusBarContent } from './theme'
+import { iconMarkup, type IconName, type IconSet } from './icons'
+
+const SCREEN_ICONS: [IconSet, IconName[]][] = [
+  ['material', ['arrow-back', 'home', 'account-balance-wallet', 'my-location', 'directions-car']],
+  ['material', ['favorite-border', 'favorite', 'person-pin', 'menu', 'search', 'notifications']],
+  ['material', ['close', 'person', 'phone', 'email', 'location-on', 'edit', 'delete', 'add']],
+  ['material', ['visibility', 'visibility-off', 'arrow-forward', 'qr-code-scanner']],
+  ['community', ['home', 'contacts', 'wallet-outline', 'cards-heart-outline', 'car-cog']],
+  ['community', ['motorbike-electric', 'comment-bookmark-outline', 'shield-check-outline']],
+  ['community', ['bookmark-box-multiple-outline', 'logout', 'eye', 'eye-off', 'heart']],
+  ['community', ['heart-outline', 'bell', 'wallet', 'magnify']],
+]
 
 describe('Icon', () => {
+  it.each(SCREEN_ICONS)('draws every %s icon the screens name: %j', (set, names) => {
+    for (const name of names) {
+      const markup = iconMarkup(name, set)
+      expect(markup, name).toMatch(/^<(path|circle|rect|g|polygon)\b/)
+      expect(markup, name).not.toMatch(/<\/?svg/)
+    }
+  })
+
   it('is hidden from assistive tech unless it is given a name', () => {
     render(
       <>
