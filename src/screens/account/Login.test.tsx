@@ -29,6 +29,7 @@ describe('Login', () => {
     expect(screen.getByRole('button', { name: 'Sign Up' }).textContent).toBe(' Sign Up ')
     expect(screen.getByText('Powered by')).toBeInTheDocument()
     expect(screen.getByText('Brenvik Energy Systems')).toBeInTheDocument()
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute('content', '#ffa902')
   })
 
   it('sends a signed-in driver on to the home drawer without showing the form', async () => {

@@ -347,6 +347,29 @@ describe('Otpp', () => {
     })
   })
 
+  it('shows the busy spinner below the pictures while Verify waits, with the back arrow', async () => {
+    signedUpDriver()
+    let answer: () => void = () => undefined
+    const gate = new Promise<void>((go) => (answer = go))
+    const { server } = await import('../../test/server')
+    const { http, HttpResponse } = await import('msw')
+    endpoint('post', 'otp_update', { body: {} })
+    server.use(
+      http.get('*/service/api/v1/get_otp', async () => {
+        await gate
+        return HttpResponse.json({ last_otp: '999999' })
+      }),
+    )
+    await showOtp()
+    await typeCode('123456')
+    await press('Verify')
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Verify' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument()
+    answer()
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
+  })
+
   it('releases the listener when the back arrow leaves for the sign-in screen', async () => {
     signedUpDriver()
     const f = await showOtp()
