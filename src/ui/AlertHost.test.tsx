@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -6,22 +6,11 @@ import { currentAlert, dismissAlert, showAlertWithOptions } from '../service/ale
 import { AlertHost } from './AlertHost'
 import { Modal } from './Modal'
 
-afterEach(async () => {
+afterEach(() => {
   act(() => {
     while (currentAlert()) dismissAlert()
   })
-  // let the host's own back step land before the next test
-  await act(() => new Promise((r) => setTimeout(r, 20)))
 })
-
-/** Waits for the browser's back step to land, as the back gesture does. */
-async function goBack() {
-  const landed = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  )
-  window.history.back()
-  await landed
-}
 
 describe('AlertHost', () => {
   it('shows the alert named by its title, described by its sub-title, with the focus on it', () => {
@@ -150,49 +139,5 @@ describe('AlertHost', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
     expect(screen.getByRole('dialog', { name: 'Panel' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'inside' })).toHaveFocus()
-  })
-
-  describe('the back gesture', () => {
-    it('closes a cancellable alert and stays on the same page', async () => {
-      window.history.replaceState({ screen: 'here' }, '', '/wallet')
-      render(<AlertHost />)
-      act(() => showAlertWithOptions({ title: 'back me', cancellable: true }))
-      await act(goBack)
-      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
-      expect(window.location.pathname).toBe('/wallet')
-      expect(window.history.state).toEqual({ screen: 'here' })
-    })
-
-    it('is ignored by an alert that is not cancellable, which keeps its place', async () => {
-      window.history.replaceState({ screen: 'here' }, '', '/wallet')
-      render(<AlertHost />)
-      act(() => showAlertWithOptions({ title: 'stay', cancellable: false }))
-      await act(goBack)
-      expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
-      // and a second back press is still caught, not a step away from the screen
-      await act(goBack)
-      expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
-      expect(window.location.pathname).toBe('/wallet')
-    })
-
-    it('takes its history entry off again when the alert is closed by its button', async () => {
-      const user = userEvent.setup()
-      window.history.replaceState({ screen: 'here' }, '', '/wallet')
-      render(<AlertHost />)
-      act(() => {
-        showAlertWithOptions({ title: 'one', cancellable: true })
-        showAlertWithOptions({ title: 'two', cancellable: true })
-      })
-      const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
-      await user.click(screen.getByRole('button', { name: 'OK' }))
-      await user.click(screen.getByRole('button', { name: 'OK' }))
-      await act(async () => {
-        await landed
-      })
-      await waitFor(() => expect(window.history.state).toEqual({ screen: 'here' }))
-      // a later alert is not closed by that own back step
-      act(() => showAlertWithOptions({ title: 'three', cancellable: true }))
-      expect(screen.getByRole('alertdialog', { name: 'three' })).toBeInTheDocument()
-    })
   })
 })

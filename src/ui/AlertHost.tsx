@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react'
+import { useId, useRef, useSyncExternalStore } from 'react'
 import {
   ALERT_STYLE_COLORS,
   closeAlert,
@@ -25,63 +25,12 @@ const STYLE_NAMES: Record<AlertStyle, string> = {
   error: 'Error',
 }
 
-// ---- the back gesture ----
-// While a pop-up is on show, one extra history entry (a copy of the current one, marked) sits on
-// top, so the Android back gesture or the browser's back button pops that entry instead of
-// leaving the screen: it closes a cancellable pop-up and is ignored by one that is not.
-
-const MARK = 'ampAlert'
-/** back steps we took ourselves, whose popstate is not the driver's */
-let ownBacks = 0
-
-function stateRecord(): Record<string, unknown> {
-  const s: unknown = window.history.state
-  return typeof s === 'object' && s !== null ? { ...s } : {}
-}
-
-function onMarkedEntry(): boolean {
-  return stateRecord()[MARK] === true
-}
-
-function pushMarkedEntry() {
-  window.history.pushState({ ...stateRecord(), [MARK]: true }, '')
-}
-
-function onPopState() {
-  if (ownBacks > 0) {
-    ownBacks--
-  } else {
-    const shown = currentAlert()
-    if (shown) closeAlert(shown.id, 'cancel')
-  }
-  if (currentAlert() && !onMarkedEntry()) pushMarkedEntry()
-}
-
 /**
  * The one alert host, drawn above every screen: shows the pop-up on show of the alert service,
  * one at a time, in the order they were asked for.
  */
 export function AlertHost() {
   const shown = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert)
-  const showing = shown !== null
-
-  useEffect(() => {
-    window.addEventListener('popstate', onPopState)
-    return () => window.removeEventListener('popstate', onPopState)
-  }, [])
-
-  useEffect(() => {
-    if (!showing) return
-    if (!onMarkedEntry()) pushMarkedEntry()
-    return () => {
-      // The last pop-up closed by a button: take our entry off again, if it is still on top
-      // (a screen may have navigated meanwhile, then the entry stays behind the new one).
-      if (onMarkedEntry()) {
-        ownBacks++
-        window.history.back()
-      }
-    }
-  }, [showing])
 
   if (!shown) return null
   return <AlertPopup key={shown.id} alert={shown} />
