@@ -40,7 +40,8 @@ await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
 const address = server.address()
 const port = typeof address === 'object' && address ? address.port : 0
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -85,5 +86,9 @@ server.close()
 const sorted = [...runs].sort((a, b) => a.ms - b.ms)
 const median = sorted[Math.floor(sorted.length / 2)]!
 console.log('start-up screen, 4x CPU throttling, 5 runs')
-console.log(`  first texts after navigation: median ${median.ms.toFixed(0)} ms (min ${sorted[0]!.ms.toFixed(0)}, max ${sorted[sorted.length - 1]!.ms.toFixed(0)})`)
-console.log(`  JavaScript loaded: ${(median.js / 1024).toFixed(1)} KiB gzip in ${median.files} files (budget 120 KB, 1000 ms)`)
+console.log(
+  `  first texts after navigation: median ${median.ms.toFixed(0)} ms (min ${sorted[0]!.ms.toFixed(0)}, max ${sorted[sorted.length - 1]!.ms.toFixed(0)})`,
+)
+console.log(
+  `  JavaScript loaded: ${(median.js / 1024).toFixed(1)} KiB gzip in ${median.files} files (budget 120 KB, 1000 ms)`,
+)

@@ -17,7 +17,10 @@ const unit = run('node_modules/.bin/vitest', [
 const build = run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])
 const e2e =
   build === 0
-    ? run('node_modules/.bin/playwright', ['test'], { CHROMIUM_PATH: chromium, E2E_SKIP_BUILD: '1' })
+    ? run('node_modules/.bin/playwright', ['test'], {
+        CHROMIUM_PATH: chromium,
+        E2E_SKIP_BUILD: '1',
+      })
     : 1
 
 process.exit(unit || build || e2e)
