@@ -1,0 +1,103 @@
+/**
+ * Test helpers: a sandbox on a free loopback port with an in-memory database, and requests
+ * encoded exactly as the app encodes them (percent-encoded query values in a fixed order,
+ * absent values left out; JSON bodies with the JSON header pair).
+ */
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server'
+
+export type Json = Record<string, unknown>
+
+export async function testSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  return startSandbox({
+    port: 0,
+    db: ':memory:',
+    distDir: null,
+    authEmulator: false,
+    mqtt: false,
+    quiet: true,
+    ...options,
+  })
+}
+
+export const JSON_PAIR = { Accept: 'application/json', 'Content-Type': 'application/json' }
+
+/** name=value pairs in order; undefined values are left out, texts percent-encoded. */
+export function query(pairs: [string, string | number | undefined][]): string {
+  const parts = pairs
+    .filter((p): p is [string, string | number] => p[1] !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `?${parts.join('&')}` : ''
+}
+
+export interface Answer {
+  status: number
+  body: Json
+  headers: Headers
+}
+
+async function answer(r: Response): Promise<Answer> {
+  const text = await r.text()
+  let body: Json = {}
+  try {
+    body = text ? (JSON.parse(text) as Json) : {}
+  } catch {
+    body = { text }
+  }
+  return { status: r.status, body, headers: r.headers }
+}
+
+export function client(s: Sandbox) {
+  const base = `${s.url}service/api/v1/`
+  return {
+    base,
+    /** GET with query values, JSON header pair (as the screens' own requests). */
+    async get(path: string, pairs: [string, string | number | undefined][] = []) {
+      return answer(await fetch(`${base}${path}${query(pairs)}`, { headers: JSON_PAIR }))
+    },
+    /** POST with a JSON body and the JSON header pair. */
+    async post(path: string, body: Json) {
+      return answer(
+        await fetch(`${base}${path}`, {
+          method: 'POST',
+          headers: JSON_PAIR,
+          body: JSON.stringify(body),
+        }),
+      )
+    },
+    /** POST with its values in the query and an empty body. */
+    async postQuery(
+      path: string,
+      pairs: [string, string | number | undefined][],
+      headers: Record<string, string> = {},
+    ) {
+      return answer(await fetch(`${base}${path}${query(pairs)}`, { method: 'POST', headers }))
+    },
+    async multipart(path: string, form: FormData) {
+      return answer(
+        await fetch(`${base}${path}`, {
+          method: 'POST',
+          headers: { Accept: 'application/json' },
+          body: form,
+        }),
+      )
+    },
+    /** Signs a number in as the sign-in screen does; answers the stored user id text. */
+    async signIn(mobile: string): Promise<string> {
+      const r = await answer(
+        await fetch(`${base}signup${query([['mobile_number', mobile]])}`, { method: 'POST' }),
+      )
+      const data = r.body.data as { user_id: unknown }
+      // the app stores the JSON text of data.user_id
+      return JSON.stringify(data.user_id)
+    },
+  }
+}
+
+export type Client = ReturnType<typeof client>
+
+let next = 0
+/** A fresh ten-digit number for each call, so tests do not share users. */
+export function newMobile(): string {
+  next += 1
+  return `7${String(Date.now() % 1e5).padStart(5, '0')}${String(next).padStart(4, '0')}`
+}

@@ -1,0 +1,344 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Sandbox } from '../server'
+import { client, newMobile, testSandbox, type Client } from './client'
+
+let s: Sandbox
+let api: Client
+
+beforeAll(async () => {
+  s = await testSandbox()
+  api = client(s)
+})
+afterAll(() => s.close())
+
+const balance = async (id: string) =>
+  ((await api.get('get_wallet', [['user_id', id]])).body.wallet as { current_balance: unknown })
+    .current_balance
+
+/** Sets a wallet to an exact balance, for booking arithmetic. */
+function setBalance(id: string, paise: number) {
+  s.db.prepare('UPDATE users SET balance_paise = ? WHERE id = ?').run(paise, Number(id))
+}
+
+async function vehicleOf(id: string, type = '2'): Promise<number> {
+  await api.post('user_vehicle_store', {
+    user_id: id,
+    vechile_type: type,
+    brand: 'Ather',
+    model: '450X',
+    vechile_name: 'Scooter',
+    reg_number: 'TN 38 AB 1234',
+  })
+  const list = (await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles as {
+    id: number
+  }[]
+  return list[list.length - 1]!.id
+}
+
+describe('wallet', () => {
+  it('credits a rupee amount sent as text and logs it with date and time', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('make_wallet_transaction', {
+      user_id: id,
+      amount: '7.5',
+      transaction_type: 1,
+    })
+    expect(r.status).toBe(200)
+    expect(await balance(id)).toBe('507.50')
+    const logs = (await api.get('get_wallet_log', [['user_id', id]])).body.wallet_logs as Record<
+      string,
+      unknown
+    >[]
+    const last = logs[logs.length - 1]!
+    expect(last).toMatchObject({ amount: '7.50', transaction_type: '1' })
+    expect(last.date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(last.time).toMatch(/^\d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each([
+    ['amount', 'abc'],
+    ['amount', ''],
+    ['amount', '0'],
+    ['amount', '0.99'],
+    ['amount', '-5'],
+    ['amount', '1e3'],
+    ['amount', '7.555'],
+    ['amount', '100000.01'],
+    ['amount', "500' OR 1=1 --"],
+  ])('refuses the %s %j and credits nothing', async (field, amount) => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('make_wallet_transaction', {
+      user_id: id,
+      amount,
+      transaction_type: 1,
+    })
+    expect(r.status).toBe(422)
+    expect((r.body.data as Record<string, unknown>)[field]).toEqual([expect.any(String)])
+    expect(await balance(id)).toBe('500.00')
+  })
+
+  it('refuses a debit sent as a top-up', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('make_wallet_transaction', {
+      user_id: id,
+      amount: '50',
+      transaction_type: 2,
+    })
+    expect(r.status).toBe(422)
+    expect(r.body.data).toHaveProperty('transaction_type')
+  })
+
+  it('seeds the demo driver with a balance and a history of credits and debits', async () => {
+    expect(await balance('1')).toBe('1250.00')
+    const logs = (await api.get('get_wallet_log', [['user_id', '1']])).body.wallet_logs as {
+      transaction_type: string
+    }[]
+    expect(new Set(logs.map((l) => l.transaction_type))).toEqual(new Set(['1', '2']))
+  })
+})
+
+describe('vehicles', () => {
+  it('stores, reads by id, updates by GET and deletes a vehicle', async () => {
+    const id = await api.signIn(newMobile())
+    const types = (await api.get('get_vehicle_type', [['user_id', id]])).body.vehile_types as {
+      vechile_type: string
+    }[]
+    expect(types.map((t) => t.vechile_type)).toEqual(['2', '3', '4'])
+
+    const stored = await api.post('user_vehicle_store', {
+      user_id: id,
+      vechile_type: 2,
+      brand: 'TVS',
+      model: 'iQube',
+      vechile_name: 'Blue one',
+      reg_number: '',
+    })
+    expect(stored.body.message).toEqual(expect.any(String))
+    const list = (await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles as Record<
+      string,
+      unknown
+    >[]
+    expect(list).toEqual([
+      {
+        id: expect.any(Number),
+        user_id: Number(id),
+        vechile_type: '2',
+        brand: 'TVS',
+        model: 'iQube',
+        vechile_name: 'Blue one',
+        reg_number: '',
+      },
+    ])
+    const vid = list[0]!.id as number
+
+    const one = await api.get('get_vehicle_byid', [
+      ['user_id', id],
+      ['vehicle_id', vid],
+    ])
+    expect(one.body.user_vehicle).toMatchObject({ id: vid, brand: 'TVS' })
+
+    const update = await api.get('user_vehicle_update', [
+      ['user_id', id],
+      ['vechile_type', '3'],
+      ['brand', 'Bajaj'],
+      ['model', 'RE'],
+      ['vechile_name', 'Auto & co'],
+      ['reg_number', 'TN 66 Z 9'],
+      ['vehicle_id', vid],
+    ])
+    expect(update.status).toBe(200)
+    const after = await api.get('get_vehicle_byid', [
+      ['user_id', id],
+      ['vehicle_id', vid],
+    ])
+    expect(after.body.user_vehicle).toMatchObject({
+      vechile_type: '3',
+      brand: 'Bajaj',
+      vechile_name: 'Auto & co',
+    })
+
+    const gone = await api.post('vehicle_destroyed', {
+      user_id: Number(id),
+      vechile_type: '3',
+      brand: 'Bajaj',
+      model: 'RE',
+      vechile_name: 'Auto & co',
+      reg_number: 'TN 66 Z 9',
+      vehicle_id: vid,
+    })
+    expect(gone.body.message).toEqual(expect.any(String))
+    expect((await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles).toEqual([])
+  })
+
+  it.each([
+    ['brand', { brand: '' }],
+    ['model', { model: '   ' }],
+    ['vechile_name', { vechile_name: undefined }],
+    ['vechile_type', { vechile_type: null }],
+    ['vechile_type', { vechile_type: '' }],
+    ['vechile_type', { vechile_type: '5' }],
+    ['reg_number', { reg_number: 'TN<38>' }],
+  ])('refuses a vehicle with a bad %s', async (field, over) => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('user_vehicle_store', {
+      user_id: id,
+      vechile_type: '2',
+      brand: 'TVS',
+      model: 'iQube',
+      vechile_name: 'Blue one',
+      reg_number: '',
+      ...over,
+    })
+    expect(r.status).toBe(422)
+    expect((r.body.data as Record<string, unknown>)[field]).toEqual([expect.any(String)])
+  })
+
+  it("never shows, changes or deletes another driver's vehicle", async () => {
+    const owner = await api.signIn(newMobile())
+    const other = await api.signIn(newMobile())
+    const vid = await vehicleOf(owner)
+    const read = await api.get('get_vehicle_byid', [
+      ['user_id', other],
+      ['vehicle_id', vid],
+    ])
+    expect(read.body).not.toHaveProperty('user_vehicle')
+    const update = await api.get('user_vehicle_update', [
+      ['user_id', other],
+      ['vechile_type', '2'],
+      ['brand', 'X'],
+      ['model', 'Y'],
+      ['vechile_name', 'Z'],
+      ['reg_number', ''],
+      ['vehicle_id', vid],
+    ])
+    expect(update.status).toBe(404)
+    const del = await api.post('vehicle_destroyed', { user_id: other, vehicle_id: vid })
+    expect(del.status).toBe(404)
+    expect((await api.get('get_vehicles', [['user_id', owner]])).body.user_vehicles).toHaveLength(1)
+  })
+
+  it('refuses the no-id marker as a vehicle id instead of answering an empty record', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.get('get_vehicle_byid', [
+      ['user_id', id],
+      ['vehicle_id', ':id'],
+    ])
+    expect(r.status).toBe(422)
+  })
+})
+
+describe('booking', () => {
+  const slot = (id: string, vehicle: number | string, over: Record<string, unknown> = {}) => ({
+    user_id: id,
+    port_id: '1',
+    charger_id: 2,
+    booking_time_start: '2030-05-01 10:00:00',
+    booking_time_end: '2030-05-01 11:00:00',
+    date: '2030-05-01',
+    vechile_id: vehicle,
+    ...over,
+  })
+
+  it('prices an hour as two half-hours, debits the wallet and logs the debit', async () => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    const r = await api.post('booking_port', slot(id, vid))
+    expect(r.body).toMatchObject({ status: 'true', message: expect.any(String) })
+    expect(await balance(id)).toBe('420.00')
+    const logs = (await api.get('get_wallet_log', [['user_id', id]])).body.wallet_logs as Record<
+      string,
+      unknown
+    >[]
+    expect(logs[logs.length - 1]).toMatchObject({ amount: '80.00', transaction_type: '2' })
+  })
+
+  it('counts a started half-hour as a whole one', async () => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    await api.post('booking_port', slot(id, vid, { booking_time_end: '2030-05-01 10:30:01' }))
+    expect(await balance(id)).toBe('420.00')
+  })
+
+  it('answers status "false" and takes nothing when the wallet cannot pay', async () => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    setBalance(id, 7_999)
+    const r = await api.post('booking_port', slot(id, vid))
+    expect(r.status).toBe(200)
+    expect(r.body.status).toBe('false')
+    expect(await balance(id)).toBe('79.99')
+  })
+
+  it.each([
+    ['charger_id', { charger_id: '' }],
+    ['charger_id', { charger_id: 3 }],
+    ['vechile_id', { vechile_id: '' }],
+    ['booking_time_end', { booking_time_end: '2030-05-01 09:00:00' }],
+    ['booking_time_end', { booking_time_end: '2030-05-01 23:30:00' }],
+    ['booking_time_start', { booking_time_start: '2030-02-30 10:00:00' }],
+    ['date', { date: '2030-05-02' }],
+  ])('refuses a booking with a bad %s and takes nothing', async (field, over) => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    const r = await api.post('booking_port', slot(id, vid, over))
+    expect(r.status).toBe(422)
+    expect((r.body.data as Record<string, unknown>)[field]).toEqual([expect.any(String)])
+    expect(await balance(id)).toBe('500.00')
+  })
+
+  it("refuses another driver's vehicle", async () => {
+    const id = await api.signIn(newMobile())
+    const other = await vehicleOf(await api.signIn(newMobile()))
+    const r = await api.post('booking_port', slot(id, other))
+    expect(r.status).toBe(422)
+    expect(r.body.data).toHaveProperty('vechile_id')
+  })
+
+  it('flags both choices when the driver picked neither', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('booking_port', slot(id, '', { charger_id: '' }))
+    expect(Object.keys(r.body.data as object)).toEqual(['charger_id', 'vechile_id'])
+  })
+
+  it('never overdraws under hundreds of concurrent bookings: exactly as many succeed as the money covers', async () => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    setBalance(id, 25 * 8_000 + 5_000) // 25 one-hour slots and ₹50 over
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, () => api.post('booking_port', slot(id, vid))),
+    )
+    expect(replies.every((r) => r.status === 200)).toBe(true)
+    expect(replies.filter((r) => r.body.status === 'true')).toHaveLength(25)
+    expect(await balance(id)).toBe('50.00')
+    const booked = s.db
+      .prepare('SELECT COUNT(*) AS n FROM bookings WHERE user_id = ?')
+      .get(Number(id))
+    expect(booked).toEqual({ n: 25 })
+    const debits = s.db
+      .prepare('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ? AND transaction_type = 2')
+      .get(Number(id))
+    expect(debits).toEqual({ n: 25 })
+  })
+})
+
+describe('QR charging start', () => {
+  it.each([['BES-1-1'], ['  bes-1-2 '], ['BES-45-1']])(
+    'accepts the printed code %j',
+    async (code) => {
+      const id = await api.signIn(newMobile())
+      const r = await api.post('post_qr', { user_id: id, qr_id: code })
+      expect(r.status).toBe(200)
+      expect(r.body.message).toMatch(/^Charging started at BES /)
+    },
+  )
+
+  it.each([['BES-1-9'], ['BES-999-1'], ['hello'], [''], ["BES-1-1' OR '1'='1"]])(
+    'refuses the code %j with a message for qr_id',
+    async (code) => {
+      const id = await api.signIn(newMobile())
+      const r = await api.post('post_qr', { user_id: id, qr_id: code })
+      expect(r.status).toBe(422)
+      expect((r.body.data as { qr_id: unknown }).qr_id).toEqual([expect.any(String)])
+    },
+  )
+})
