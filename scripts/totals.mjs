@@ -8,7 +8,11 @@ let missing = false
 if (existsSync('test-results/vitest.json')) {
   const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)
+  failed += r.numFailedTests ?? 0
+  // a test file that failed before running any test (an import or syntax error) counts once
+  for (const file of r.testResults ?? []) {
+    if (file.status === 'failed' && (file.assertionResults ?? []).length === 0) failed++
+  }
 } else missing = true
 
 function walk(suite) {
