@@ -50,6 +50,15 @@ async function noSmsReading(page: Page) {
   await page.route('**/sandbox/sms/messages**', (route) => route.abort())
 }
 
+/**
+ * Signed in: the home drawer, or for a driver who has not accepted the disclaimer yet, the
+ * disclaimer that the home map opens at once.
+ */
+async function expectSignedIn(page: Page) {
+  await expect(page).toHaveURL(/\/(menu|disclaimer\/[^/]+)$/)
+  expect(await page.evaluate(() => localStorage.getItem('Otptoken'))).not.toBeNull()
+}
+
 async function signIn(page: Page, mobile: string) {
   await page.goto('/login')
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible()
@@ -78,7 +87,14 @@ test.describe('sign-in by SMS code', () => {
     await page.screenshot({ path: 'test-results/screens/otp-filled.png' })
 
     await page.getByRole('button', { name: 'Verify' }).click()
+    await expectSignedIn(page)
+    // a new driver is shown the disclaimer by the home map; accepting it leads home
+    await expect(page).toHaveURL(/\/disclaimer\/\d+$/)
+    await page.getByText('I Accept the Terms and Conditions').click()
+    await page.getByRole('button', { name: 'Accept' }).click()
+    await closeAlert(page, /^".*"$/)
     await expect(page).toHaveURL(/\/menu$/)
+    await page.waitForTimeout(1000) // the map's tiles and markers
     await page.screenshot({ path: 'test-results/screens/after-sign-in.png' })
     const stored = await page.evaluate(() => ({
       marker: localStorage.getItem('Otptoken'),
@@ -118,8 +134,7 @@ test.describe('sign-in by SMS code', () => {
     expect(await boxCode(page)).toBe(code)
     await page.screenshot({ path: 'test-results/screens/otp-typed.png' })
     await page.getByRole('button', { name: 'Verify' }).click()
-    await expect(page).toHaveURL(/\/menu$/)
-    expect(await page.evaluate(() => localStorage.getItem('Otptoken'))).not.toBeNull()
+    await expectSignedIn(page)
   })
 
   test('a wrong code is refused and leaves the driver signed out', async ({ page, request }) => {
@@ -154,7 +169,7 @@ test.describe('sign-in by SMS code', () => {
     // the listener, armed anew after the first resend, reads the new code
     await expect.poll(() => boxCode(page), { timeout: 15_000 }).toBe(second)
     await page.getByRole('button', { name: 'Verify' }).click()
-    await expect(page).toHaveURL(/\/menu$/)
+    await expectSignedIn(page)
   })
 })
 
@@ -188,7 +203,7 @@ test.describe('registration', () => {
     const code = await latestCode(request, mobile)
     await expect.poll(() => boxCode(page), { timeout: 15_000 }).toBe(code)
     await page.getByRole('button', { name: 'Verify' }).click()
-    await expect(page).toHaveURL(/\/menu$/)
+    await expectSignedIn(page)
     const stored = await page.evaluate(() => [
       localStorage.getItem('id'),
       localStorage.getItem('deviceid'),
