@@ -147,6 +147,8 @@ export async function phoneRoutes(
 ) {
   /** When each code was first seen (the emulator keeps no time). */
   const firstSeen = new Map<string, string>()
+  /** Every message seen, also after its code was used and the emulator forgot it (for people). */
+  const seen = new Map<string, SentMessage>()
 
   async function messages(): Promise<SentMessage[]> {
     const base = opts.emulatorUrl()
@@ -156,7 +158,7 @@ export async function phoneRoutes(
       verificationCodes?: { phoneNumber?: string; code?: string; sessionInfo?: string }[]
     }
     const now = new Date().toISOString()
-    return (body.verificationCodes ?? []).map((c) => {
+    const list = (body.verificationCodes ?? []).map((c) => {
       const sessionInfo = c.sessionInfo ?? ''
       let sentAt = firstSeen.get(sessionInfo)
       if (!sentAt) {
@@ -172,6 +174,8 @@ export async function phoneRoutes(
         sentAt,
       }
     })
+    for (const m of list) seen.set(m.sessionInfo, m)
+    return list
   }
 
   await app.register(async (proxy) => {
@@ -209,7 +213,11 @@ export async function phoneRoutes(
       if (req.url.includes('accounts:sendVerificationCode') && upstream.ok) {
         try {
           const sent = JSON.parse(data.toString('utf8')) as { sessionInfo?: string }
-          if (sent.sessionInfo) firstSeen.set(sent.sessionInfo, new Date().toISOString())
+          if (sent.sessionInfo) {
+            firstSeen.set(sent.sessionInfo, new Date().toISOString())
+            // note the code now: the emulator forgets it once it is used
+            await messages().catch(() => undefined)
+          }
         } catch {
           // not JSON: nothing to note
         }
@@ -252,8 +260,9 @@ export async function phoneRoutes(
   app.get('/sandbox/sms', async (_req, reply) => {
     let body: string
     try {
-      const all = await messages()
+      const pending = new Set((await messages()).map((m) => m.sessionInfo))
       const byNumber = new Map<string, SentMessage[]>()
+      const all = [...seen.values()].sort((a, b) => b.sentAt.localeCompare(a.sentAt))
       for (const m of all) byNumber.set(m.phoneNumber, [...(byNumber.get(m.phoneNumber) ?? []), m])
       body =
         byNumber.size === 0
@@ -261,13 +270,12 @@ export async function phoneRoutes(
           : [...byNumber]
               .map(
                 ([num, list]) =>
-                  `<section><h2>${html(num)}</h2><table><tr><th>Code</th><th>Sent</th></tr>` +
+                  `<section><h2>${html(num)}</h2><table><tr><th>Code</th><th>Sent</th><th></th></tr>` +
                   list
-                    .slice()
-                    .reverse()
                     .map(
                       (m) =>
-                        `<tr><td class="code">${html(m.code)}</td><td>${html(m.sentAt)}</td></tr>`,
+                        `<tr><td class="code">${html(m.code)}</td><td>${html(m.sentAt)}</td>` +
+                        `<td>${pending.has(m.sessionInfo) ? 'waiting' : 'used'}</td></tr>`,
                     )
                     .join('') +
                   '</table></section>',

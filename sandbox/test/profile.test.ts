@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Sandbox } from '../server'
+import { PROFILE_IMAGE_MAX_BYTES } from '../service'
+import { client, newMobile, testSandbox, type Client } from './client'
+
+let s: Sandbox
+let api: Client
+
+beforeAll(async () => {
+  s = await testSandbox()
+  api = client(s)
+})
+afterAll(() => s.close())
+
+const PNG = Buffer.concat([
+  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+  Buffer.from(
+    '0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0a2a4f30000000049454e44ae426082',
+    'hex',
+  ),
+])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+
+/** The edit screen's form: texts, then the picture as a file part named "image.png". */
+function profileForm(
+  id: string,
+  picture: Buffer | null,
+  over: Record<string, string> = {},
+  type = 'image/png',
+  fileName = 'image.png',
+): FormData {
+  const f = new FormData()
+  const v = { user_id: id, name: 'Meena', mobile_number: '', email: 'meena@example.com', ...over }
+  f.append('user_id', v.user_id)
+  f.append('name', v.name)
+  f.append('mobile_number', v.mobile_number)
+  f.append('email', v.email)
+  if (picture) f.append('profile_img', new Blob([new Uint8Array(picture)], { type }), fileName)
+  return f
+}
+
+async function profileOf(id: string) {
+  return (await api.get('get_profile', [['user_id', id]])).body.user_profile as Record<
+    string,
+    unknown
+  >
+}
+
+describe('profile', () => {
+  it('answers the profile record, with no picture of its own at first', async () => {
+    const mobile = newMobile()
+    const id = await api.signIn(mobile)
+    const p = await profileOf(id)
+    expect(p).toMatchObject({ id: Number(id), mobile_number: mobile, profile_img: null })
+    for (const k of ['name', 'user_name', 'email', 'profile_path'])
+      expect(typeof p[k]).toBe('string')
+    expect((await fetch(p.profile_path as string)).status).toBe(200)
+  })
+
+  it.each([
+    ['a PNG', PNG, 'image/png', 'png'],
+    ['a JPEG sent as image.png', JPEG, 'image/jpeg', 'jpg'],
+  ])(
+    'takes %s, names it itself and serves it by its content type',
+    async (_what, data, mime, ext) => {
+      const mobile = newMobile()
+      const id = await api.signIn(mobile)
+      const r = await api.multipart(
+        'update_profile',
+        profileForm(id, data, { mobile_number: mobile, name: 'Meena R' }),
+      )
+      expect(r.status).toBe(200)
+      const p = await profileOf(id)
+      expect(p.user_name).toBe('Meena R')
+      expect(p.profile_img).not.toBeNull()
+      expect(p.profile_path).toMatch(
+        new RegExp(`/service/images/profiles/u${id}-[0-9a-f]{16}\\.${ext}$`),
+      )
+      const picture = await fetch(`${p.profile_path as string}?time=42`)
+      expect(picture.headers.get('content-type')).toBe(mime)
+      expect(Buffer.from(await picture.arrayBuffer()).equals(data)).toBe(true)
+    },
+  )
+
+  it('never uses the file name the client sent', async () => {
+    const mobile = newMobile()
+    const id = await api.signIn(mobile)
+    await api.multipart(
+      'update_profile',
+      profileForm(id, PNG, { mobile_number: mobile }, 'image/png', '../../etc/passwd'),
+    )
+    expect((await profileOf(id)).profile_path).toMatch(/\/u\d+-[0-9a-f]{16}\.png$/)
+  })
+
+  it('takes a number written in groups and keeps its digits', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.multipart(
+      'update_profile',
+      profileForm(id, PNG, { mobile_number: '912-345-0001' }),
+    )
+    expect(r.status).toBe(200)
+    expect((await profileOf(id)).mobile_number).toBe('9123450001')
+  })
+
+  it.each([
+    ['a text file sent as a PNG', Buffer.from('hello, not a picture'), 'image/png'],
+    [
+      'an SVG with a script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'image/svg+xml',
+    ],
+    ['an HTML page', Buffer.from('<!doctype html><script>alert(1)</script>'), 'image/png'],
+    ['an empty file', Buffer.alloc(0), 'image/png'],
+    [
+      'a picture over the size limit',
+      Buffer.concat([PNG, Buffer.alloc(PROFILE_IMAGE_MAX_BYTES)]),
+      'image/png',
+    ],
+  ])('refuses %s and keeps the old picture', async (_what, data, type) => {
+    const mobile = newMobile()
+    const id = await api.signIn(mobile)
+    await api.multipart('update_profile', profileForm(id, PNG, { mobile_number: mobile }))
+    const before = await profileOf(id)
+    const r = await api.multipart(
+      'update_profile',
+      profileForm(id, data, { mobile_number: mobile, name: 'Changed' }, type),
+    )
+    expect(r.status).toBe(422)
+    expect((r.body.data as { profile_img: unknown }).profile_img).toEqual([expect.any(String)])
+    expect(await profileOf(id)).toEqual(before)
+  })
+
+  it.each([
+    ['mobile_number', { mobile_number: '' }],
+    ['mobile_number', { mobile_number: '12345' }],
+    ['email', { email: 'not-an-email' }],
+    ['user_id', { user_id: '' }],
+  ])('refuses a bad %s', async (field, over) => {
+    const mobile = newMobile()
+    const id = await api.signIn(mobile)
+    const r = await api.multipart(
+      'update_profile',
+      profileForm(id, PNG, { mobile_number: mobile, ...over }),
+    )
+    expect(r.status).toBe(422)
+    expect(r.body.data).toHaveProperty(field)
+  })
+
+  it("refuses another driver's number", async () => {
+    const taken = newMobile()
+    await api.signIn(taken)
+    const id = await api.signIn(newMobile())
+    const r = await api.multipart('update_profile', profileForm(id, PNG, { mobile_number: taken }))
+    expect(r.status).toBe(422)
+    expect(r.body.data).toHaveProperty('mobile_number')
+  })
+
+  it('refuses a profile that is not a multipart form', async () => {
+    const id = await api.signIn(newMobile())
+    const r = await api.post('update_profile', { user_id: id, name: 'x' })
+    expect(r.status).toBe(415)
+  })
+
+  it.each([['../../../etc/passwd'], ['u1-0000000000000000.exe'], ['..%2F..%2Fsandbox.sqlite']])(
+    'serves no file for the picture name %j',
+    async (name) => {
+      const r = await fetch(`${s.url}service/images/profiles/${name}`)
+      expect(r.status).toBe(404)
+    },
+  )
+})

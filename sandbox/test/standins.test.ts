@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Sandbox } from '../server'
+import { JSON_PAIR, testSandbox } from './client'
+
+let s: Sandbox
+
+beforeAll(async () => {
+  s = await testSandbox()
+})
+afterAll(() => s.close())
+
+const at = (path: string) => `${s.url}${path.replace(/^\//, '')}`
+
+async function json(path: string, init?: RequestInit) {
+  const r = await fetch(at(path), init)
+  return { status: r.status, body: (await r.json()) as Record<string, unknown> }
+}
+
+describe('document store', () => {
+  const send = (method: string, path: string, body: unknown) =>
+    json(path, { method, headers: JSON_PAIR, body: JSON.stringify(body) })
+
+  it('adds a record, merges an update into it and lists the collection', async () => {
+    const added = await send('POST', '/sandbox/docs/test', {
+      fields: { phonenumber: '9876543210' },
+    })
+    const id = added.body.id as string
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/)
+    const updated = await send('PATCH', `/sandbox/docs/test/${id}`, {
+      fields: { otp: '123456', uid: 'abc' },
+    })
+    expect(updated.body).toEqual({ id })
+    const list = await json('/sandbox/docs/test')
+    const doc = (list.body.documents as Record<string, unknown>[]).find((d) => d.id === id)
+    expect(doc).toMatchObject({ fields: { phonenumber: '9876543210', otp: '123456', uid: 'abc' } })
+    expect(Date.parse(doc!.createTime as string)).not.toBeNaN()
+    expect(Date.parse(doc!.updateTime as string)).not.toBeNaN()
+  })
+
+  it('answers 404 for an update of an unknown record', async () => {
+    expect(
+      (await send('PATCH', '/sandbox/docs/test/nosuchrecord', { fields: { a: 'b' } })).status,
+    ).toBe(404)
+  })
+
+  it.each([
+    ['a field value that is no text', '/sandbox/docs/test', { fields: { otp: 123456 } }],
+    ['a nested value', '/sandbox/docs/test', { fields: { a: { b: 'c' } } }],
+    ['no fields', '/sandbox/docs/test', { phonenumber: '1' }],
+    ['a bad field name', '/sandbox/docs/test', { fields: { 'a.b': 'c' } }],
+    ['a bad collection name', '/sandbox/docs/..%2Fusers', { fields: { a: 'b' } }],
+    ['a huge value', '/sandbox/docs/test', { fields: { a: 'x'.repeat(20_000) } }],
+  ])('refuses %s', async (_what, path, body) => {
+    const r = await send('POST', path, body)
+    expect(r.status).toBe(422)
+  })
+})
+
+describe('payment checkout page', () => {
+  const options = {
+    description: 'Credits towards consultation',
+    image: 'http://127.0.0.1/service/images/profiles/default.svg',
+    currency: 'INR',
+    key: 'rzp_test_sandbox0000000',
+    amount: '50000',
+    name: 'test',
+    prefill: { email: 'driver@ampora.example', contact: '9191919191', name: 'Razorpay Software' },
+    theme: { color: '#F37254' },
+  }
+  async function page(opts: unknown) {
+    const r = await fetch(
+      at(`/sandbox/checkout?options=${encodeURIComponent(JSON.stringify(opts))}`),
+    )
+    const text = await r.text()
+    const data =
+      /<script type="application\/json" id="data">(.*?)<\/script>/s.exec(text)?.[1] ?? '{}'
+    return { text, view: (JSON.parse(data) as { view: Record<string, unknown> }).view }
+  }
+
+  it('shows the amount in rupees, the name, the description and the buttons Pay and Fail', async () => {
+    const { text, view } = await page(options)
+    expect(view.ok).toBe(true)
+    expect(text).toContain('₹ 500.00')
+    expect(text).toContain('Credits towards consultation')
+    expect(text).toMatch(/>Pay</)
+    expect(text).toMatch(/>Fail</)
+    expect(text).toContain("'pay_'")
+  })
+
+  it.each([
+    ['a missing key', { ...options, key: '' }],
+    ['an amount of 0', { ...options, amount: '0' }],
+    ['an amount under 100 paise', { ...options, amount: '99' }],
+    ['an amount with a fraction of a paisa', { ...options, amount: '750.5' }],
+    ['an amount that is no number', { ...options, amount: 'NaN' }],
+  ])('refuses %s with an error description and no Pay button', async (_what, opts) => {
+    const { text, view } = await page(opts)
+    expect(view).toMatchObject({
+      ok: false,
+      code: expect.any(String),
+      description: expect.any(String),
+    })
+    expect(text).not.toMatch(/>Pay</)
+  })
+
+  it('writes option texts into the page escaped', async () => {
+    const { text } = await page({ ...options, name: '</script><script>alert(1)</script>' })
+    expect(text).not.toContain('<script>alert(1)')
+  })
+})
+
+describe('map search and routes', () => {
+  it('suggests places and ports for a text, with the query values the app sends', async () => {
+    const q =
+      'input=gandhi&language=en&components=country%3Ain&types=establishment&radius=30000&location=11.0168%2C76.9558'
+    const r = await json(`/sandbox/maps/place/autocomplete/json?${q}`)
+    expect(r.body.status).toBe('OK')
+    const predictions = r.body.predictions as {
+      place_id: string
+      description: string
+      structured_formatting: { main_text: string }
+    }[]
+    expect(predictions.map((p) => p.structured_formatting.main_text)).toEqual(
+      expect.arrayContaining(['Gandhipuram', 'BES Gandhipuram']),
+    )
+    const details = await json(
+      `/sandbox/maps/place/details/json?place_id=${predictions[0]!.place_id}`,
+    )
+    expect(details.body).toMatchObject({
+      status: 'OK',
+      result: { geometry: { location: { lat: expect.any(Number), lng: expect.any(Number) } } },
+    })
+  })
+
+  it('answers ZERO_RESULTS for an unknown text and for other countries', async () => {
+    expect((await json('/sandbox/maps/place/autocomplete/json?input=zzzzqqq')).body.status).toBe(
+      'ZERO_RESULTS',
+    )
+    expect(
+      (await json('/sandbox/maps/place/autocomplete/json?input=gandhi&components=country%3Afr'))
+        .body.status,
+    ).toBe('ZERO_RESULTS')
+  })
+
+  it('lists nearby places nearest first', async () => {
+    const r = await json(
+      '/sandbox/maps/place/nearbysearch/json?location=11.0262%2C77.0045&rankby=distance',
+    )
+    const results = r.body.results as {
+      name: string
+      geometry: { location: { lat: number; lng: number } }
+    }[]
+    expect(results[0]!.name).toBe('Peelamedu')
+    const d = results.map((p) =>
+      Math.hypot(p.geometry.location.lat - 11.0262, p.geometry.location.lng - 77.0045),
+    )
+    expect(d).toEqual([...d].sort((a, b) => a - b))
+  })
+
+  it('estimates a driving route from the straight line: longer, at town speed, with a line', async () => {
+    const r = await json(
+      '/sandbox/maps/directions/json?origin=10.996%2C76.9668&destination=11.03%2C77.0434',
+    )
+    const route = (
+      r.body.routes as {
+        legs: { distance: { value: number }; duration: { value: number } }[]
+        overview_path: unknown[]
+      }[]
+    )[0]!
+    const leg = route.legs[0]!
+    // about 9.2 km in a straight line between the station and the airport
+    expect(leg.distance.value).toBeGreaterThan(11_000)
+    expect(leg.distance.value).toBeLessThan(13_000)
+    expect(leg.duration.value).toBeCloseTo(leg.distance.value / (35_000 / 3600), -1)
+    expect(route.overview_path.length).toBeGreaterThan(2)
+  })
+
+  it.each([
+    ['/sandbox/maps/directions/json?origin=abc&destination=11%2C77'],
+    ['/sandbox/maps/place/nearbysearch/json?location=91%2C0'],
+    ['/sandbox/maps/place/autocomplete/json?input='],
+    ['/sandbox/maps/place/details/json'],
+  ])('answers INVALID_REQUEST for %s', async (path) => {
+    expect((await json(path)).body.status).toBe('INVALID_REQUEST')
+  })
+
+  it('knows at least 60 gazetteer places', async () => {
+    const { places } = await import('../places')
+    expect(places.length).toBeGreaterThanOrEqual(60)
+  })
+})
