@@ -6,6 +6,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { gzipSync } from 'node:zlib'
 import { localDate, localDateTime, localTime } from './clock'
 import { STARTING_BALANCE_PAISE, type Db } from './db'
 import { Form, inputOf, paiseOf, refusal, rupees, type Input } from './form'
@@ -111,7 +112,7 @@ export interface ServiceOptions {
 
 /** The service's data access and cached replies, shared by the routes. */
 export class Service {
-  private portsJson: string | null = null
+  private portsJson: { raw: Buffer; gzip: Buffer } | null = null
   /** Bumped whenever ports change, for caches kept elsewhere. */
   portsVersion = 0
   private readonly portCache = new Map<string, string>()
@@ -237,8 +238,11 @@ export class Service {
     this.portCache.clear()
   }
 
-  /** The serialised getports reply, built once per change of the ports. */
-  portsReply(): string {
+  /**
+   * The getports reply, serialised (and gzipped) once per change of the ports: with thousands of
+   * ports, building it per request would cost more than sending it.
+   */
+  portsReply(): { raw: Buffer; gzip: Buffer } {
     if (this.portsJson === null) {
       const data = this.q.portSummaries.all().map((p) => ({
         port_id: p.id,
@@ -247,7 +251,8 @@ export class Service {
         latitude: p.latitude,
         longitude: p.longitude,
       }))
-      this.portsJson = JSON.stringify({ status: 'true', message: 'Ports list', data })
+      const raw = Buffer.from(JSON.stringify({ status: 'true', message: 'Ports list', data }))
+      this.portsJson = { raw, gzip: gzipSync(raw) }
     }
     return this.portsJson
   }
@@ -464,8 +469,13 @@ export async function serviceRoutes(
 
   const v1 = '/service/api/v1/'
 
-  app.get(`${v1}getports`, (_req, reply) => {
-    return reply.type('application/json; charset=utf-8').send(s.portsReply())
+  app.get(`${v1}getports`, (req, reply) => {
+    const ports = s.portsReply()
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(ports.gzip)
+    }
+    return reply.send(ports.raw)
   })
 
   app.post(`${v1}signup`, (req, reply) => {
