@@ -17,9 +17,9 @@ interface PointProps {
 }
 
 /** Cluster radius in screen pixels: markers closer than this are drawn as one. */
-const RADIUS = 48
+const RADIUS = 60
 /** From this zoom level on every marker is drawn on its own. */
-export const CLUSTER_MAX_ZOOM = 15
+export const CLUSTER_MAX_ZOOM = 13
 
 /**
  * The clustering index over the clustered markers of a map. Building it is a single pass over the

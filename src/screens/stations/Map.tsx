@@ -90,6 +90,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   useEffect(() => {
     live.current = true
+    // the start of the "screen shown to markers drawn" time that the map benchmark reads
+    performance.mark('map:shown')
     return () => {
       live.current = false
     }

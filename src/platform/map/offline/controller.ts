@@ -5,6 +5,8 @@ import { geometryColor } from '../lightMapStyle'
 import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps, Region } from '../types'
 
 const DEFAULT_MAX_ZOOM = 20
+/** longest stretch of marker drawing before the browser gets the thread back */
+const SLICE_MS = 30
 /** performance mark set when the clustered markers were drawn the first time (benchmarks read it) */
 export const MARKERS_DRAWN_MARK = 'map:markers-drawn'
 
@@ -67,18 +69,26 @@ function pinElement(color: string): HTMLElement {
   return box
 }
 
+/** One icon object per picture and size: thousands of port markers share the same one. */
+const iconCache = new Map<string, L.Icon>()
+
 function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   if (m.icon) {
+    const id = `${m.icon}|${m.iconSize?.width}|${m.iconSize?.height}|${m.iconAnchor}`
+    const cached = iconCache.get(id)
+    if (cached) return cached
     const w = m.iconSize?.width ?? 40
     const h = m.iconSize?.height ?? 40
     const centre = m.iconAnchor === 'center'
-    return L.icon({
+    const icon = L.icon({
       iconUrl: m.icon,
       iconSize: [w, h],
       iconAnchor: centre ? [w / 2, h / 2] : [w / 2, h],
       popupAnchor: [0, centre ? -h / 2 : -h + 2],
       className: 'offline-marker',
     })
+    iconCache.set(id, icon)
+    return icon
   }
   return L.divIcon({
     html: pinElement(m.pinColor ?? '#e53935'),
@@ -134,6 +144,8 @@ export class OfflineController {
   private lastPolylines: MapPolyline[] | undefined
   private userDot: L.CircleMarker | null = null
   private frame = 0
+  private sliceFrame = 0
+  private indexTimer: ReturnType<typeof setTimeout> | undefined
   private markedDrawn = false
   private readonly resize: ResizeObserver | null
 
@@ -168,6 +180,8 @@ export class OfflineController {
 
   destroy(): void {
     cancelAnimationFrame(this.frame)
+    cancelAnimationFrame(this.sliceFrame)
+    clearTimeout(this.indexTimer)
     this.resize?.disconnect()
     this.map.remove()
   }
@@ -215,8 +229,12 @@ export class OfflineController {
     for (const m of props.markers) (m.clustered ? clustered : plain).push(m)
     if (!sameMarkers(clustered, this.clustered)) {
       this.clustered = clustered
-      this.index = new ClusterIndex(clustered)
-      this.scheduleDraw()
+      // a long list is indexed in a task of its own, after this render has been painted
+      clearTimeout(this.indexTimer)
+      this.indexTimer = setTimeout(() => {
+        this.index = new ClusterIndex(this.clustered)
+        this.scheduleDraw()
+      }, 0)
     }
     this.syncPlain(plain)
     if (props.circles !== this.lastCircles || props.polylines !== this.lastPolylines) {
@@ -266,11 +284,16 @@ export class OfflineController {
       keyboard: true,
       autoPan: true,
     })
-    const content = bubble(m)
-    if (content) layer.bindPopup(content, { closeButton: false, autoPan: true })
     layer.on('click', () => {
+      // the bubble is built on the first tap, so drawing many markers stays cheap
+      const current = drawn.marker
+      const content = current ? bubble(current) : null
+      if (content) {
+        layer.unbindPopup()
+        layer.bindPopup(content, { closeButton: false, autoPan: true }).openPopup()
+      }
       this.map.panTo(layer.getLatLng())
-      drawn.marker?.onPress?.()
+      current?.onPress?.()
     })
     layer.on('dragend', () => drawn.marker?.onDragEnd?.(fromLatLng(layer.getLatLng())))
     layer.addTo(this.map)
@@ -289,12 +312,7 @@ export class OfflineController {
     if (at.lat !== m.position.latitude || at.lng !== m.position.longitude) {
       d.layer.setLatLng(toLatLng(m.position))
     }
-    if (before.title !== m.title || before.description !== m.description) {
-      const content = bubble(m)
-      d.layer.unbindPopup()
-      if (content) d.layer.bindPopup(content, { closeButton: false })
-      d.layer.getElement()?.setAttribute('aria-label', m.title ?? '')
-    }
+    if (before.title !== m.title) d.layer.getElement()?.setAttribute('aria-label', m.title ?? '')
     if (before.icon !== m.icon || before.pinColor !== m.pinColor) d.layer.setIcon(markerIcon(m))
   }
 
@@ -327,22 +345,28 @@ export class OfflineController {
     })
   }
 
+  /** what is left to draw of the latest view, drawn a slice per frame */
+  private pending: VisibleItem[] = []
+
   private drawClustered(): void {
+    cancelAnimationFrame(this.sliceFrame)
+    this.sliceFrame = 0
     const b = this.map.getBounds()
     const bounds = padBounds(
       { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() },
-      0.25,
+      0.1,
     )
     const items = this.index.visible(bounds, this.map.getZoom())
     const keep = new Set<string>()
+    const todo: VisibleItem[] = []
     for (const item of items) {
       keep.add(item.key)
       const existing = this.drawnClustered.get(item.key)
       if (existing) {
         if (item.kind === 'marker') this.refresh(existing, item.marker)
-        continue
+      } else {
+        todo.push(item)
       }
-      this.drawnClustered.set(item.key, this.drawItem(item))
     }
     for (const [key, d] of this.drawnClustered) {
       if (!keep.has(key)) {
@@ -350,9 +374,36 @@ export class OfflineController {
         this.drawnClustered.delete(key)
       }
     }
-    if (!this.markedDrawn && items.length > 0) {
+    // what lies on screen first, then the margin around it
+    const c = this.map.getCenter()
+    const far = (i: VisibleItem) => {
+      const p = i.kind === 'marker' ? i.marker.position : i.position
+      return Math.abs(p.latitude - c.lat) + Math.abs(p.longitude - c.lng)
+    }
+    this.pending = todo.sort((a, z) => far(a) - far(z))
+    this.drawSlice(items.length)
+  }
+
+  /**
+   * Adds markers for at most one short slice of time, then yields to the browser until the next
+   * frame, so that drawing many never blocks a tap or a pan.
+   */
+  private drawSlice(total: number): void {
+    const until = performance.now() + SLICE_MS
+    while (this.pending.length > 0 && performance.now() < until) {
+      const item = this.pending.shift()!
+      if (!this.drawnClustered.has(item.key)) this.drawnClustered.set(item.key, this.drawItem(item))
+    }
+    if (this.pending.length > 0) {
+      this.sliceFrame = requestAnimationFrame(() => {
+        this.sliceFrame = 0
+        this.drawSlice(total)
+      })
+      return
+    }
+    if (!this.markedDrawn && total > 0) {
       this.markedDrawn = true
-      performance.mark(MARKERS_DRAWN_MARK, { detail: { items: items.length } })
+      performance.mark(MARKERS_DRAWN_MARK, { detail: { items: total } })
     }
   }
 

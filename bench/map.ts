@@ -1,0 +1,159 @@
+/**
+ * Home map benchmark: with 100, 1,000 and 10,000 ports stored under `location`, the time from
+ * the map screen being shown to its markers (or clusters) being drawn, and the longest
+ * main-thread task, in headless Chromium with 4x CPU throttling.
+ * Run: npx tsx bench/map.ts   (builds nothing: run `npx vite build` first)
+ */
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+
+const dist = 'dist'
+if (!existsSync(join(dist, 'index.html'))) throw new Error('run `npx vite build` first')
+
+const SIZES = [100, 1000, 10000]
+const RUNS = 3
+
+/** Ports spread over some 300 km around Coimbatore, in the coordinate forms the service sends. */
+function ports(n: number): unknown[] {
+  let seed = 7
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+  return Array.from({ length: n }, (_, i) => {
+    const lat = (10.99 + (random() - 0.5) * 3).toFixed(4)
+    const lng = (76.96 + (random() - 0.5) * 3).toFixed(4)
+    const form = i % 3
+    return {
+      port_id: i + 1,
+      port_name: `BES Point ${i + 1}`,
+      area: `Area ${i % 97}`,
+      latitude: form === 0 ? lat : form === 1 ? `[${lat}` : `${lat}° N`,
+      longitude: form === 2 ? `${lng}° E` : lng,
+    }
+  })
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
+
+let current: unknown[] = []
+// the app's own files, and the few service replies the map screen asks for
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'))
+  const json = (body: unknown) =>
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body))
+  if (path.endsWith('/getports')) return json({ status: 'true', data: current })
+  if (path.endsWith('/get_disclaimer')) return json({ accecpt_status: '1' })
+  if (path.endsWith('/get_ads')) return json({ ads_list: [] })
+  if (path.startsWith('/service/')) return json({})
+  let file = join(dist, path)
+  if (!existsSync(file) || path === '/') file = join(dist, 'index.html')
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+  res.end(readFileSync(file))
+})
+await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+const address = server.address()
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
+
+interface Run {
+  drawnMs: number
+  longestMs: number
+  longestAfterShownMs: number
+  items: number
+}
+
+async function once(n: number): Promise<Run> {
+  current = ports(n)
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: 11.0168, longitude: 76.9558 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((list: string) => {
+    localStorage.setItem('userid', '1')
+    localStorage.setItem('Otptoken', 'bench')
+    localStorage.setItem('location', list)
+    const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
+    w.__tasks = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  }, JSON.stringify(current))
+  await page.goto(`${origin}/menu`)
+  await page.waitForFunction(
+    () => performance.getEntriesByName('map:markers-drawn').length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  )
+  await page.waitForTimeout(1000) // let late tasks be reported
+  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log(`  ${n}: ${m.text()}`))
+  const result = await page.evaluate((verbose) => {
+    const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
+    const shown = performance.getEntriesByName('map:shown')[0]?.startTime ?? 0
+    const drawn = performance.getEntriesByName('map:markers-drawn')[0] as PerformanceMark
+    const tasks = w.__tasks ?? []
+    const after = tasks.filter((t) => t.start + t.ms >= shown)
+    if (verbose) {
+      console.log(
+        JSON.stringify(
+          after.map((t) => ({ at: Math.round(t.start - shown), ms: Math.round(t.ms) })),
+        ),
+      )
+    }
+    return {
+      drawnMs: drawn.startTime - shown,
+      longestMs: Math.max(0, ...tasks.map((t) => t.ms)),
+      longestAfterShownMs: Math.max(0, ...after.map((t) => t.ms)),
+      items: (drawn.detail as { items: number }).items,
+    }
+  }, Boolean(process.env.BENCH_VERBOSE))
+  await context.close()
+  return result
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+const rows: Array<Record<string, string | number>> = []
+for (const n of SIZES) {
+  const runs: Run[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await once(n))
+  rows.push({
+    ports: n,
+    'drawn after shown (ms, median)': Math.round(median(runs.map((r) => r.drawnMs))),
+    'longest task since shown (ms, max)': Math.round(
+      Math.max(...runs.map((r) => r.longestAfterShownMs)),
+    ),
+    'longest task incl. start-up (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestMs))),
+    'drawn items': runs[0]?.items ?? 0,
+  })
+}
+console.log(
+  'Home map, headless Chromium, 4x CPU throttling, 412x915 (long tasks are those over 50 ms; 0 = none)',
+)
+console.table(rows)
+const base = Number(rows[0]?.['drawn after shown (ms, median)'] ?? 0)
+const big = Number(rows.at(-1)?.['drawn after shown (ms, median)'] ?? 0)
+console.log(
+  `10,000 ports drawn in ${(big / Math.max(1, base)).toFixed(2)}x the time of 100 ports (goal: at most 2x)`,
+)
+await browser.close()
+server.close()

@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test'
+import { freshMobile, mapRegion, portMarkers, signIn, tapAPort } from './mapkit'
+
+interface PortLocation {
+  port_id: number | string
+  port_name: string
+  area: string
+  city: string
+  pincode: string | number
+}
+
+test.describe('home map', () => {
+  test('a signed-in driver sees the ports around Coimbatore, taps one and gets its card', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/menu')
+    await expect(portMarkers(page).first()).toBeVisible()
+    expect(await portMarkers(page).count()).toBeGreaterThan(5)
+    await expect(mapRegion(page).getByRole('button', { name: 'you are here' })).toBeVisible()
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2E3192')
+    await page.screenshot({ path: 'test-results/screens/map.png' })
+
+    const name = await tapAPort(page)
+    const card = page.getByRole('article', { name })
+    await expect(card).toBeVisible()
+    // the card's texts are those of the service's record of that port
+    const ports = (await (await request.get('/service/api/v1/getports')).json()) as {
+      data: Array<{ port_id: number; port_name: string }>
+    }
+    const id = ports.data.find((p) => p.port_name === name)?.port_id
+    const reply = (await (
+      await request.get(`/service/api/v1/get_single_port?port_id=${id}`)
+    ).json()) as { port_location: PortLocation }
+    const port = reply.port_location
+    await expect(card.getByText(port.port_name, { exact: true })).toBeVisible()
+    await expect(card.getByText(`${port.area},${port.city}`, { exact: true })).toBeVisible()
+    await expect(card.getByText(String(port.pincode), { exact: true })).toBeVisible()
+    await expect(card.locator('img')).toHaveJSProperty('complete', true)
+    await page.screenshot({ path: 'test-results/screens/map-card.png' })
+
+    await card.getByRole('button', { name: 'Get Direction' }).click()
+    await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))
+    await page.goBack()
+    await tapAPort(page)
+    await page.getByRole('button', { name: 'Book now' }).click()
+    await expect(page).toHaveURL(/\/book\/\d+$/)
+    await page.goBack()
+    await tapAPort(page)
+    await page.getByRole('button', { name: /details$/ }).click()
+    await expect(page).toHaveURL(/\/port\/\d+$/)
+  })
+
+  test('ports and clusters are keyboard controls named by the port or their count', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/map')
+    await expect(portMarkers(page).first()).toBeVisible()
+    await expect(
+      mapRegion(page)
+        .getByRole('button', { name: /^\d+ ports$/ })
+        .first(),
+    ).toBeVisible()
+    // at /map there is no drawer, so no menu icon
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0)
+    const marker = portMarkers(page).first()
+    const name = (await marker.getAttribute('aria-label')) ?? ''
+    await marker.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('article', { name })).toBeVisible()
+    // a cluster opens up into its ports
+    const cluster = mapRegion(page)
+      .getByRole('button', { name: /^\d+ ports$/ })
+      .first()
+    const before = await portMarkers(page).count()
+    await cluster.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => portMarkers(page).count()).not.toBe(before)
+  })
+
+  test('the ads strip, the QR panel and the search box', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/menu')
+    await expect(portMarkers(page).first()).toBeVisible()
+    await page.getByRole('button', { name: 'Advertisements' }).click()
+    const strip = page.getByRole('region', { name: 'Advertisements' })
+    await expect(strip.getByRole('img').first()).toBeVisible()
+    // the seed publishes "1", 1 and withdraws "0"
+    const ads = (await (await request.get('/service/api/get_ads')).json()) as {
+      ads_list: Array<{ publish: unknown }>
+    }
+    const published = ads.ads_list.filter((a) => a.publish == 1).length
+    await expect(strip.getByRole('img')).toHaveCount(published)
+    await page.screenshot({ path: 'test-results/screens/map-ads.png' })
+    await page.getByRole('button', { name: 'Advertisements' }).click()
+    await expect(strip).toBeHidden()
+
+    await page.getByRole('button', { name: 'Scan to Charge' }).click()
+    const panel = page.getByRole('dialog', { name: 'Scan to charge' })
+    await expect(panel).toBeVisible()
+    await page.waitForTimeout(300) // the panel's rise
+    await page.screenshot({ path: 'test-results/screens/map-qr.png' })
+    await panel.getByRole('button', { name: /Click to scan your/ }).click()
+    await expect(page).toHaveURL(/\/qrcode\/:id$/)
+    await page.goBack()
+
+    await page.getByRole('button', { name: 'Search' }).click()
+    const box = page.getByRole('searchbox', { name: 'Search places' })
+    await expect(box).toBeFocused()
+    await box.fill('Brookefields')
+    const row = page.getByRole('button', { name: /Brookefields/ }).first()
+    await expect(row).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/map-search.png' })
+    await row.click()
+    await expect(box).toBeHidden()
+  })
+
+  test('a driver who has not accepted the disclaimer is led to it', async ({ page, request }) => {
+    const userid = await signIn(page, request, freshMobile())
+    await page.goto('/menu')
+    await expect(page).toHaveURL(new RegExp(`/disclaimer/${userid}$`))
+  })
+
+  test('"you are here" follows the device position', async ({ page, context, request }) => {
+    await signIn(page, request)
+    await page.goto('/menu')
+    const here = mapRegion(page).getByRole('button', { name: 'you are here' })
+    await expect(here).toBeVisible()
+    const at = async () => {
+      const b = await here.boundingBox()
+      return b ? { x: Math.round(b.x), y: Math.round(b.y) } : null
+    }
+    await expect.poll(at).not.toBeNull()
+    const start = await at()
+    // a little east and north of the first fix
+    await context.setGeolocation({ latitude: 11.0368, longitude: 76.9758 })
+    await expect.poll(async () => (await at())?.x ?? 0).toBeGreaterThan((start?.x ?? 0) + 5)
+    expect((await at())?.y ?? 0).toBeLessThan(start?.y ?? 0)
+  })
+})
