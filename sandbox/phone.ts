@@ -59,7 +59,6 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
       // its debug log (which holds codes) stays in the temporary folder
       cwd: dir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
       env: { ...process.env, CI: '1', FIREBASE_CLI_EXPERIMENTS: '' },
     },
   )
@@ -70,28 +69,22 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
   let exited = false
+  // last resort when this process ends without closing the sandbox
+  const orphanGuard = () => child.kill('SIGKILL')
+  process.once('exit', orphanGuard)
   const gone = new Promise<void>((done) =>
     child.once('exit', () => {
       exited = true
+      process.off('exit', orphanGuard)
       done()
     }),
   )
   const url = `http://${host}:${port}`
 
   const stop = async () => {
-    if (!exited && child.pid !== undefined) {
-      try {
-        process.kill(-child.pid, 'SIGINT')
-      } catch {
-        // already gone
-      }
-      const timer = setTimeout(() => {
-        try {
-          if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL')
-        } catch {
-          // already gone
-        }
-      }, 5000)
+    if (!exited) {
+      child.kill('SIGINT')
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
       await gone
       clearTimeout(timer)
     }

@@ -51,10 +51,12 @@ describe('port list', () => {
     expect(forms.some((t) => /°\s*N$/.test(t))).toBe(true)
   })
 
-  it('answers the same list on every request, without headers too', async () => {
-    const a = await (await fetch(`${api.base}getports`)).text()
-    const b = await (await fetch(`${api.base}getports`)).text()
-    expect(a).toBe(b)
+  it('answers the same list on every request, gzipped or not, without headers too', async () => {
+    const plain = await fetch(`${api.base}getports`, { headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    const zipped = await fetch(`${api.base}getports`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(await zipped.text()).toBe(await plain.text())
   })
 })
 
