@@ -1,0 +1,163 @@
+/// <reference types="google.maps" />
+import { describe, expect, it, vi } from 'vitest'
+import type { MapMarker, MapViewProps } from '../types'
+import { GoogleMarkerLayer } from './markerLayer'
+
+type Listener = (...args: unknown[]) => void
+
+/** The few classes of the `google.maps` namespace the marker layer uses, recording what it does. */
+function fakeMaps(view: {
+  west: number
+  south: number
+  east: number
+  north: number
+  zoom: number
+}) {
+  const markers: FakeMarker[] = []
+  class Listeners {
+    handlers = new Map<string, Listener[]>()
+    addListener(name: string, fn: Listener) {
+      this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
+      return { remove: () => undefined }
+    }
+    fire(name: string, ...args: unknown[]) {
+      for (const fn of this.handlers.get(name) ?? []) fn(...args)
+    }
+  }
+  class FakeMarker extends Listeners {
+    options: google.maps.MarkerOptions
+    map: unknown
+    constructor(options: google.maps.MarkerOptions) {
+      super()
+      this.options = options
+      this.map = options.map
+      markers.push(this)
+    }
+    setMap(map: unknown) {
+      this.map = map
+    }
+    setPosition() {}
+    setTitle() {}
+    setIcon() {}
+    getPosition() {
+      return null
+    }
+  }
+  class FakeMap extends Listeners {
+    zoom = view.zoom
+    setOptions = vi.fn()
+    panTo = vi.fn()
+    setZoom = vi.fn((z: number) => (this.zoom = z))
+    getZoom() {
+      return this.zoom
+    }
+    getDiv() {
+      return { clientWidth: 412, clientHeight: 855 }
+    }
+    getBounds() {
+      return {
+        getNorthEast: () => ({ lat: () => view.north, lng: () => view.east }),
+        getSouthWest: () => ({ lat: () => view.south, lng: () => view.west }),
+      }
+    }
+  }
+  const maps = {
+    Marker: FakeMarker,
+    InfoWindow: class {
+      setContent() {}
+      open() {}
+    },
+    Size: class {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+    },
+    Point: class {
+      constructor(
+        public x: number,
+        public y: number,
+      ) {}
+    },
+    Circle: class {
+      setMap() {}
+    },
+    Polyline: class {
+      setMap() {}
+    },
+  }
+  const map = new FakeMap()
+  const shown = () => markers.filter((m) => m.map === map)
+  return { maps: maps as unknown as typeof google.maps, map, shown, markers }
+}
+
+function port(
+  i: number,
+  latitude: number,
+  longitude: number,
+  onPress = () => undefined,
+): MapMarker {
+  return {
+    key: `p${i}`,
+    position: { latitude, longitude },
+    title: `BES ${i}`,
+    clustered: true,
+    onPress,
+  }
+}
+
+const props = (markers: MapMarker[]): MapViewProps => ({
+  initialRegion: { latitude: 11, longitude: 77, latitudeDelta: 1, longitudeDelta: 0.45 },
+  markers,
+})
+
+describe('Google map marker layer', () => {
+  it('draws only the ports in view, each a focusable marker titled with its name', () => {
+    const { maps, map, shown } = fakeMaps({
+      west: 76.9,
+      south: 10.9,
+      east: 77.1,
+      north: 11.1,
+      zoom: 16,
+    })
+    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const onPress = vi.fn()
+    layer.update(props([port(1, 11.0, 77.0, onPress), port(2, 11.05, 76.95), port(3, 13.0, 80.2)]))
+    const drawn = shown()
+    expect(drawn.map((m) => m.options.title).sort()).toEqual(['BES 1', 'BES 2'])
+    expect(drawn.every((m) => m.options.optimized === false)).toBe(true)
+    drawn.find((m) => m.options.title === 'BES 1')?.fire('click')
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws close ports as one cluster named by its count, which zooms in when tapped', () => {
+    const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
+    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      port(i, 11 + (i % 10) * 0.001, 77 + i * 0.0001),
+    )
+    layer.update(props(many))
+    const drawn = shown()
+    expect(drawn).toHaveLength(1)
+    expect(drawn[0]?.options.title).toBe('1000 ports')
+    drawn[0]?.fire('click')
+    expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number))
+    expect(map.zoom).toBeGreaterThan(5)
+  })
+
+  it('keeps its index while the same marker objects come again', () => {
+    const { maps, map, markers } = fakeMaps({
+      west: 76.9,
+      south: 10.9,
+      east: 77.1,
+      north: 11.1,
+      zoom: 16,
+    })
+    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const list = [port(1, 11.0, 77.0)]
+    layer.update(props(list))
+    layer.update(props([...list]))
+    map.fire('idle')
+    expect(markers).toHaveLength(1)
+  })
+})
