@@ -14,7 +14,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 8091)
+// Each run gets its own sandbox port (kept in the environment, so Playwright's workers, which
+// load this file again, see the same one); E2E_PORT fixes it.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000))
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
