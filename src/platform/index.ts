@@ -19,8 +19,6 @@ import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
 import type { PlaceSearch, Routes } from './placeSearch/types'
 
-void localMode
-
 const QrUnavailable: QrScanner = () => null
 
 export const platform: Platform = {
@@ -57,4 +55,3 @@ export const platform: Platform = {
   ),
 }
 
-export { lazyAsync }
