@@ -362,21 +362,25 @@ export function profilePictureUrl(
 // ---------------------------------------------------------------------------------------------
 // Loose comparisons, as the service's flags need them
 
-/** The number a primitive stands for under loose equality; undefined for null, undefined, objects. */
-function looseNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value
-  if (typeof value === 'boolean') return value ? 1 : 0
-  // Number() reads a text as loose equality does: blanks trimmed, "" is 0, "1.0" is 1.
-  if (typeof value === 'string') return Number(value)
-  return undefined
+/**
+ * `value == digit` for the service's flags, compared with the text "0" or "1" as JavaScript's
+ * loose equality does it: a text matches only when it is that very text (so " 1", "1.0" and ""
+ * do not), a number when it is that number, a boolean when it stands for it. Lists and objects,
+ * which no reader accepts for a flag, never match.
+ */
+function looselyEqualsDigit(value: unknown, digit: '0' | '1'): boolean {
+  if (typeof value === 'string') return value === digit
+  if (typeof value === 'number') return value === Number(digit)
+  if (typeof value === 'boolean') return Number(value) === Number(digit)
+  return false
 }
 
-/** `value == 1` for the service's flags: "1", 1 and true (also " 1", "1.0"). */
+/** `value == "1"` for the service's flags: "1", 1 and true. */
 export function looselyEqualsOne(value: unknown): boolean {
-  return looseNumber(value) === 1
+  return looselyEqualsDigit(value, '1')
 }
 
-/** `value == 0` for the service's flags: "0", 0 and false (also "" and "0.0"); never null. */
+/** `value == "0"` for the service's flags: "0", 0 and false; never null, never "". */
 export function looselyZero(value: unknown): boolean {
-  return looseNumber(value) === 0
+  return looselyEqualsDigit(value, '0')
 }
