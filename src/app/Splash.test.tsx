@@ -42,7 +42,7 @@ describe('Splash', () => {
     ['no login marker', null, '/login'],
     ['a login marker', 'Login successfully', '/menu'],
     ['an empty login marker', '', '/menu'],
-  ])('GET STARTED with %s leads to %s', async (_what, marker, target) => {
+  ])('GET STARTED with %s (stored %j) leads to %s', async (_what, marker, target) => {
     if (marker !== null) localStorage.setItem('Otptoken', marker)
     localStorage.setItem('userid', '5')
     countGetports(() => HttpResponse.json(ports('A')))
@@ -72,6 +72,8 @@ describe('Splash', () => {
     ['a failed request', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['no network', () => HttpResponse.error()],
     ['a reply without data', () => HttpResponse.json({ status: 'true' })],
+    ['a reply whose data is null', () => HttpResponse.json({ status: 'true', data: null })],
+    ['a reply whose data is no list', () => HttpResponse.json({ data: 'maintenance' })],
   ])('keeps the stored list after %s', async (_what, reply) => {
     localStorage.setItem('location', '[{"port_id":9}]')
     const seen = countGetports(reply)

@@ -35,10 +35,14 @@ function useSplashAnimations(
   }, [logoRef, carRef])
 }
 
-/** Fetches the full port list into `location`; a failure keeps whatever was stored before. */
+/**
+ * Fetches the full port list into `location`. A failure, or a reply whose `data` is not a list,
+ * keeps whatever was stored before, so the map still has the last good list to draw.
+ */
 async function fetchPorts() {
   const reply = await endpoints.getports()
-  if (reply.ok) await storeJson('location', member(reply.body, 'data'))
+  const data = reply.ok ? member(reply.body, 'data') : undefined
+  if (Array.isArray(data)) await storeJson('location', data)
 }
 
 const pages = {
