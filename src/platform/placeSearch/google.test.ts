@@ -1,0 +1,259 @@
+/// <reference types="google.maps" />
+import { describe, expect, it } from 'vitest'
+import { createGooglePlaceSearch } from './google'
+
+const latLng = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng })
+
+interface Script {
+  suggestions?: unknown[]
+  nearby?: unknown[]
+  /** place id -> its location and name; a missing id has no location */
+  places?: Record<string, { lat: number; lng: number; name?: string }>
+  routes?: unknown[]
+  fail?: boolean
+}
+
+/** The few parts of the `google.maps` namespace that place search uses, recording each request. */
+function fakeMaps(script: Script = {}) {
+  const asked: Array<[string, unknown]> = []
+  let tokens = 0
+  class AutocompleteSessionToken {
+    readonly n = ++tokens
+  }
+  class Place {
+    static searchNearby(request: unknown) {
+      asked.push(['searchNearby', request])
+      return Promise.resolve({ places: script.nearby ?? [] })
+    }
+    readonly id: string
+    location: unknown = null
+    displayName: string | null = null
+    constructor({ id }: { id: string }) {
+      this.id = id
+    }
+    fetchFields(request: unknown) {
+      asked.push(['fetchFields', { id: this.id, ...(request as object) }])
+      const p = script.places?.[this.id]
+      if (p) {
+        this.location = latLng(p.lat, p.lng)
+        this.displayName = p.name ?? null
+      }
+      return Promise.resolve({ place: this })
+    }
+  }
+  const places = {
+    AutocompleteSessionToken,
+    AutocompleteSuggestion: {
+      fetchAutocompleteSuggestions(request: unknown) {
+        asked.push(['fetchAutocompleteSuggestions', request])
+        if (script.fail) return Promise.reject(new Error('REQUEST_DENIED'))
+        return Promise.resolve({ suggestions: script.suggestions ?? [] })
+      },
+    },
+    Place,
+    SearchNearbyRankPreference: { DISTANCE: 'DISTANCE', POPULARITY: 'POPULARITY' },
+  }
+  const routes = {
+    DirectionsService: class {
+      route(request: unknown) {
+        asked.push(['route', request])
+        return Promise.resolve({ routes: script.routes ?? [] })
+      }
+    },
+  }
+  const maps = {
+    TravelMode: { DRIVING: 'DRIVING' },
+    importLibrary(name: string) {
+      return Promise.resolve(name === 'places' ? places : routes)
+    },
+  }
+  const search = createGooglePlaceSearch(() =>
+    Promise.resolve(maps as unknown as typeof google.maps),
+  )
+  return { search, asked }
+}
+
+const text = (t: string) => ({ text: t })
+const prediction = (placeId: string, full: string, main?: string, secondary?: string) => ({
+  placePrediction: {
+    placeId,
+    text: text(full),
+    mainText: main === undefined ? null : text(main),
+    secondaryText: secondary === undefined ? null : text(secondary),
+  },
+})
+
+const QUERY = {
+  input: 'Brooke',
+  language: 'en',
+  components: 'country:in',
+  types: 'establishment',
+  radius: 30000,
+  location: { latitude: 11.0168, longitude: 76.9558 },
+}
+
+describe('Google place search: suggestions', () => {
+  it('asks for establishments in English, in India, within 30000 m of the driver', async () => {
+    const { search, asked } = fakeMaps()
+    await search.suggestions(QUERY)
+    expect(asked).toEqual([
+      [
+        'fetchAutocompleteSuggestions',
+        {
+          input: 'Brooke',
+          language: 'en',
+          region: 'in',
+          includedRegionCodes: ['in'],
+          includedPrimaryTypes: ['establishment'],
+          locationBias: { center: { lat: 11.0168, lng: 76.9558 }, radius: 30000 },
+          sessionToken: expect.any(Object) as unknown,
+        },
+      ],
+    ])
+  })
+
+  it('sends no location bias when no centre is known', async () => {
+    const { search, asked } = fakeMaps()
+    await search.suggestions({ ...QUERY, location: undefined })
+    expect(asked[0]?.[1]).not.toHaveProperty('locationBias')
+  })
+
+  it('gives each place prediction with its main and secondary text, in reply order', async () => {
+    const { search } = fakeMaps({
+      suggestions: [
+        prediction('a', 'Brookefields Mall, Coimbatore', 'Brookefields Mall', 'Coimbatore'),
+        { queryPrediction: { text: text('brooke bond') } },
+        prediction('b', 'Brooke Bond Road'),
+      ],
+    })
+    await expect(search.suggestions(QUERY)).resolves.toEqual([
+      {
+        placeId: 'a',
+        description: 'Brookefields Mall, Coimbatore',
+        structured_formatting: { main_text: 'Brookefields Mall', secondary_text: 'Coimbatore' },
+      },
+      {
+        placeId: 'b',
+        description: 'Brooke Bond Road',
+        structured_formatting: { main_text: 'Brooke Bond Road' },
+      },
+    ])
+  })
+
+  it('keeps one session across keystrokes and starts a new one after a place is chosen', async () => {
+    const { search, asked } = fakeMaps({ places: { a: { lat: 11, lng: 77 } } })
+    await search.suggestions(QUERY)
+    await search.suggestions({ ...QUERY, input: 'Brookef' })
+    await search.details('a')
+    await search.suggestions(QUERY)
+    const sessions = asked
+      .filter(([op]) => op === 'fetchAutocompleteSuggestions')
+      .map(([, r]) => (r as { sessionToken: { n: number } }).sessionToken.n)
+    expect(sessions).toEqual([1, 1, 2])
+  })
+
+  it('rejects when the platform refuses', async () => {
+    const { search } = fakeMaps({ fail: true })
+    await expect(search.suggestions(QUERY)).rejects.toThrow('REQUEST_DENIED')
+  })
+
+  it('rejects when the platform cannot be loaded', async () => {
+    const search = createGooglePlaceSearch(() => Promise.reject(new Error('no script')))
+    await expect(search.suggestions(QUERY)).rejects.toThrow('no script')
+  })
+})
+
+describe('Google place search: "Current location" and details', () => {
+  it('lists the places around the driver nearest first, each with its location', async () => {
+    const { search, asked } = fakeMaps({
+      nearby: [
+        {
+          id: 'n1',
+          displayName: 'Railway Station',
+          formattedAddress: 'Gopalapuram, Coimbatore',
+          location: latLng(11.0, 76.96),
+        },
+        { id: 'n2', displayName: null, formattedAddress: null, location: latLng(11, 77) },
+        { id: 'n3', displayName: 'Nowhere', formattedAddress: null, location: null },
+        { id: 'n4', displayName: 'Town Hall', formattedAddress: null, location: latLng(11.1, 77) },
+      ],
+    })
+    const found = await search.nearby({ latitude: 11.0168, longitude: 76.9558 })
+    expect(asked[0]?.[1]).toMatchObject({
+      locationRestriction: { center: { lat: 11.0168, lng: 76.9558 } },
+      rankPreference: 'DISTANCE',
+      language: 'en',
+      region: 'in',
+    })
+    expect(found).toEqual([
+      {
+        placeId: 'n1',
+        description: 'Railway Station, Gopalapuram, Coimbatore',
+        structured_formatting: {
+          main_text: 'Railway Station',
+          secondary_text: 'Gopalapuram, Coimbatore',
+        },
+        location: { lat: 11.0, lng: 76.96 },
+      },
+      {
+        placeId: 'n4',
+        description: 'Town Hall',
+        structured_formatting: { main_text: 'Town Hall' },
+        location: { lat: 11.1, lng: 77 },
+      },
+    ])
+  })
+
+  it("gives a chosen place's location and name", async () => {
+    const { search, asked } = fakeMaps({
+      places: { a: { lat: 11.0095, lng: 76.9606, name: 'Brookefields Mall' } },
+    })
+    await expect(search.details('a')).resolves.toEqual({
+      geometry: { location: { lat: 11.0095, lng: 76.9606 } },
+      name: 'Brookefields Mall',
+    })
+    expect(asked).toEqual([['fetchFields', { id: 'a', fields: ['location', 'displayName'] }]])
+  })
+
+  it('rejects the details of a place without a location', async () => {
+    const { search } = fakeMaps()
+    await expect(search.details('gone')).rejects.toThrow(/without a location/)
+  })
+})
+
+describe('Google driving routes', () => {
+  it('gives the first route in kilometres and minutes with its path', async () => {
+    const { search, asked } = fakeMaps({
+      routes: [
+        {
+          legs: [{ distance: { value: 12500 }, duration: { value: 1530 } }],
+          overview_path: [latLng(11, 77), latLng(11.05, 76.98)],
+        },
+      ],
+    })
+    const route = await search.driving(
+      { latitude: 11, longitude: 77 },
+      { latitude: 11.05, longitude: 76.98 },
+    )
+    expect(route).toEqual({
+      distance: 12.5,
+      duration: 25.5,
+      path: [
+        { latitude: 11, longitude: 77 },
+        { latitude: 11.05, longitude: 76.98 },
+      ],
+    })
+    expect(asked[0]?.[1]).toEqual({
+      origin: { lat: 11, lng: 77 },
+      destination: { lat: 11.05, lng: 76.98 },
+      travelMode: 'DRIVING',
+    })
+  })
+
+  it('rejects when there is no route', async () => {
+    const { search } = fakeMaps({ routes: [] })
+    await expect(
+      search.driving({ latitude: 11, longitude: 77 }, { latitude: 12, longitude: 78 }),
+    ).rejects.toThrow('no driving route')
+  })
+})
