@@ -148,6 +148,27 @@ describe('Menu: loading', () => {
     expect(asked.wallet).toEqual(['?user_id=%225%22', '?user_id=%225%22'])
   })
 
+  it('shows a spinner in place of "Logout" while the profile is on its way', async () => {
+    localStorage.setItem('userid', '5')
+    serve()
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.get(`${API}get_profile`, async () => {
+        await held
+        return HttpResponse.json({ user_profile: PROFILE })
+      }),
+    )
+    showMenu()
+    const panel = await openDrawer()
+    expect(await within(panel).findByRole('status', { name: 'Loading profile' })).toBeVisible()
+    expect(within(panel).queryByRole('button', { name: 'Logout' })).not.toBeInTheDocument()
+    answer()
+    expect(await within(panel).findByRole('button', { name: 'Logout' })).toBeInTheDocument()
+    expect(within(panel).queryByRole('status')).not.toBeInTheDocument()
+    expect(within(panel).getByText('Arun Kumar')).toBeInTheDocument()
+  })
+
   it('a failed profile leaves an empty name and the default picture, and Logout still shows', async () => {
     localStorage.setItem('userid', '5')
     server.use(
