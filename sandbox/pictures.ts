@@ -49,15 +49,16 @@ export function connectorPicture(image: string): string | null {
   )
 }
 
+/** 8:5, the shape of the home map's advertisement cards, so that nothing of it is cut off. */
 export function adPicture(n: number, title: string): string {
   const c = PALETTE[(n + 2) % PALETTE.length]!
   return svg(
     640,
-    320,
-    `<rect width="640" height="320" rx="24" fill="${c}"/>` +
-      `<circle cx="540" cy="90" r="120" fill="#ffffff" opacity="0.15"/>` +
-      `<text x="40" y="150" font-family="sans-serif" font-size="34" font-weight="bold" fill="#ffffff">${html(title)}</text>` +
-      `<text x="40" y="200" font-family="sans-serif" font-size="22" fill="#ffffff">Brenvik Energy Systems</text>`,
+    400,
+    `<rect width="640" height="400" rx="24" fill="${c}"/>` +
+      `<circle cx="540" cy="100" r="120" fill="#ffffff" opacity="0.15"/>` +
+      `<text x="40" y="190" font-family="sans-serif" font-size="34" font-weight="bold" fill="#ffffff">${html(title)}</text>` +
+      `<text x="40" y="240" font-family="sans-serif" font-size="22" fill="#ffffff">Brenvik Energy Systems</text>`,
   )
 }
 
