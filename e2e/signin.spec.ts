@@ -173,6 +173,18 @@ test.describe('sign-in by SMS code', () => {
   })
 })
 
+test('the six code boxes fit a narrow phone without sideways scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 740 })
+  await page.goto('/otp')
+  await expect(boxes(page)).toHaveCount(6)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  const right = await boxes(page)
+    .last()
+    .evaluate((e) => e.getBoundingClientRect().right)
+  expect(right).toBeLessThanOrEqual(320)
+  await page.screenshot({ path: 'test-results/screens/otp-narrow.png' })
+})
+
 test.describe('registration', () => {
   const form = (mobile: string) => ({
     email: `driver${mobile}@example.in`,
