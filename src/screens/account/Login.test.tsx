@@ -23,6 +23,9 @@ describe('Login', () => {
     showLogin()
     expect(await screen.findByRole('heading', { name: 'Sign Up' })).toBeInTheDocument()
     const field = screen.getByLabelText('Enter Mobile Number')
+    expect(document.querySelector(`label[for="${field.id}"]`)?.textContent).toBe(
+      'Enter Mobile Number ',
+    )
     expect(field).toHaveAttribute('placeholder', 'Mobile No *')
     expect(field).toHaveAttribute('inputmode', 'numeric')
     expect(field).toHaveAttribute('maxlength', '10')

@@ -202,7 +202,9 @@ describe('Signup', () => {
   it('leads to the sign-in screen from "SIGN IN"', async () => {
     showSignup()
     expect(screen.getByText('Already have account ?')).toBeInTheDocument()
-    await userEvent.setup().click(screen.getByRole('link', { name: 'SIGN IN' }))
+    const link = screen.getByRole('link', { name: 'SIGN IN' })
+    expect(link.textContent).toBe('  SIGN IN')
+    await userEvent.setup().click(link)
     expect(await screen.findByText('at /login')).toBeInTheDocument()
   })
 })
