@@ -218,6 +218,23 @@ describe('Otpp', () => {
       )
     })
 
+    it('reports an SMS code again when its first report did not get through', async () => {
+      signedUpDriver()
+      const updates = endpoint('post', 'otp_update', 'offline', { body: {} })
+      endpoint('get', 'get_otp', { body: { message: 'Login Successfully', last_otp: '123456' } })
+      const f = await showOtp()
+      act(() => void f.smsListener.deliver('123456 is your code'))
+      await waitFor(() => expect(updates).toHaveLength(1))
+      expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
+      await press('Verify')
+      expect(await screen.findByText('at /menu')).toBeInTheDocument()
+      expect(updates.map((r) => r.body)).toEqual([
+        '{"user_id":"42","otp":"123456"}',
+        '{"user_id":"42","otp":"123456"}',
+      ])
+      expect(localStorage.getItem('Otptoken')).toBe('Login Successfully')
+    })
+
     it.each([
       ['a different code held by the service', '654321', '123456', null],
       ['a numeric last_otp', 123456, '123456', null],

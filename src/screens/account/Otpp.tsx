@@ -43,6 +43,8 @@ export default function Otpp() {
   const held = useRef<Promise<Held>>(Promise.resolve({ userId: undefined, mobile: '' }))
   /** the code last read from an SMS on this showing ("" when none) */
   const received = useRef('')
+  /** the last code the service accepted from an `otp_update` of this showing */
+  const reported = useRef('')
   /** the confirmation of the last resend on this showing */
   const pending = useRef<PhoneConfirmation | null>(null)
   const resendDone = useRef(false)
@@ -89,7 +91,8 @@ export default function Otpp() {
     setBusy(true)
     const userId = await store.get('userid')
     const reply = await new Apiservice().Otp({ user_id: userId ?? undefined, otp: code })
-    if (!reply.ok && shown.current) alertUserFailure(reply.body)
+    if (reply.ok) reported.current = code
+    else if (shown.current) alertUserFailure(reply.body)
     setBusy(false)
   }
   onSmsRef.current = (t) => void onSms(t)
@@ -111,16 +114,18 @@ export default function Otpp() {
     const typed = digits.join('')
     setBusy(true)
     const { userId } = await held.current
-    // A code typed by hand has not been reported yet: report it first, so that the service's
-    // record and the comparison below see the code the driver used. The phone sign-in's
-    // confirmation stays the check that decides.
-    if (typed !== received.current && /^\d{6}$/.test(typed)) {
-      const reported = await new Apiservice().Otp({ user_id: userId, otp: typed })
-      if (!reported.ok) {
-        if (shown.current) alertUserFailure(reported.body)
+    // A code the service has not taken yet (typed by hand, or read from an SMS whose report
+    // failed or is still on its way) is reported first, so that the service's record and the
+    // comparison below see the code the driver used. The phone sign-in's confirmation stays
+    // the check that decides.
+    if (typed !== reported.current && /^\d{6}$/.test(typed)) {
+      const report = await new Apiservice().Otp({ user_id: userId, otp: typed })
+      if (!report.ok) {
+        if (shown.current) alertUserFailure(report.body)
         setBusy(false)
         return
       }
+      reported.current = typed
     }
     const reply = await new Apiservice().Otp2({ user_id: userId })
     if (!reply.ok) {
