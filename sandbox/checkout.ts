@@ -120,7 +120,7 @@ export async function checkoutRoutes(app: FastifyInstance) {
 <title>Checkout</title>
 <style>
 body{margin:0;font-family:sans-serif;background:rgba(0,0,0,.45);min-height:100vh;display:flex;align-items:center;justify-content:center}
-.card{background:#fff;border-radius:12px;padding:20px;width:min(340px,86vw);box-shadow:0 4px 24px rgba(0,0,0,.3);border-top:6px solid ${color}}
+.card{background:#fff;border-radius:12px;padding:20px;width:min(340px,86vw);overflow-wrap:anywhere;box-shadow:0 4px 24px rgba(0,0,0,.3);border-top:6px solid ${color}}
 .logo{width:56px;height:56px;border-radius:50%;object-fit:cover}
 .name{font-size:20px;font-weight:bold;margin-top:8px}.desc{color:#555;margin-top:4px}
 .amount{font-size:30px;margin:16px 0}.who{color:#777;font-size:13px}

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { localDateTime } from './clock'
 import { html } from './form'
 
 export const PROJECT_ID = 'demo-ampora'
@@ -267,7 +268,7 @@ export async function phoneRoutes(
                   list
                     .map(
                       (m) =>
-                        `<tr><td class="code">${html(m.code)}</td><td>${html(m.sentAt)}</td>` +
+                        `<tr><td class="code">${html(m.code)}</td><td>${html(localDateTime(new Date(m.sentAt)))}</td>` +
                         `<td>${pending.has(m.sessionInfo) ? 'waiting' : 'used'}</td></tr>`,
                     )
                     .join('') +
@@ -285,7 +286,7 @@ export async function phoneRoutes(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">` +
           `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Ampora sandbox: SMS codes</title>` +
           `<style>body{font-family:sans-serif;margin:16px;color:#2E3192}table{border-collapse:collapse}` +
-          `td,th{padding:4px 12px;border-bottom:1px solid #ddd;text-align:left}.code{font-size:22px;letter-spacing:3px;color:#000}</style>` +
+          `table{width:100%}td,th{padding:4px 8px 4px 0;border-bottom:1px solid #ddd;text-align:left}.code{font-size:22px;letter-spacing:3px;color:#000}</style>` +
           `</head><body><h1>SMS codes sent</h1><p>Newest first; this page refreshes itself every 3 seconds.</p>${body}</body></html>`,
       )
   })
