@@ -10,11 +10,14 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 
-const dist = 'dist'
-if (!existsSync(join(dist, 'index.html'))) throw new Error('run `npx vite build` first')
+// BENCH_DIST points at another build (for example one made with `vite build --outDir`)
+const dist = process.env.BENCH_DIST ?? 'dist'
+if (!existsSync(join(dist, 'index.html')))
+  throw new Error(`no build in ${dist}: run \`npx vite build\` first`)
 
-const SIZES = [100, 1000, 10000]
-const RUNS = 3
+// BENCH_SIZES="100,10000" and BENCH_RUNS=5 narrow or widen a run
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number)
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 
 /** Ports spread over some 300 km around Coimbatore, in the coordinate forms the service sends. */
 function ports(n: number): unknown[] {
@@ -71,8 +74,10 @@ const browser = await chromium.launch({
 
 interface Run {
   drawnMs: number
+  workerMs: number
   longestMs: number
-  longestAfterShownMs: number
+  longestDuringMs: number
+  longestLaterMs: number
   items: number
 }
 
@@ -91,12 +96,18 @@ async function once(n: number): Promise<Run> {
     localStorage.setItem('userid', '1')
     localStorage.setItem('Otptoken', 'bench')
     localStorage.setItem('location', list)
+    // CPU throttling does not reach workers: the marker worker slows itself down as much
+    Reflect.set(window, '__amporaWorkerSlowdown', 4)
     const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
     w.__tasks = []
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
     }).observe({ type: 'longtask', buffered: true })
   }, JSON.stringify(current))
+  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log(`  ${n}: ${m.text()}`))
+  const trace = process.env.BENCH_TRACE
+  if (trace)
+    await browser.startTracing(page, { path: `${trace}/map-${n}.json`, screenshots: false })
   await page.goto(`${origin}/menu`)
   await page.waitForFunction(
     () => performance.getEntriesByName('map:markers-drawn').length > 0,
@@ -106,27 +117,46 @@ async function once(n: number): Promise<Run> {
     },
   )
   await page.waitForTimeout(1000) // let late tasks be reported
-  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log(`  ${n}: ${m.text()}`))
   const result = await page.evaluate((verbose) => {
     const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
     const shown = performance.getEntriesByName('map:shown')[0]?.startTime ?? 0
     const drawn = performance.getEntriesByName('map:markers-drawn')[0] as PerformanceMark
     const tasks = w.__tasks ?? []
-    const after = tasks.filter((t) => t.start + t.ms >= shown)
+    // tasks that overlap the time from shown to drawn, and those of the second after it
+    const during = tasks.filter((t) => t.start + t.ms >= shown && t.start <= drawn.startTime)
+    const later = tasks.filter(
+      (t) => t.start > drawn.startTime && t.start <= drawn.startTime + 1000,
+    )
+    // what the marker worker worked (slowed down as much as the main thread) before the drawing
+    const work = (performance.getEntriesByName('map:source-work') as PerformanceMark[]).filter(
+      (m) => m.startTime <= drawn.startTime,
+    )
+    const workerMs = work.reduce((sum, m) => sum + ((m.detail as { ms?: number })?.ms ?? 0), 0)
     if (verbose) {
       console.log(
-        JSON.stringify(
-          after.map((t) => ({ at: Math.round(t.start - shown), ms: Math.round(t.ms) })),
-        ),
+        JSON.stringify({
+          tasks: tasks
+            .filter((t) => t.start + t.ms >= shown)
+            .map((t) => ({ at: Math.round(t.start - shown), ms: Math.round(t.ms) })),
+          marks: performance
+            .getEntriesByType('mark')
+            .map(
+              (m) =>
+                `${m.name}@${Math.round(m.startTime - shown)}${m.name === 'map:source-work' ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)} ${(m as PerformanceMark).detail?.op})` : ''}`,
+            ),
+        }),
       )
     }
     return {
       drawnMs: drawn.startTime - shown,
+      workerMs,
       longestMs: Math.max(0, ...tasks.map((t) => t.ms)),
-      longestAfterShownMs: Math.max(0, ...after.map((t) => t.ms)),
+      longestDuringMs: Math.max(0, ...during.map((t) => t.ms)),
+      longestLaterMs: Math.max(0, ...later.map((t) => t.ms)),
       items: (drawn.detail as { items: number }).items,
     }
   }, Boolean(process.env.BENCH_VERBOSE))
+  if (trace) await browser.stopTracing()
   await context.close()
   return result
 }
@@ -138,22 +168,26 @@ for (const n of SIZES) {
   for (let i = 0; i < RUNS; i++) runs.push(await once(n))
   rows.push({
     ports: n,
-    'drawn after shown (ms, median)': Math.round(median(runs.map((r) => r.drawnMs))),
-    'longest task since shown (ms, max)': Math.round(
-      Math.max(...runs.map((r) => r.longestAfterShownMs)),
-    ),
-    'longest task incl. start-up (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestMs))),
+    'drawn (ms)': Math.round(median(runs.map((r) => r.drawnMs))),
+    'worker (ms)': Math.round(median(runs.map((r) => r.workerMs))),
+    'longest task shown..drawn (ms)': Math.round(median(runs.map((r) => r.longestDuringMs))),
+    'longest task 1 s after (ms)': Math.round(median(runs.map((r) => r.longestLaterMs))),
+    'longest task incl. start-up (ms)': Math.round(median(runs.map((r) => r.longestMs))),
     'drawn items': runs[0]?.items ?? 0,
   })
 }
 console.log(
-  'Home map, headless Chromium, 4x CPU throttling, 412x915 (long tasks are those over 50 ms; 0 = none)',
+  `Home map, headless Chromium, 4x CPU throttling, 412x915, medians of ${RUNS} runs (long tasks are those over 50 ms; 0 = none).`,
+)
+console.log(
+  'The browser does not throttle workers: the marker worker stretches each job to 4x its length itself.',
 )
 console.table(rows)
-const base = Number(rows[0]?.['drawn after shown (ms, median)'] ?? 0)
-const big = Number(rows.at(-1)?.['drawn after shown (ms, median)'] ?? 0)
+const key = 'drawn (ms)'
+const base = Number(rows[0]?.[key] ?? 0)
+const big = Number(rows.at(-1)?.[key] ?? 0)
 console.log(
-  `10,000 ports drawn in ${(big / Math.max(1, base)).toFixed(2)}x the time of 100 ports (goal: at most 2x)`,
+  `${rows.at(-1)?.ports} ports drawn in ${(big / Math.max(1, base)).toFixed(2)}x the time of ${rows[0]?.ports} ports (goal: at most 2x)`,
 )
 await browser.close()
 server.close()

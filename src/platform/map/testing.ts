@@ -1,23 +1,57 @@
-import { createElement, useImperativeHandle } from 'react'
-import type { MapView, MapViewProps, Region } from './types'
+import { createElement, useEffect, useImperativeHandle, useState } from 'react'
+import type { MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet, Region } from './types'
 
 export interface FakeMap {
   MapView: MapView
-  /** the props of the latest render, or undefined before the first */
+  /**
+   * the props of the latest render, or undefined before the first; its `markers` also hold one
+   * marker per point of the marker set (first, in the set's order), as the view drew them
+   */
   last(): MapViewProps | undefined
   /** every animated camera move, in order */
   moves: Region[]
 }
 
+/** A point of a marker set as a single marker with the set's look and handlers. */
+function pointMarker(set: MarkerSet, p: MarkerPoint): MapMarker {
+  return {
+    key: p.key,
+    position: { latitude: p.latitude, longitude: p.longitude },
+    title: p.title,
+    description: p.description,
+    icon: set.icon,
+    ...(set.iconSize && { iconSize: set.iconSize }),
+    ...(set.draggable !== undefined && { draggable: set.draggable }),
+    onPress: () => set.onPress?.(p),
+    onDragEnd: (at) => set.onDragEnd?.(p, at),
+  }
+}
+
 /**
- * A map view for screen tests: each marker is a button named by its title (its description and
- * position in data attributes), and one more button stands for a tap on the map background.
+ * A map view for screen tests: each marker, and each point of the marker set (no clustering), is a
+ * button named by its title (its description and position in data attributes), and one more
+ * button stands for a tap on the map background.
  */
 export function createFakeMapView(): FakeMap {
   let latest: MapViewProps | undefined
   const moves: Region[] = []
   function FakeMapView(props: MapViewProps) {
-    latest = props
+    const set = props.markerSet
+    const [drawn, setDrawn] = useState<{ set: MarkerSet; points: MarkerPoint[] } | null>(null)
+    useEffect(() => {
+      if (!set) return
+      let live = true
+      set.source.points().then(
+        (points) => live && setDrawn({ set, points }),
+        () => undefined,
+      )
+      return () => {
+        live = false
+      }
+    }, [set])
+    const points = set && drawn?.set.source === set.source ? drawn.points : []
+    const markers = [...(set ? points.map((p) => pointMarker(set, p)) : []), ...props.markers]
+    latest = { ...props, markers }
     useImperativeHandle(props.ref, () => ({ animateToRegion: (r) => void moves.push(r) }), [])
     return createElement(
       'div',
@@ -27,7 +61,7 @@ export function createFakeMapView(): FakeMap {
         { type: 'button', onClick: () => props.onPress?.() },
         'Map background',
       ),
-      props.markers.map((m) =>
+      markers.map((m) =>
         createElement(
           'button',
           {

@@ -28,13 +28,68 @@ export interface MapMarker {
   /** colour of the default pin, when no icon is given */
   pinColor?: string
   draggable?: boolean
-  /**
-   * Takes part in clustering (port markers do; "you are here" does not). Clustered markers are
-   * drawn only while inside the visible area; several close together are drawn as one cluster.
-   */
-  clustered?: boolean
   onPress?(): void
   onDragEnd?(position: LatLng): void
+}
+
+/** Bounds of a map view in degrees. */
+export interface Bounds {
+  west: number
+  south: number
+  east: number
+  north: number
+}
+
+/** One point of a marker set: where it is, its bubble texts and the caller's id for it. */
+export interface MarkerPoint {
+  /** unique among the points of one set */
+  key: string
+  latitude: number
+  longitude: number
+  /** shown in the bubble, and the accessible name of its marker */
+  title: string
+  description: string
+  /** the caller's id of the thing the point stands for (a port id) */
+  id?: string | number
+}
+
+/** What a marker set shows inside some bounds at one zoom level. */
+export type SourceItem =
+  | { kind: 'point'; point: MarkerPoint }
+  | { kind: 'cluster'; key: string; clusterId: number; count: number; position: LatLng }
+
+/**
+ * The points of a marker set, derived from the caller's raw data and indexed for clustering,
+ * off the main thread where the platform can. Every answer is asynchronous.
+ */
+export interface MarkerSource {
+  /** the number of points, once they are derived and indexed */
+  ready(): Promise<number>
+  /** what to draw inside `bounds` at `zoom` (rounded down to a whole level) */
+  visible(bounds: Bounds, zoom: number): Promise<SourceItem[]>
+  /** the zoom level at which a cluster falls apart into its members */
+  expansionZoom(clusterId: number): Promise<number>
+  /** every point, in the caller's list order (for views that draw them all, such as test fakes) */
+  points(): Promise<MarkerPoint[]>
+  /** ends the work behind the source (its worker) */
+  close(): void
+}
+
+/**
+ * Many markers with one look and one pair of handlers (the port markers): clustered, and drawn
+ * only while in view, so ten thousand of them cost no more to show than the few in sight. Each
+ * point is its own control once zoomed in far enough, named by its title; a cluster is named by
+ * its count.
+ */
+export interface MarkerSet {
+  source: MarkerSource
+  /** a picture URL */
+  icon: string
+  /** the picture's drawn size in pixels (default 40 x 40); it stands on its bottom centre */
+  iconSize?: { width: number; height: number }
+  draggable?: boolean
+  onPress?(point: MarkerPoint): void
+  onDragEnd?(point: MarkerPoint, position: LatLng): void
 }
 
 export interface MapCircle {
@@ -70,11 +125,13 @@ export interface MapViewProps {
   customStyle?: MapStyleRule[]
   minZoom?: number
   maxZoom?: number
-  /**
-   * Every marker. For clustered markers the map keeps its index as long as each element is the
-   * same object as before, so callers should keep the marker objects stable between renders.
-   */
+  /** the few markers drawn one by one ("you are here", a chosen place) */
   markers: MapMarker[]
+  /**
+   * the many markers drawn clustered; the view redraws them when the set object changes, so
+   * callers keep it stable between renders
+   */
+  markerSet?: MarkerSet
   circles?: MapCircle[]
   polylines?: MapPolyline[]
   /** draws the device's own position (a blue dot), reported by the device position service */

@@ -53,7 +53,9 @@ function serve(options: { accecpt?: unknown; ads?: unknown; port?: unknown } = {
   server.use(
     http.get(`${API}getports`, async () => {
       seen.getports++
-      // the refreshed list lands after both passes have read the stored one
+      // the refreshed list lands after both passes have read the stored one: the second pass
+      // reads the store just before it asks for the list again
+      for (let i = 0; i < 200 && seen.getports < 2; i++) await delay(5)
       await delay(40)
       return HttpResponse.json({
         status: 'true',

@@ -3,7 +3,13 @@ import { useNavigate } from 'react-router'
 import { charg, location as hereIcon, ref as refLogo, scan2 } from '../../images'
 import { usePlatform } from '../../platform/context'
 import { lightMapStyle } from '../../platform/map/lightMapStyle'
-import type { MapMarker, MapViewHandle, Region } from '../../platform/map/types'
+import type {
+  MapMarker,
+  MapViewHandle,
+  MarkerSet,
+  MarkerSource,
+  Region,
+} from '../../platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '../../platform/placeSearch/types'
 import { Apiservice } from '../../service/Apiservice'
 import { endpoints } from '../../service/endpoints'
@@ -13,7 +19,6 @@ import {
   member,
   readAds,
   readPortLocation,
-  readPortSummaries,
   type Ad,
   type PortLocation,
   type PortSummary,
@@ -26,8 +31,8 @@ import { Modal } from '../../ui/Modal'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { AdsStrip } from './AdsStrip'
-import { derivePortMarkers } from './coordinates'
 import { PortCard } from './PortCard'
+import { createPortSource } from './portSource'
 import { SearchBox } from './SearchBox'
 import './Map.css'
 
@@ -53,16 +58,6 @@ export interface MapProps {
   onOpenDrawer?: () => void
 }
 
-/** Reads the stored port list; nothing stored, or text that is not JSON, gives no ports. */
-function parsePorts(text: string | null): PortSummary[] {
-  if (text === null) return []
-  try {
-    return readPortSummaries(JSON.parse(text))
-  } catch {
-    return []
-  }
-}
-
 /**
  * The home map: the operator's ports around the driver, the ads strip, place search, the card
  * of a tapped port and the way to the QR charging start. Every failure here is silent.
@@ -75,8 +70,11 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const mapRef = useRef<MapViewHandle>(null)
   const live = useRef(true)
   const lastLocationText = useRef<string | null | undefined>(undefined)
+  const portSourceRef = useRef<MarkerSource | null>(null)
 
-  const [summaries, setSummaries] = useState<PortSummary[]>([])
+  // the port markers of the stored list: nothing stored, or text that is not JSON, gives none
+  const [portSource, setPortSource] = useState<MarkerSource | null>(null)
+  const [portCount, setPortCount] = useState(0)
   const [held, setHeld] = useState<Region>(START)
   const [card, setCard] = useState<PortLocation>({})
   const [cardShown, setCardShown] = useState(false)
@@ -94,6 +92,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
     performance.mark('map:shown')
     return () => {
       live.current = false
+      portSourceRef.current?.close()
+      portSourceRef.current = null
+      lastLocationText.current = undefined
     }
   }, [])
 
@@ -103,7 +104,16 @@ export default function Map({ onOpenDrawer }: MapProps) {
       // the same text as last read gives the same markers: skip parsing a long list again
       if (!live.current || text === lastLocationText.current) return
       lastLocationText.current = text
-      setSummaries(parsePorts(text))
+      // One marker per summary whose coordinates read, in list order: the list is parsed, derived
+      // and clustered off the main thread, and the map asks the source for what is in view.
+      const source = text === null ? null : createPortSource(text)
+      portSourceRef.current?.close()
+      portSourceRef.current = source
+      setPortSource(source)
+      setPortCount(0)
+      void source?.ready().then((n) => {
+        if (live.current && portSourceRef.current === source) setPortCount(n)
+      })
     })
   }, [])
 
@@ -176,24 +186,22 @@ export default function Map({ onOpenDrawer }: MapProps) {
     })
   }, [])
 
-  const portMarkers = useMemo<MapMarker[]>(
+  const portSet = useMemo<MarkerSet | undefined>(
     () =>
-      derivePortMarkers(summaries).map((m) => ({
-        key: m.key,
-        position: { latitude: m.latitude, longitude: m.longitude },
-        title: m.title,
-        description: m.description,
-        icon: charg,
-        iconSize: { width: 34, height: 44 },
-        draggable: true,
-        clustered: true,
-        onPress: () => {
-          setSearchShown(false)
-          getport(m.port_id)
-        },
-        onDragEnd: () => getport(m.port_id),
-      })),
-    [summaries, getport],
+      portSource
+        ? {
+            source: portSource,
+            icon: charg,
+            iconSize: { width: 34, height: 44 },
+            draggable: true,
+            onPress: (p) => {
+              setSearchShown(false)
+              getport(p.id)
+            },
+            onDragEnd: (p) => getport(p.id),
+          }
+        : undefined,
+    [portSource, getport],
   )
 
   const markers = useMemo<MapMarker[]>(() => {
@@ -207,7 +215,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
       draggable: true,
       onPress: () => setSearchShown(false),
     }
-    const list = [...portMarkers, here]
+    const list = [here]
     if (chosenShown && chosen) {
       list.push({
         key: 'chosen-place',
@@ -218,7 +226,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
       })
     }
     return list
-  }, [portMarkers, held.latitude, held.longitude, chosen, chosenShown])
+  }, [held.latitude, held.longitude, chosen, chosenShown])
 
   const onCenter = () => {
     void requestLocationPermission()
@@ -301,6 +309,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
             customStyle={lightMapStyle}
             minZoom={zoomFloor ? 5 : 0}
             markers={markers}
+            markerSet={portSet}
             showsUserLocation
             onUserLocationChange={(p) =>
               setHeld((r) =>
@@ -324,7 +333,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
         />
       )}
 
-      {portMarkers.length > 0 && (
+      {portCount > 0 && (
         <button type="button" className="map-center" onClick={onCenter}>
           <Icon name="my-location" size={28} color={colors.navy} label="My location" />
         </button>

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { describe, expect, it, vi } from 'vitest'
-import type { MapMarker, MapViewProps } from '../types'
+import { createMarkerSource } from '../markerSource'
+import type { MapViewProps, MarkerPoint, MarkerSet } from '../types'
 import { GoogleMarkerLayer } from './markerLayer'
 
 type Listener = (...args: unknown[]) => void
@@ -91,28 +92,25 @@ function fakeMaps(view: {
   return { maps: maps as unknown as typeof google.maps, map, shown, markers }
 }
 
-function port(
-  i: number,
-  latitude: number,
-  longitude: number,
-  onPress = () => undefined,
-): MapMarker {
-  return {
-    key: `p${i}`,
-    position: { latitude, longitude },
-    title: `BES ${i}`,
-    clustered: true,
-    onPress,
-  }
+function port(i: number, latitude: number, longitude: number): MarkerPoint {
+  return { key: `p${i}`, latitude, longitude, title: `BES ${i}`, description: `Area ${i}`, id: i }
 }
 
-const props = (markers: MapMarker[]): MapViewProps => ({
+/** The props of a map whose marker set holds `points`, indexed on the main thread. */
+const props = (points: MarkerPoint[], set: Partial<MarkerSet> = {}): MapViewProps => ({
   initialRegion: { latitude: 11, longitude: 77, latitudeDelta: 1, longitudeDelta: 0.45 },
-  markers,
+  markers: [],
+  markerSet: {
+    source: createMarkerSource('', () => points),
+    icon: '/charg.svg',
+    iconSize: { width: 34, height: 44 },
+    draggable: true,
+    ...set,
+  },
 })
 
 describe('Google map marker layer', () => {
-  it('draws only the ports in view, each a focusable marker titled with its name', () => {
+  it('draws only the ports in view, each a focusable marker titled with its name', async () => {
     const { maps, map, shown } = fakeMaps({
       west: 76.9,
       south: 10.9,
@@ -122,31 +120,37 @@ describe('Google map marker layer', () => {
     })
     const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
     const onPress = vi.fn()
-    layer.update(props([port(1, 11.0, 77.0, onPress), port(2, 11.05, 76.95), port(3, 13.0, 80.2)]))
+    const onDragEnd = vi.fn()
+    const points = [port(1, 11.0, 77.0), port(2, 11.05, 76.95), port(3, 13.0, 80.2)]
+    layer.update(props(points, { onPress, onDragEnd }))
+    await vi.waitFor(() => expect(shown()).toHaveLength(2))
     const drawn = shown()
     expect(drawn.map((m) => m.options.title).sort()).toEqual(['BES 1', 'BES 2'])
-    expect(drawn.every((m) => m.options.optimized === false)).toBe(true)
-    drawn.find((m) => m.options.title === 'BES 1')?.fire('click')
-    expect(onPress).toHaveBeenCalledTimes(1)
+    expect(drawn.every((m) => m.options.optimized === false && m.options.draggable)).toBe(true)
+    const one = drawn.find((m) => m.options.title === 'BES 1')
+    one?.fire('click')
+    expect(onPress).toHaveBeenCalledWith(points[0])
+    one?.fire('dragend', { latLng: { lat: () => 11.2, lng: () => 77.2 } })
+    expect(onDragEnd).toHaveBeenCalledWith(points[0], { latitude: 11.2, longitude: 77.2 })
   })
 
-  it('draws close ports as one cluster named by its count, which zooms in when tapped', () => {
+  it('draws close ports as one cluster named by its count, which zooms in when tapped', async () => {
     const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
     const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
     const many = Array.from({ length: 1000 }, (_, i) =>
       port(i, 11 + (i % 10) * 0.001, 77 + i * 0.0001),
     )
     layer.update(props(many))
+    await vi.waitFor(() => expect(shown()).toHaveLength(1))
     const drawn = shown()
-    expect(drawn).toHaveLength(1)
     expect(drawn[0]?.options.title).toBe('1000 ports')
     drawn[0]?.fire('click')
-    expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number))
+    await vi.waitFor(() => expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number)))
     expect(map.zoom).toBeGreaterThan(5)
   })
 
-  it('keeps its index while the same marker objects come again', () => {
-    const { maps, map, markers } = fakeMaps({
+  it('keeps its markers while the same source comes again, and redraws for a new one', async () => {
+    const { maps, map, markers, shown } = fakeMaps({
       west: 76.9,
       south: 10.9,
       east: 77.1,
@@ -154,10 +158,14 @@ describe('Google map marker layer', () => {
       zoom: 16,
     })
     const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
-    const list = [port(1, 11.0, 77.0)]
-    layer.update(props(list))
-    layer.update(props([...list]))
+    const first = props([port(1, 11.0, 77.0)])
+    layer.update(first)
+    await vi.waitFor(() => expect(shown()).toHaveLength(1))
+    layer.update({ ...first })
     map.fire('idle')
+    await new Promise((r) => setTimeout(r, 0))
     expect(markers).toHaveLength(1)
+    layer.update(props([port(2, 11.01, 77.01), port(3, 11.02, 77.02)]))
+    await vi.waitFor(() => expect(shown().map((m) => m.options.title)).toEqual(['BES 2', 'BES 3']))
   })
 })

@@ -1,9 +1,22 @@
 /// <reference types="google.maps" />
 import { regionToZoom } from '../camera'
-import { ClusterIndex, clusterLabel, padBounds, sameMarkers, type VisibleItem } from '../clusters'
-import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps, Region } from '../types'
+import { clusterLabel, itemKey, padBounds } from '../clusters'
+import type {
+  LatLng,
+  MapCircle,
+  MapMarker,
+  MapPolyline,
+  MapViewProps,
+  MarkerPoint,
+  MarkerSet,
+  Region,
+  SourceItem,
+} from '../types'
 
 type Maps = typeof google.maps
+
+/** longest stretch of marker building before the browser gets the thread back */
+const SLICE_MS = 8
 
 interface Drawn {
   marker: google.maps.Marker
@@ -29,7 +42,7 @@ function clusterPicture(maps: Maps, count: number): google.maps.Icon {
   }
 }
 
-function bubble(m: MapMarker): HTMLElement | null {
+function bubble(m: { title?: string; description?: string }): HTMLElement | null {
   if (!m.title && !m.description) return null
   const box = document.createElement('div')
   if (m.title) {
@@ -49,16 +62,20 @@ function bubble(m: MapMarker): HTMLElement | null {
 
 /**
  * Keeps the markers, shapes and zoom limits of one Google map in step with the props: classic
- * markers (the custom style rules out a map id, and with it advanced markers), clustered so that
- * only what is in view is drawn. Each marker has a title and a click listener and is not
- * optimised, which makes it a focusable control named by its title.
+ * markers (the custom style rules out a map id, and with it advanced markers). The marker set is
+ * clustered by its source, and only what is in view is drawn, in short slices. Each marker has a
+ * title and a click listener and is not optimised, which makes it a focusable control named by
+ * its title.
  */
 export class GoogleMarkerLayer {
   private readonly maps: Maps
   private readonly map: google.maps.Map
-  private index = new ClusterIndex([])
-  private clustered: MapMarker[] = []
-  private readonly drawnClustered = new Map<string, Drawn>()
+  private set: MarkerSet | undefined
+  private readonly drawnSet = new Map<string, google.maps.Marker>()
+  private pending: SourceItem[] = []
+  private sliceFrame = 0
+  private query = 0
+  private destroyed = false
   private readonly plain = new Map<string, Drawn>()
   private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
   private lastCircles: MapCircle[] | undefined
@@ -74,24 +91,31 @@ export class GoogleMarkerLayer {
   }
 
   destroy(): void {
+    this.destroyed = true
     for (const l of this.listeners) l.remove()
-    for (const d of [...this.drawnClustered.values(), ...this.plain.values()]) d.marker.setMap(null)
+    this.clearSet()
+    for (const d of this.plain.values()) d.marker.setMap(null)
     for (const s of this.shapes) s.setMap(null)
-    this.drawnClustered.clear()
     this.plain.clear()
+  }
+
+  private clearSet(): void {
+    cancelAnimationFrame(this.sliceFrame)
+    this.sliceFrame = 0
+    this.pending = []
+    for (const m of this.drawnSet.values()) m.setMap(null)
+    this.drawnSet.clear()
   }
 
   update(props: MapViewProps): void {
     this.map.setOptions({ minZoom: props.minZoom ?? 0, maxZoom: props.maxZoom ?? null })
-    const clustered: MapMarker[] = []
-    const plain: MapMarker[] = []
-    for (const m of props.markers) (m.clustered ? clustered : plain).push(m)
-    if (!sameMarkers(clustered, this.clustered)) {
-      this.clustered = clustered
-      this.index = new ClusterIndex(clustered)
+    const before = this.set
+    this.set = props.markerSet
+    if (before?.source !== props.markerSet?.source) {
+      this.clearSet()
       this.draw()
     }
-    this.syncPlain(plain)
+    this.syncPlain(props.markers)
     if (props.circles !== this.lastCircles || props.polylines !== this.lastPolylines) {
       this.lastCircles = props.circles
       this.lastPolylines = props.polylines
@@ -224,35 +248,96 @@ export class GoogleMarkerLayer {
 
   /** Draws what lies in view (with a margin) at the current zoom, and drops the rest. */
   draw(): void {
+    const set = this.set
     const b = this.map.getBounds()
     const zoom = this.map.getZoom()
-    if (!b || zoom === undefined) return
+    if (!set || !b || zoom === undefined || this.destroyed) return
+    const seq = ++this.query
     const ne = b.getNorthEast()
     const sw = b.getSouthWest()
-    const items = this.index.visible(
-      padBounds({ west: sw.lng(), south: sw.lat(), east: ne.lng(), north: ne.lat() }, 0.25),
-      zoom,
+    const bounds = padBounds(
+      { west: sw.lng(), south: sw.lat(), east: ne.lng(), north: ne.lat() },
+      0.25,
     )
+    set.source.visible(bounds, zoom).then(
+      (items) => {
+        if (seq === this.query && this.set === set && !this.destroyed) this.show(items)
+      },
+      () => undefined,
+    )
+  }
+
+  private show(items: SourceItem[]): void {
     const keep = new Set<string>()
+    const todo: SourceItem[] = []
     for (const item of items) {
-      keep.add(item.key)
-      const existing = this.drawnClustered.get(item.key)
-      if (existing) {
-        if (item.kind === 'marker') this.refresh(existing, item.marker)
-        continue
-      }
-      this.drawnClustered.set(item.key, this.drawItem(item))
+      const key = itemKey(item)
+      keep.add(key)
+      if (!this.drawnSet.has(key)) todo.push(item)
     }
-    for (const [key, d] of this.drawnClustered) {
+    for (const [key, m] of this.drawnSet) {
       if (!keep.has(key)) {
-        d.marker.setMap(null)
-        this.drawnClustered.delete(key)
+        m.setMap(null)
+        this.drawnSet.delete(key)
       }
+    }
+    cancelAnimationFrame(this.sliceFrame)
+    this.sliceFrame = 0
+    this.pending = todo
+    this.drawSlice()
+  }
+
+  /** Adds markers for one short slice of time, then yields until the next frame. */
+  private drawSlice(): void {
+    const until = performance.now() + SLICE_MS
+    do {
+      const item = this.pending.shift()
+      if (!item) break
+      const key = itemKey(item)
+      if (!this.drawnSet.has(key)) this.drawnSet.set(key, this.drawItem(item))
+    } while (performance.now() < until)
+    if (this.pending.length > 0) {
+      this.sliceFrame = requestAnimationFrame(() => {
+        this.sliceFrame = 0
+        this.drawSlice()
+      })
     }
   }
 
-  private drawItem(item: VisibleItem): Drawn {
-    if (item.kind === 'marker') return this.drawMarker(item.marker)
+  private drawPoint(point: MarkerPoint): google.maps.Marker {
+    const set = this.set
+    const w = set?.iconSize?.width ?? 40
+    const h = set?.iconSize?.height ?? 40
+    const marker = new this.maps.Marker({
+      map: this.map,
+      position: literal(point),
+      title: point.title,
+      icon: {
+        url: set?.icon ?? '',
+        scaledSize: new this.maps.Size(w, h),
+        anchor: new this.maps.Point(w / 2, h),
+      },
+      draggable: Boolean(set?.draggable),
+      optimized: false,
+    })
+    marker.addListener('click', () => {
+      const content = bubble(point)
+      if (content) {
+        this.info.setContent(content)
+        this.info.open({ map: this.map, anchor: marker, shouldFocus: false })
+      }
+      this.map.panTo(literal(point))
+      this.set?.onPress?.(point)
+    })
+    marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
+      const at = e.latLng ?? marker.getPosition()
+      if (at) this.set?.onDragEnd?.(point, { latitude: at.lat(), longitude: at.lng() })
+    })
+    return marker
+  }
+
+  private drawItem(item: SourceItem): google.maps.Marker {
+    if (item.kind === 'point') return this.drawPoint(item.point)
     const marker = new this.maps.Marker({
       map: this.map,
       position: literal(item.position),
@@ -261,10 +346,16 @@ export class GoogleMarkerLayer {
       label: { text: String(item.count), color: '#ffffff', fontWeight: '700' },
       optimized: false,
     })
+    const set = this.set
     marker.addListener('click', () => {
-      this.map.setZoom(this.index.expansionZoom(item.clusterId))
-      this.map.panTo(literal(item.position))
+      set?.source.expansionZoom(item.clusterId).then(
+        (z) => {
+          this.map.setZoom(z)
+          this.map.panTo(literal(item.position))
+        },
+        () => undefined,
+      )
     })
-    return { marker }
+    return marker
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { usePlatform } from '../../context'
-import type { MapViewProps } from '../types'
+import type { LatLng, MapViewProps, Region } from '../types'
 import { OfflineController } from './controller'
 import 'leaflet/dist/leaflet.css'
 import './offline.css'
@@ -14,19 +14,34 @@ export default function OfflineMap(props: MapViewProps) {
   const controller = useRef<OfflineController | null>(null)
   const initial = useRef(props)
   const latest = useRef(props)
+  const pendingMove = useRef<[Region, number | undefined] | null>(null)
+  const pendingDot = useRef<LatLng | null>(null)
   const { location } = usePlatform()
 
   useLayoutEffect(() => {
     latest.current = props
   })
 
-  useLayoutEffect(() => {
+  // The map starts in a task of its own, after the screen around it has been committed, so that
+  // the screen's first paint and the map's start never make one long task.
+  useEffect(() => {
     const el = container.current
     if (!el) return
-    const c = new OfflineController(el, initial.current, () => latest.current)
-    controller.current = c
+    let c: OfflineController | null = null
+    const start = setTimeout(() => {
+      c = new OfflineController(el, initial.current, () => latest.current)
+      controller.current = c
+      c.update(latest.current)
+      if (pendingMove.current) c.animateToRegion(...pendingMove.current)
+      pendingMove.current = null
+      if (pendingDot.current && latest.current.showsUserLocation) {
+        c.showUserPosition(pendingDot.current)
+      }
+      pendingDot.current = null
+    }, 0)
     return () => {
-      c.destroy()
+      clearTimeout(start)
+      c?.destroy()
       controller.current = null
     }
   }, [])
@@ -39,8 +54,11 @@ export default function OfflineMap(props: MapViewProps) {
   useImperativeHandle(
     props.ref,
     () => ({
-      animateToRegion: (region, durationMs) =>
-        controller.current?.animateToRegion(region, durationMs),
+      animateToRegion: (region, durationMs) => {
+        // a move asked for before the map has started is made when it starts
+        if (controller.current) controller.current.animateToRegion(region, durationMs)
+        else pendingMove.current = [region, durationMs]
+      },
     }),
     [],
   )
@@ -51,7 +69,10 @@ export default function OfflineMap(props: MapViewProps) {
     const stop = location.watchPosition(
       (p) => {
         const position = { latitude: p.latitude, longitude: p.longitude }
-        if (latest.current.showsUserLocation) controller.current?.showUserPosition(position)
+        if (latest.current.showsUserLocation) {
+          if (controller.current) controller.current.showUserPosition(position)
+          else pendingDot.current = position
+        }
         latest.current.onUserLocationChange?.(position)
       },
       { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },

@@ -1,14 +1,13 @@
 import L from 'leaflet'
 import { regionToZoom } from '../camera'
-import { ClusterIndex, clusterLabel, padBounds, sameMarkers, type VisibleItem } from '../clusters'
 import { geometryColor } from '../lightMapStyle'
 import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewProps, Region } from '../types'
+import { bubble } from './bubble'
+import { PointLayer } from './pointLayer'
+
+export { MARKERS_DRAWN_MARK } from './pointLayer'
 
 const DEFAULT_MAX_ZOOM = 20
-/** longest stretch of marker drawing before the browser gets the thread back */
-const SLICE_MS = 30
-/** performance mark set when the clustered markers were drawn the first time (benchmarks read it) */
-export const MARKERS_DRAWN_MARK = 'map:markers-drawn'
 
 interface Drawn {
   layer: L.Marker
@@ -26,25 +25,6 @@ function fromLatLng(p: L.LatLng): LatLng {
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
-}
-
-/** The bubble of a marker, built from its texts (never parsed as markup). */
-function bubble(m: MapMarker): HTMLElement | null {
-  if (!m.title && !m.description) return null
-  const box = document.createElement('div')
-  if (m.title) {
-    const t = document.createElement('strong')
-    t.className = 'offline-bubble-title'
-    t.textContent = m.title
-    box.append(t)
-  }
-  if (m.description) {
-    const d = document.createElement('span')
-    d.className = 'offline-bubble-description'
-    d.textContent = m.description
-    box.append(d)
-  }
-  return box
 }
 
 /** The default pin in a colour, drawn as a small vector shape. */
@@ -99,14 +79,6 @@ function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   })
 }
 
-function clusterIcon(count: number): L.DivIcon {
-  const size = count < 10 ? 40 : count < 100 ? 46 : count < 1000 ? 54 : 62
-  const inner = document.createElement('span')
-  inner.textContent = String(count)
-  inner.setAttribute('aria-hidden', 'true')
-  return L.divIcon({ html: inner, className: 'offline-cluster', iconSize: [size, size] })
-}
-
 /** The plain ground: empty tiles drawn locally, each with its grid lines (see offline.css). */
 class GroundGrid extends L.GridLayer {
   protected override createTile(): HTMLElement {
@@ -130,23 +102,18 @@ function keyboardActivation(layer: L.Marker): void {
 
 /**
  * Owns one Leaflet map: creates it, keeps its markers, shapes and zoom limits in step with the
- * props it is handed, and draws of the clustered markers only what lies in view.
+ * props it is handed; its marker set is drawn by a point layer, only what lies in view.
  */
 export class OfflineController {
   private readonly map: L.Map
   private readonly props: () => MapViewProps
-  private index = new ClusterIndex([])
-  private clustered: MapMarker[] = []
-  private readonly drawnClustered = new Map<string, Drawn>()
+  private readonly points: PointLayer
   private readonly plain = new Map<string, Drawn>()
   private shapes: L.Layer[] = []
   private lastCircles: MapCircle[] | undefined
   private lastPolylines: MapPolyline[] | undefined
   private userDot: L.CircleMarker | null = null
   private frame = 0
-  private sliceFrame = 0
-  private indexTimer: ReturnType<typeof setTimeout> | undefined
-  private markedDrawn = false
   private readonly resize: ResizeObserver | null
 
   constructor(el: HTMLElement, initial: MapViewProps, props: () => MapViewProps) {
@@ -162,11 +129,13 @@ export class OfflineController {
       worldCopyJump: false,
       fadeAnimation: false,
     })
-    new GroundGrid({ tileSize: 256 }).addTo(this.map)
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
-
+    this.points = new PointLayer(this.map)
     const size = { x: el.clientWidth, y: el.clientHeight }
     this.map.setView(toLatLng(initial.initialRegion), this.zoomFor(initial.initialRegion, size))
+    // the ground and the scale follow in tasks of their own, so that starting the map never holds
+    // the main thread for long
+    this.later(() => new GroundGrid({ tileSize: 256 }).addTo(this.map))
+    this.later(() => L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map))
     this.map.on('click', () => this.props().onPress?.())
     this.map.on('moveend', () => this.scheduleDraw())
     this.map.on('resize', () => this.scheduleDraw())
@@ -178,10 +147,16 @@ export class OfflineController {
     this.resize?.observe(el)
   }
 
+  private readonly timers: Array<ReturnType<typeof setTimeout>> = []
+
+  private later(step: () => void): void {
+    this.timers.push(setTimeout(step, 0))
+  }
+
   destroy(): void {
+    for (const t of this.timers) clearTimeout(t)
     cancelAnimationFrame(this.frame)
-    cancelAnimationFrame(this.sliceFrame)
-    clearTimeout(this.indexTimer)
+    this.points.destroy()
     this.resize?.disconnect()
     this.map.remove()
   }
@@ -224,19 +199,8 @@ export class OfflineController {
       this.userDot = null
     }
 
-    const clustered: MapMarker[] = []
-    const plain: MapMarker[] = []
-    for (const m of props.markers) (m.clustered ? clustered : plain).push(m)
-    if (!sameMarkers(clustered, this.clustered)) {
-      this.clustered = clustered
-      // a long list is indexed in a task of its own, after this render has been painted
-      clearTimeout(this.indexTimer)
-      this.indexTimer = setTimeout(() => {
-        this.index = new ClusterIndex(this.clustered)
-        this.scheduleDraw()
-      }, 0)
-    }
-    this.syncPlain(plain)
+    this.points.setSet(props.markerSet)
+    this.syncPlain(props.markers)
     if (props.circles !== this.lastCircles || props.polylines !== this.lastPolylines) {
       this.lastCircles = props.circles
       this.lastPolylines = props.polylines
@@ -341,89 +305,7 @@ export class OfflineController {
     if (this.frame) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
-      this.drawClustered()
+      this.points.draw()
     })
-  }
-
-  /** what is left to draw of the latest view, drawn a slice per frame */
-  private pending: VisibleItem[] = []
-
-  private drawClustered(): void {
-    cancelAnimationFrame(this.sliceFrame)
-    this.sliceFrame = 0
-    const b = this.map.getBounds()
-    const bounds = padBounds(
-      { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() },
-      0.1,
-    )
-    const items = this.index.visible(bounds, this.map.getZoom())
-    const keep = new Set<string>()
-    const todo: VisibleItem[] = []
-    for (const item of items) {
-      keep.add(item.key)
-      const existing = this.drawnClustered.get(item.key)
-      if (existing) {
-        if (item.kind === 'marker') this.refresh(existing, item.marker)
-      } else {
-        todo.push(item)
-      }
-    }
-    for (const [key, d] of this.drawnClustered) {
-      if (!keep.has(key)) {
-        d.layer.remove()
-        this.drawnClustered.delete(key)
-      }
-    }
-    // what lies on screen first, then the margin around it
-    const c = this.map.getCenter()
-    const far = (i: VisibleItem) => {
-      const p = i.kind === 'marker' ? i.marker.position : i.position
-      return Math.abs(p.latitude - c.lat) + Math.abs(p.longitude - c.lng)
-    }
-    this.pending = todo.sort((a, z) => far(a) - far(z))
-    this.drawSlice(items.length)
-  }
-
-  /**
-   * Adds markers for at most one short slice of time, then yields to the browser until the next
-   * frame, so that drawing many never blocks a tap or a pan.
-   */
-  private drawSlice(total: number): void {
-    const until = performance.now() + SLICE_MS
-    while (this.pending.length > 0 && performance.now() < until) {
-      const item = this.pending.shift()!
-      if (!this.drawnClustered.has(item.key)) this.drawnClustered.set(item.key, this.drawItem(item))
-    }
-    if (this.pending.length > 0) {
-      this.sliceFrame = requestAnimationFrame(() => {
-        this.sliceFrame = 0
-        this.drawSlice(total)
-      })
-      return
-    }
-    if (!this.markedDrawn && total > 0) {
-      this.markedDrawn = true
-      performance.mark(MARKERS_DRAWN_MARK, { detail: { items: total } })
-    }
-  }
-
-  private drawItem(item: VisibleItem): Drawn {
-    if (item.kind === 'marker') {
-      return this.drawMarker(item.marker)
-    }
-    const layer = L.marker(toLatLng(item.position), {
-      icon: clusterIcon(item.count),
-      keyboard: true,
-      title: clusterLabel(item.count),
-    })
-    layer.on('click', () => {
-      const zoom = Math.min(this.index.expansionZoom(item.clusterId), this.map.getMaxZoom())
-      if (reducedMotion()) this.map.setView(toLatLng(item.position), zoom)
-      else this.map.flyTo(toLatLng(item.position), zoom, { duration: 0.4 })
-    })
-    layer.addTo(this.map)
-    layer.getElement()?.setAttribute('aria-label', clusterLabel(item.count))
-    keyboardActivation(layer)
-    return { layer }
   }
 }

@@ -1,0 +1,205 @@
+import { ClusterIndex, type PointTable } from './clusters'
+import type { Bounds, MarkerPoint, MarkerSource, SourceItem } from './types'
+
+/** Turns the caller's raw text (a stored list) into points, in list order. Pure. */
+export type DerivePoints = (text: string) => PointTable | MarkerPoint[]
+
+/** What the main thread asks the marker worker; `id` pairs each request with its reply. */
+export type SourceRequest =
+  | { id: number; op: 'load'; text: string; slowdown?: number }
+  | { id: number; op: 'visible'; bounds: Bounds; zoom: number }
+  | { id: number; op: 'expansion'; clusterId: number }
+  | { id: number; op: 'points' }
+
+/** What a request yields, tagged by its operation. */
+export type SourceValue =
+  | { op: 'load'; count: number }
+  | { op: 'visible'; items: SourceItem[] }
+  | { op: 'expansion'; zoom: number }
+  | { op: 'points'; points: MarkerPoint[] }
+
+/** The worker's answer; `ms` is the time it worked on the request (benchmarks read it). */
+export type SourceReply =
+  | { id: number; ok: true; value: SourceValue; ms: number }
+  | { id: number; ok: false; error: string }
+
+/**
+ * A page global that benchmarks set to make the marker worker as slow as the throttled main thread:
+ * browsers' CPU throttling does not reach workers, so the worker stretches each job to that many
+ * times its length. Never set by the app.
+ */
+export const SLOWDOWN_GLOBAL = '__amporaWorkerSlowdown'
+
+/** performance mark set for each answer of a marker source, with the work time in `detail.ms` */
+export const SOURCE_WORK_MARK = 'map:source-work'
+
+/**
+ * The answering side of a marker source, free of any thread: the marker worker runs it, and so
+ * does the main thread where there are no workers (tests, old browsers). Points are derived and
+ * indexed on `load`; a query before any load sees no points.
+ */
+export function createSourceCore(derive: DerivePoints): (req: SourceRequest) => SourceReply {
+  let index = new ClusterIndex([])
+  let slowdown = 1
+  return (req) => {
+    const start = performance.now()
+    if (req.op === 'load' && req.slowdown !== undefined && req.slowdown > 1) slowdown = req.slowdown
+    try {
+      let value: SourceValue
+      switch (req.op) {
+        case 'load':
+          index = new ClusterIndex(derive(req.text))
+          value = { op: 'load', count: index.count }
+          break
+        case 'visible':
+          value = { op: 'visible', items: index.visible(req.bounds, req.zoom) }
+          break
+        case 'expansion':
+          value = { op: 'expansion', zoom: index.expansionZoom(req.clusterId) }
+          break
+        case 'points':
+          value = { op: 'points', points: index.allPoints() }
+          break
+      }
+      const ms = performance.now() - start
+      // a benchmark's stand-in for a slower processor: keep the thread busy for the rest
+      const until = start + ms * slowdown
+      while (slowdown > 1 && performance.now() < until) {
+        // busy on purpose
+      }
+      return { id: req.id, ok: true, value, ms: performance.now() - start }
+    } catch (err) {
+      return { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) }
+    }
+  }
+}
+
+/** Wires a source core to a worker's message port: one reply per request, in order. */
+export function serveSource(
+  scope: {
+    onmessage: ((e: MessageEvent<SourceRequest>) => void) | null
+    postMessage(m: SourceReply): void
+  },
+  derive: DerivePoints,
+): void {
+  const answer = createSourceCore(derive)
+  scope.onmessage = (e) => scope.postMessage(answer(e.data))
+}
+
+interface Pending {
+  req: SourceRequest
+  resolve(v: SourceValue): void
+  reject(e: Error): void
+}
+
+function mark(op: SourceRequest['op'], ms: number): void {
+  try {
+    performance.mark(SOURCE_WORK_MARK, { detail: { op, ms } })
+  } catch {
+    // a platform without user timing: nothing to record
+  }
+}
+
+/**
+ * A marker source over the caller's raw text. With `makeWorker` and a platform that has workers,
+ * deriving, indexing and every query run in that worker, so the main thread only posts the text
+ * and draws; a worker that fails hands its work to the main thread. Without workers the same code
+ * runs on the main thread, a microtask after each call.
+ */
+export function createMarkerSource(
+  text: string,
+  derive: DerivePoints,
+  makeWorker?: () => Worker,
+): MarkerSource {
+  let nextId = 1
+  let closed = false
+  const pending = new Map<number, Pending>()
+  let local: ((req: SourceRequest) => SourceReply) | null = null
+  let worker: Worker | null = null
+
+  const settle = (reply: SourceReply) => {
+    const p = pending.get(reply.id)
+    if (!p) return
+    pending.delete(reply.id)
+    if (reply.ok) {
+      mark(p.req.op, reply.ms)
+      p.resolve(reply.value)
+    } else {
+      p.reject(new Error(reply.error))
+    }
+  }
+
+  const runLocally = (asked: SourceRequest) => {
+    // the main thread is never slowed down on purpose
+    const req: SourceRequest = asked.op === 'load' ? { id: asked.id, op: 'load', text } : asked
+    local ??= createSourceCore(derive)
+    const answer = local
+    void Promise.resolve().then(() => {
+      if (!closed) settle(answer(req))
+    })
+  }
+
+  /** the worker failed: its unanswered requests, and all later ones, run on the main thread */
+  const fallBack = () => {
+    if (!worker) return
+    worker.terminate()
+    worker = null
+    const replay = [...pending.values()].map((p) => p.req).sort((a, b) => a.id - b.id)
+    // the points must be loaded before any query is answered
+    if (!replay.some((r) => r.op === 'load')) runLocally({ id: 0, op: 'load', text })
+    for (const req of replay) runLocally(req)
+  }
+
+  if (makeWorker && typeof Worker === 'function') {
+    try {
+      worker = makeWorker()
+      worker.onmessage = (e: MessageEvent<SourceReply>) => settle(e.data)
+      worker.onerror = (e) => {
+        e.preventDefault()
+        fallBack()
+      }
+      worker.onmessageerror = fallBack
+    } catch {
+      worker = null
+    }
+  }
+
+  const ask = (req: SourceRequest): Promise<SourceValue> => {
+    if (closed) return Promise.reject(new Error('the marker source is closed'))
+    return new Promise((resolve, reject) => {
+      pending.set(req.id, { req, resolve, reject })
+      if (worker) worker.postMessage(req)
+      else runLocally(req)
+    })
+  }
+
+  const slowdown: unknown = Reflect.get(globalThis, SLOWDOWN_GLOBAL)
+  const load: SourceRequest = { id: nextId++, op: 'load', text }
+  if (typeof slowdown === 'number' && worker) load.slowdown = slowdown
+  // a failed load leaves an empty set (queries then find nothing); nothing is thrown at callers
+  const ready = ask(load).then(
+    (v) => (v.op === 'load' ? v.count : 0),
+    () => 0,
+  )
+
+  return {
+    ready: () => ready,
+    visible: (bounds, zoom) =>
+      ask({ id: nextId++, op: 'visible', bounds, zoom }).then((v) =>
+        v.op === 'visible' ? v.items : [],
+      ),
+    expansionZoom: (clusterId) =>
+      ask({ id: nextId++, op: 'expansion', clusterId }).then((v) =>
+        v.op === 'expansion' ? v.zoom : 0,
+      ),
+    points: () =>
+      ask({ id: nextId++, op: 'points' }).then((v) => (v.op === 'points' ? v.points : [])),
+    close: () => {
+      closed = true
+      worker?.terminate()
+      worker = null
+      for (const p of pending.values()) p.reject(new Error('the marker source is closed'))
+      pending.clear()
+    },
+  }
+}
