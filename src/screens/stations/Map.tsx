@@ -11,7 +11,6 @@ import type {
   Region,
 } from '../../platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '../../platform/placeSearch/types'
-import { Apiservice } from '../../service/Apiservice'
 import { endpoints } from '../../service/endpoints'
 import { idPath } from '../../service/paths'
 import {
@@ -24,7 +23,7 @@ import {
   type PortSummary,
 } from '../../service/records'
 import { STORE_URL } from '../../service/settings'
-import { store, storeJson } from '../../service/store'
+import { store } from '../../service/store'
 import { useUserId } from '../../service/useUserId'
 import { Icon } from '../../ui/Icon'
 import { Modal } from '../../ui/Modal'
@@ -32,6 +31,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { AdsStrip } from './AdsStrip'
 import { PortCard } from './PortCard'
+import { fetchPortList } from './portList'
 import { createPortSource } from './portSource'
 import { SearchBox } from './SearchBox'
 import './Map.css'
@@ -119,10 +119,10 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   /** `Getmap`: refreshes the stored list; the markers change with a later `tok`. */
   const Getmap = useCallback(() => {
-    void new Apiservice().Mapview().then((o) => {
-      const data = o.ok ? member(o.body, 'data') : undefined
-      // only a list replaces the stored one, so a broken reply cannot wipe the ports
-      if (Array.isArray(data)) void storeJson('location', data)
+    // only a list replaces the stored one, so a broken reply cannot wipe the ports; the reply is
+    // read off the main thread, since a long list takes longer than a frame to read and write
+    void fetchPortList().then((text) => {
+      if (text !== null) void store.set('location', text)
     })
   }, [])
 

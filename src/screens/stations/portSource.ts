@@ -1,22 +1,32 @@
 import { createMarkerSource } from '../../platform/map/markerSource'
 import type { MarkerSource } from '../../platform/map/types'
+import { store } from '../../service/store'
 import { portTable } from './portPoints'
 
 function startWorker(): Worker {
   return new Worker(new URL('./ports.worker.ts', import.meta.url), { type: 'module' })
 }
 
+function sourceOf(text: string, worker?: Worker): MarkerSource {
+  return createMarkerSource(text, portTable, () => worker ?? startWorker())
+}
+
 /**
- * One worker started as this module loads, which is with the map screen's code: its start-up then
- * overlaps the screen's own, and the stored list can be handed over the moment it is read.
+ * A head start for the first showing of the map: as this module loads (with the map screen's
+ * code, just before the screen is shown), a worker is started on the port list stored at that
+ * moment. The screen's own read of the store a moment later takes this source when it read the
+ * same text, and the work is then well under way; any other text gets a source of its own.
  */
-let spare: Worker | null = null
+let early: { text: string; source: MarkerSource } | null = null
 if (typeof Worker === 'function') {
-  try {
-    spare = startWorker()
-  } catch {
-    spare = null
-  }
+  void store.get('location').then((text) => {
+    if (text === null || early) return
+    try {
+      early = { text, source: sourceOf(text, startWorker()) }
+    } catch {
+      early = null
+    }
+  })
 }
 
 /**
@@ -24,9 +34,9 @@ if (typeof Worker === 'function') {
  * the browser has workers, on the main thread otherwise (screen tests).
  */
 export function createPortSource(text: string): MarkerSource {
-  return createMarkerSource(text, portTable, () => {
-    const worker = spare ?? startWorker()
-    spare = null
-    return worker
-  })
+  const head = early
+  early = null
+  if (head && head.text === text) return head.source
+  head?.source.close()
+  return sourceOf(text)
 }

@@ -5,6 +5,11 @@ import { bubble } from './bubble'
 
 /** longest stretch of element building before the browser gets the thread back */
 const SLICE_MS = 8
+/**
+ * most elements added in one frame: the frame's style, layout and paint grow with each, and on a
+ * slow phone sixty of them stay well inside a short task
+ */
+const SLICE_ITEMS = 40
 /** how far past the visible area markers are drawn, as a fraction of its size on each side */
 const MARGIN = 0.1
 /** performance mark set when the markers in view were drawn the first time (benchmarks read it) */
@@ -201,13 +206,15 @@ export class PointLayer {
     const until = performance.now() + SLICE_MS
     const batch = document.createDocumentFragment()
     let left = inViewLeft
-    while (this.pending.length > 0 && performance.now() < until) {
+    let added = 0
+    while (this.pending.length > 0 && added < SLICE_ITEMS && performance.now() < until) {
       const d = this.pending.shift()!
       const key = itemKey(d.item)
       if (this.drawn.has(key)) continue
       this.place(d)
       this.drawn.set(key, d)
       batch.append(d.el)
+      added++
       left--
     }
     this.pane.append(batch)
@@ -267,11 +274,18 @@ export class PointLayer {
     el.title = name
   }
 
-  private place(d: Drawn): void {
-    const p = this.map.latLngToLayerPoint(d.latLng)
-    d.el.style.transform = `translate(${Math.round(p.x + d.dx)}px,${Math.round(p.y + d.dy)}px)`
+  /**
+   * Puts an element at its point. Plain offsets rather than transforms: hundreds of transformed
+   * elements would each become a paint chunk of their own for the compositor to sort out on every
+   * frame, while offsets in one pane are painted as one.
+   */
+  private place(d: Drawn, x?: number, y?: number): void {
+    const p = x === undefined || y === undefined ? this.map.latLngToLayerPoint(d.latLng) : { x, y }
+    const style = d.el.style
+    style.left = `${Math.round(p.x + d.dx)}px`
+    style.top = `${Math.round(p.y + d.dy)}px`
     // the nearer the bottom, the higher in the stack, as the map's other markers
-    d.el.style.zIndex = String(Math.round(p.y))
+    style.zIndex = String(Math.round(p.y))
   }
 
   private placeAll(): void {
@@ -333,7 +347,7 @@ export class PointLayer {
       const dy = m.clientY - start.y
       if (!dragging && Math.hypot(dx, dy) < DRAG_THRESHOLD) return
       dragging = true
-      el.style.transform = `translate(${Math.round(from.x + dx + d.dx)}px,${Math.round(from.y + dy + d.dy)}px)`
+      this.place(d, from.x + dx, from.y + dy)
     }
     const end = (u: PointerEvent) => {
       el.removeEventListener('pointermove', move)
