@@ -168,22 +168,24 @@ for (const n of SIZES) {
   for (let i = 0; i < RUNS; i++) runs.push(await once(n))
   rows.push({
     ports: n,
-    'drawn (ms)': Math.round(median(runs.map((r) => r.drawnMs))),
-    'worker (ms)': Math.round(median(runs.map((r) => r.workerMs))),
-    'longest task shown..drawn (ms)': Math.round(median(runs.map((r) => r.longestDuringMs))),
-    'longest task 1 s after (ms)': Math.round(median(runs.map((r) => r.longestLaterMs))),
-    'longest task incl. start-up (ms)': Math.round(median(runs.map((r) => r.longestMs))),
+    'drawn (ms, median)': Math.round(median(runs.map((r) => r.drawnMs))),
+    'worker (ms, median)': Math.round(median(runs.map((r) => r.workerMs))),
+    'longest task shown..drawn (ms, max)': Math.round(
+      Math.max(...runs.map((r) => r.longestDuringMs)),
+    ),
+    'longest task 1 s after (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestLaterMs))),
+    'longest task incl. start-up (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestMs))),
     'drawn items': runs[0]?.items ?? 0,
   })
 }
 console.log(
-  `Home map, headless Chromium, 4x CPU throttling, 412x915, medians of ${RUNS} runs (long tasks are those over 50 ms; 0 = none).`,
+  `Home map, headless Chromium, 4x CPU throttling, 412x915, ${RUNS} runs (long tasks are those over 50 ms; 0 = none).`,
 )
 console.log(
   'The browser does not throttle workers: the marker worker stretches each job to 4x its length itself.',
 )
 console.table(rows)
-const key = 'drawn (ms)'
+const key = 'drawn (ms, median)'
 const base = Number(rows[0]?.[key] ?? 0)
 const big = Number(rows.at(-1)?.[key] ?? 0)
 console.log(
