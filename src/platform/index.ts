@@ -54,4 +54,3 @@ export const platform: Platform = {
       : import('./placeSearch/google').then((m) => m.routes),
   ),
 }
-
