@@ -467,6 +467,20 @@ export async function serviceRoutes(
     return u
   }
 
+  /**
+   * The user of a request that carries nothing but `user_id`; answers the refusal or the 404
+   * itself and then gives null.
+   */
+  function onlyUser(req: FastifyRequest, reply: Reply): UserRow | null {
+    const f = new Form(valuesOf(req))
+    const id = f.userId()
+    if (!f.ok) {
+      void refuse(reply, f)
+      return null
+    }
+    return userOf(reply, id)
+  }
+
   const v1 = '/service/api/v1/'
 
   app.get(`${v1}getports`, (req, reply) => {
@@ -554,11 +568,9 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}mobile_verify`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    if (!userOf(reply, id)) return reply
-    q.setVerified.run(id)
+    const u = onlyUser(req, reply)
+    if (!u) return reply
+    q.setVerified.run(u.id)
     return { status: 'true', message: 'Mobile number verified' }
   })
 
@@ -574,10 +586,7 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_otp`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    const u = userOf(reply, id)
+    const u = onlyUser(req, reply)
     if (!u) return reply
     return {
       status: 'true',
@@ -599,10 +608,7 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_disclaimer`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    const u = userOf(reply, id)
+    const u = onlyUser(req, reply)
     if (!u) return reply
     return {
       status: 'true',
@@ -634,15 +640,13 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_favorites`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    if (!userOf(reply, id)) return reply
+    const u = onlyUser(req, reply)
+    if (!u) return reply
     return {
       status: 'true',
       message: 'Favourite ports',
-      user_favorite: q.favourites.all(id).map((p) => ({
-        user_id: id,
+      user_favorite: q.favourites.all(u.id).map((p) => ({
+        user_id: u.id,
         port_id: p.id,
         port_location: s.portLocation(p),
       })),
@@ -691,10 +695,7 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_profile`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    const u = userOf(reply, id)
+    const u = onlyUser(req, reply)
     if (!u) return reply
     return { status: 'true', message: 'Profile', user_profile: s.profile(u, origin(req)) }
   })
@@ -772,10 +773,7 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_wallet`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    const u = userOf(reply, id)
+    const u = onlyUser(req, reply)
     if (!u) return reply
     return { status: 'true', message: 'Wallet', wallet: s.wallet(u) }
   })
@@ -810,14 +808,12 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_wallet_log`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    if (!userOf(reply, id)) return reply
+    const u = onlyUser(req, reply)
+    if (!u) return reply
     return {
       status: 'true',
       message: 'Wallet history',
-      wallet_logs: q.logs.all(id).map((l) => ({
+      wallet_logs: q.logs.all(u.id).map((l) => ({
         id: l.id,
         amount: rupees(l.amount_paise),
         date: l.date,
@@ -829,14 +825,12 @@ export async function serviceRoutes(
   })
 
   app.get(`${v1}get_vehicles`, (req, reply) => {
-    const f = new Form(valuesOf(req))
-    const id = f.userId()
-    if (!f.ok) return refuse(reply, f)
-    if (!userOf(reply, id)) return reply
+    const u = onlyUser(req, reply)
+    if (!u) return reply
     return {
       status: 'true',
       message: 'Vehicles',
-      user_vehicles: q.vehicles.all(id).map(vehicleRecord),
+      user_vehicles: q.vehicles.all(u.id).map(vehicleRecord),
     }
   })
 
