@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { logbg, newlogo } from '../../images'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import { usePlatform } from '../../platform/context'
 import { Apiservice } from '../../service/Apiservice'
@@ -14,6 +13,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { alert, errorText, useShown } from './common'
 import { validateLogin } from './validation'
+import { AccountArt, AccountForm } from './layout'
 import './account.css'
 
 /** Sign-in with a mobile number: `signup` approves it, then the code is sent by SMS. */
@@ -94,18 +94,8 @@ export default function Login() {
   }
   return (
     <main className="account" aria-label="Sign in">
-      <div className="account-art" aria-hidden="true">
-        <img className="account-art__bg" src={logbg} alt="" />
-        <img className="account-art__logo" src={newlogo} alt="" />
-      </div>
-      <form
-        className="account-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault()
-          onSignUp()
-        }}
-      >
+      <AccountArt />
+      <AccountForm onSubmit={onSignUp}>
         <h1 className="account-title">Sign Up</h1>
         <TextField
           label="Enter Mobile Number "
@@ -119,7 +109,7 @@ export default function Login() {
         <Button type="submit" block className="account-button">
           {' Sign Up '}
         </Button>
-      </form>
+      </AccountForm>
       <footer className="account-footer">
         <p>Powered by</p>
         <p className="account-footer__brand">Brenvik Energy Systems</p>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { logbg, newlogo } from '../../images'
 import { usePlatform } from '../../platform/context'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import type { PhoneConfirmation } from '../../platform/phoneAuth/types'
@@ -16,6 +15,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes'
 import { alert, alertUserFailure, errorText, receivedText, useShown } from './common'
+import { AccountArt, AccountForm } from './layout'
 import './account.css'
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '')
@@ -184,24 +184,15 @@ export default function Otpp() {
 
   return (
     <main className="account" aria-label="OTP Verification">
-      <div className="account-art">
-        <img className="account-art__bg" src={logbg} alt="" />
-        <img className="account-art__logo" src={newlogo} alt="" />
+      <AccountArt>
         <button type="button" className="account-back" onClick={() => navigate('/login')}>
           <Icon name="arrow-back" size={28} color={colors.black} label="Back" />
         </button>
-      </div>
+      </AccountArt>
       {busy ? (
         <BusyScreen />
       ) : (
-        <form
-          className="account-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault()
-            void Verify()
-          }}
-        >
+        <AccountForm onSubmit={() => void Verify()}>
           <h1 className="account-title">OTP Verification</h1>
           <p className="otp-note">
             {`Confirmation code has been send to your  mobile no +91(${mobile})`}
@@ -213,7 +204,7 @@ export default function Otpp() {
           <Button type="submit" block className="account-button">
             Verify
           </Button>
-        </form>
+        </AccountForm>
       )}
     </main>
   )

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
-import { logbg, newlogo } from '../../images'
 import { usePlatform } from '../../platform/context'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import { Apiservice } from '../../service/Apiservice'
@@ -13,6 +12,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { alert, errorText, receivedText, useShown } from './common'
 import { validateSignup } from './validation'
+import { AccountArt, AccountForm } from './layout'
 import './account.css'
 
 /** The request fields whose validation messages the screen shows, in this order. */
@@ -95,18 +95,8 @@ export default function Signup() {
 
   return (
     <main className="account account--scroll" aria-label="Registration">
-      <div className="account-art" aria-hidden="true">
-        <img className="account-art__bg" src={logbg} alt="" />
-        <img className="account-art__logo" src={newlogo} alt="" />
-      </div>
-      <form
-        className="account-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault()
-          validate()
-        }}
-      >
+      <AccountArt />
+      <AccountForm onSubmit={validate}>
         <h1 className="account-title">Sign Up</h1>
         <TextField
           placeholder="Email *"
@@ -150,7 +140,7 @@ export default function Signup() {
             {'  SIGN IN'}
           </Link>
         </p>
-      </form>
+      </AccountForm>
     </main>
   )
 }
