@@ -8,6 +8,7 @@ import {
   type ShownAlert,
 } from '../service/alerts'
 import { useFocusTrap } from './focus'
+import { Overlay } from './Overlay'
 import { readableOn } from './theme'
 import './ui.css'
 
@@ -46,12 +47,7 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
   const tint = ALERT_STYLE_COLORS[alert.style]
 
   return (
-    <div
-      className="amp-overlay amp-alert-overlay"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) cancel?.()
-      }}
-    >
+    <Overlay className="amp-alert-overlay" onOutside={cancel}>
       <div
         ref={panel}
         role="alertdialog"
@@ -115,6 +111,6 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
           </button>
         </div>
       </div>
-    </div>
+    </Overlay>
   )
 }

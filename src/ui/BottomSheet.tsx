@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
 import { useFocusTrap } from './focus'
+import { Overlay } from './Overlay'
 import './ui.css'
 
 export interface BottomSheetProps {
@@ -52,12 +53,7 @@ export function BottomSheet({
   }
 
   return (
-    <div
-      className="amp-overlay amp-overlay--sheet"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose()
-      }}
-    >
+    <Overlay className="amp-overlay--sheet" onOutside={onClose}>
       <div
         ref={panel}
         role="dialog"
@@ -80,6 +76,6 @@ export function BottomSheet({
         </div>
         <div className="amp-sheet__body">{children}</div>
       </div>
-    </div>
+    </Overlay>
   )
 }

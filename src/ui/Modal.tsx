@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react'
 import { useFocusTrap } from './focus'
+import { Overlay } from './Overlay'
 import './ui.css'
 
 export interface ModalProps {
@@ -36,12 +37,7 @@ export function Modal({
   useFocusTrap(panel, open, close)
   if (!open) return null
   return (
-    <div
-      className="amp-overlay"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close?.()
-      }}
-    >
+    <Overlay onOutside={close}>
       <div
         ref={panel}
         role="dialog"
@@ -54,6 +50,6 @@ export function Modal({
       >
         {children}
       </div>
-    </div>
+    </Overlay>
   )
 }
