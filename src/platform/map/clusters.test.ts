@@ -76,6 +76,22 @@ describe('clustering index', () => {
     expect(near(zoom).some((i) => i.kind === 'cluster' && i.key === cluster.key)).toBe(false)
   })
 
+  // two ports on one parallel, 45 screen pixels apart at zoom 11 (twice that at 12, and so on)
+  const apart = 45 / ((256 * 2 ** 11) / 360)
+  const pair = new ClusterIndex([point(1, 11, 77), point(2, 11, 77 + apart)])
+  it.each([
+    [8, 1],
+    [11, 1],
+    [12, 2],
+    [13, 2],
+    [CLUSTER_MAX_ZOOM + 1, 2],
+  ])(
+    'at zoom %i two ports 45 px apart at zoom 11 are drawn as %i item(s): wide clusters out, one marker width close in',
+    (z, items) => {
+      expect(pair.visible(WORLD, z)).toHaveLength(items)
+    },
+  )
+
   it('returns only what lies inside the bounds', () => {
     const box: Bounds = { west: 76.9, south: 10.9, east: 77.1, north: 11.1 }
     const items = index.visible(box, 16)

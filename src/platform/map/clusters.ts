@@ -3,10 +3,18 @@ import type { Bounds, MarkerPoint, SourceItem } from './types'
 export type { Bounds } from './types'
 
 /**
- * Cluster radius in screen pixels (256-pixel tiles): about the width of a port marker, so that
- * markers that would overlap are clustered and no more.
+ * Cluster radius in screen pixels (256-pixel tiles) close in: about the width of a port marker, so
+ * that markers that would overlap are clustered and no more.
  */
 const CELL = 30
+/**
+ * Cluster radius further out (up to WIDE_MAX_ZOOM): about two marker widths. A view of a whole
+ * region then shows a few dozen clusters rather than hundreds of touching markers, which would be
+ * no easier to tap and cost a DOM element each.
+ */
+const WIDE_CELL = 60
+/** the last zoom level clustered with the wider radius */
+export const WIDE_MAX_ZOOM = 11
 /** From the next zoom level on every marker is drawn on its own. */
 export const CLUSTER_MAX_ZOOM = 13
 /** the level that holds every point on its own */
@@ -59,8 +67,9 @@ export function pointTable(points: readonly MarkerPoint[]): PointTable {
 /**
  * The clustering index over the points of a marker set. For each zoom level from 13 down to 0 the
  * items of the level above are taken in order, and each one not yet taken gathers the untaken
- * items within 30 screen pixels (256-pixel tiles) of it into one cluster at their weighted centre;
- * from zoom 14 on every point stands alone. Neighbours are found through a grid of 30-pixel cells,
+ * items within 30 screen pixels (256-pixel tiles; 60 up to zoom 11) of it into one cluster at their
+ * weighted centre; from zoom 14 on every point stands alone. Neighbours are found through a grid of
+ * cells as wide as the radius,
  * so a level costs one pass with a few lookups per item: some milliseconds for ten thousand
  * points. Queries return only what lies inside the given bounds. Pure code: it runs in the marker
  * worker and, without workers, on the main thread.
@@ -110,7 +119,7 @@ export class ClusterIndex {
     const ys = this.ys
     const counts = this.counts
     const m = above.length
-    const scale = (256 * 2 ** z) / CELL
+    const scale = (256 * 2 ** z) / (z <= WIDE_MAX_ZOOM ? WIDE_CELL : CELL)
     const r2 = (1 / scale) ** 2
     // the grid, as an open-addressing table of cells: each cell's coordinates and first item,
     // and for each item the next one in its cell

@@ -4,6 +4,7 @@ import { charg, location as hereIcon, ref as refLogo, scan2 } from '../../images
 import { usePlatform } from '../../platform/context'
 import { lightMapStyle } from '../../platform/map/lightMapStyle'
 import type {
+  LatLng,
   MapMarker,
   MapViewHandle,
   MarkerSet,
@@ -228,6 +229,22 @@ export default function Map({ onOpenDrawer }: MapProps) {
     return list
   }, [held.latitude, held.longitude, chosen, chosenShown])
 
+  // steady handlers, so that a re-render of this screen (the port count, the ads) leaves the
+  // memoised map alone while it draws its markers
+  const onUserLocationChange = useCallback(
+    (p: LatLng) =>
+      setHeld((r) =>
+        r.latitude === p.latitude && r.longitude === p.longitude
+          ? r
+          : { ...r, latitude: p.latitude, longitude: p.longitude },
+      ),
+    [],
+  )
+  const onMapPress = useCallback(() => {
+    setSearchShown(false)
+    setAdsShown(false)
+  }, [])
+
   const onCenter = () => {
     void requestLocationPermission()
     setZoomFloor(true)
@@ -311,17 +328,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
             markers={markers}
             markerSet={portSet}
             showsUserLocation
-            onUserLocationChange={(p) =>
-              setHeld((r) =>
-                r.latitude === p.latitude && r.longitude === p.longitude
-                  ? r
-                  : { ...r, latitude: p.latitude, longitude: p.longitude },
-              )
-            }
-            onPress={() => {
-              setSearchShown(false)
-              setAdsShown(false)
-            }}
+            onUserLocationChange={onUserLocationChange}
+            onPress={onMapPress}
           />
         </Suspense>
       </div>

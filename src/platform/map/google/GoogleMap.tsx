@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import { GOOGLE_MAP_KEY } from '../../../service/settings'
 import { usePlatform } from '../../context'
 import { regionToZoom } from '../camera'
@@ -43,9 +43,10 @@ function Layer({ maps, props }: { maps: Maps; props: MapViewProps }) {
 
 /**
  * Google Maps through the platform key: standard map type with the light style (a `styles`
- * array, so no map id), the map's own buttons off, zoom and rotation by gestures.
+ * array, so no map id), the map's own buttons off, zoom and rotation by gestures. Memoised, as
+ * the offline map: a re-render of the screen with the same props leaves the map alone.
  */
-export default function GoogleMap(props: MapViewProps) {
+export default memo(function GoogleMap(props: MapViewProps) {
   const [maps, setMaps] = useState<Maps | null>(null)
   const { location } = usePlatform()
   const initial = useRef(props.initialRegion)
@@ -117,4 +118,4 @@ export default function GoogleMap(props: MapViewProps) {
       )}
     </div>
   )
-}
+})

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { usePlatform } from '../../context'
 import type { LatLng, MapViewProps, Region } from '../types'
 import { OfflineController } from './controller'
@@ -8,8 +8,10 @@ import './offline.css'
 /**
  * The map without a map platform: a real pan-and-zoom map (Leaflet) over a plain light ground with
  * a grid and a scale, no tiles fetched from anywhere. Used for local runs and all browser tests.
+ * Memoised: a screen that re-renders with the same props (a count, an overlay) does not make the
+ * map sync its markers again.
  */
-export default function OfflineMap(props: MapViewProps) {
+export default memo(function OfflineMap(props: MapViewProps) {
   const container = useRef<HTMLDivElement>(null)
   const controller = useRef<OfflineController | null>(null)
   const initial = useRef(props)
@@ -90,4 +92,4 @@ export default function OfflineMap(props: MapViewProps) {
       aria-label={props.label ?? 'Map'}
     />
   )
-}
+})
