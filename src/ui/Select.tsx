@@ -1,4 +1,5 @@
 import { useId } from 'react'
+import { Field } from './Field'
 import './ui.css'
 
 export interface SelectItem {
@@ -37,12 +38,7 @@ export function Select({
   const id = useId()
   const chosen = items.findIndex((item) => item.value === value)
   return (
-    <div className={className ? `amp-field ${className}` : 'amp-field'}>
-      {label !== undefined && (
-        <label htmlFor={id} className={hideLabel ? 'amp-visually-hidden' : 'amp-field__label'}>
-          {label}
-        </label>
-      )}
+    <Field controlId={id} label={label} hideLabel={hideLabel} className={className}>
       <div className="amp-field__box amp-select">
         <select
           id={id}
@@ -75,6 +71,6 @@ export function Select({
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
       </div>
-    </div>
+    </Field>
   )
 }

@@ -1,4 +1,5 @@
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react'
+import { Field } from './Field'
 import { Icon } from './Icon'
 import './ui.css'
 
@@ -38,12 +39,7 @@ export function TextField({
   const inputId = id ?? autoId
   const name = label ?? placeholder
   return (
-    <div className={className ? `amp-field ${className}` : 'amp-field'}>
-      {label !== undefined && (
-        <label htmlFor={inputId} className={hideLabel ? 'amp-visually-hidden' : 'amp-field__label'}>
-          {label}
-        </label>
-      )}
+    <Field controlId={inputId} label={label} hideLabel={hideLabel} className={className}>
       <div className="amp-field__box">
         <input
           id={inputId}
@@ -57,7 +53,7 @@ export function TextField({
         />
         {trailing}
       </div>
-    </div>
+    </Field>
   )
 }
 
