@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import { usePlatform } from '../../platform/context'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
@@ -11,7 +10,7 @@ import { Button } from '../../ui/Button'
 import { TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, errorText, useShown } from './common'
+import { alert, errorText, startCodeSignIn, useShown } from './common'
 import { validateLogin } from './validation'
 import { AccountArt, AccountForm } from './layout'
 import './account.css'
@@ -50,14 +49,8 @@ export default function Login() {
       void store.set('mobile', mobile)
       if (status === 'true' && shown.current) {
         try {
-          // Both results are stored whenever they arrive; the code screen reads them when used.
-          phoneAuth.signInWithPhoneNumber(phoneNumberFor(mobile)).then(
-            (confirmation) => store.set('confirmresult', confirmation.verificationId),
-            (err: unknown) => plainAlert.alert(errorText(err)),
-          )
-          documentStore.add('test', { phonenumber: mobile }).then(
-            (id) => store.set('DBID', id),
-            () => undefined,
+          startCodeSignIn({ phoneAuth, documentStore }, mobile, { phonenumber: mobile }, (err) =>
+            plainAlert.alert(errorText(err)),
           )
           alert('OTP sent successfully', 'success')
           setBusy(false)

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
 import { usePlatform } from '../../platform/context'
-import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
 import { at, firstPresent, readSignup } from '../../service/records'
@@ -10,7 +9,7 @@ import { Button } from '../../ui/Button'
 import { PasswordField, TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, errorText, receivedText, useShown } from './common'
+import { alert, errorText, receivedText, startCodeSignIn, useShown } from './common'
 import { validateSignup } from './validation'
 import { AccountArt, AccountForm } from './layout'
 import './account.css'
@@ -60,23 +59,14 @@ export default function Signup() {
     void store.set('mobile', mobile)
     if (success !== true || !shown.current) return
     try {
-      // Started and not waited for: each result is stored when it arrives; failures are ignored.
-      phoneAuth.signInWithPhoneNumber(phoneNumberFor(mobile)).then(
-        (confirmation) => store.set('confirmresult', confirmation.verificationId),
-        () => undefined,
-      )
-      documentStore
-        .add('test', {
-          email,
-          phonenumber: mobile,
-          user_name: userName,
-          vehicle_number: vehicleNumber,
-          device_id,
-        })
-        .then(
-          (id) => store.set('DBID', id),
-          () => undefined,
-        )
+      // unlike on the sign-in screen, a failed send shows nothing here
+      startCodeSignIn({ phoneAuth, documentStore }, mobile, {
+        email,
+        phonenumber: mobile,
+        user_name: userName,
+        vehicle_number: vehicleNumber,
+        device_id,
+      })
       alert('Otp sent successfully', 'success')
       navigate('/otp')
     } catch (err) {

@@ -1,8 +1,12 @@
 /** Small pieces the account screens share. */
 import { useEffect, useRef } from 'react'
+import type { DocumentFields, DocumentStore } from '../../platform/documentStore/types'
+import { phoneNumberFor } from '../../platform/phoneAuth/number'
+import type { PhoneAuth } from '../../platform/phoneAuth/types'
 import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
 import { jsonText } from '../../service/json'
 import { member } from '../../service/records'
+import { store } from '../../service/store'
 
 /** Every alert of the account screens can be dismissed without a button. */
 export function alert(title: string, style: AlertStyle, subTitle?: string): void {
@@ -54,4 +58,25 @@ export function useShown(): { readonly current: boolean } {
     }
   }, [])
   return shown
+}
+
+/**
+ * Asks the phone sign-in to send the code to `mobile` and records the attempt in the document
+ * store, both started and not waited for: each result is stored when it arrives, and the code
+ * screen reads them when used. A failed record is ignored; a failed send goes to `onSendFailure`
+ * (ignored without one).
+ */
+export function startCodeSignIn(
+  { phoneAuth, documentStore }: { phoneAuth: PhoneAuth; documentStore: DocumentStore },
+  mobile: string,
+  record: DocumentFields,
+  onSendFailure: (err: unknown) => void = () => undefined,
+): void {
+  phoneAuth
+    .signInWithPhoneNumber(phoneNumberFor(mobile))
+    .then((confirmation) => store.set('confirmresult', confirmation.verificationId), onSendFailure)
+  documentStore.add('test', record).then(
+    (id) => store.set('DBID', id),
+    () => undefined,
+  )
 }
