@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test'
+import { freshMobile, userIdOf } from './mapkit'
 
 test.describe('disclaimer', () => {
   test('asks for the tick, then records the acceptance and goes home', async ({
     page,
     request,
   }) => {
-    const mobile = `8${String(Date.now()).slice(-9)}`
-    const reply = await request.post(`/service/api/v1/signup?mobile_number=${mobile}`)
-    const userId = String(((await reply.json()) as { data: { user_id: number } }).data.user_id)
+    const userId = await userIdOf(request, freshMobile())
 
     await page.goto(`/disclaimer/${userId}`)
     await expect(page.getByRole('heading', { level: 1, name: 'Disclaimer' })).toBeVisible()
