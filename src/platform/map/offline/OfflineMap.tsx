@@ -30,19 +30,26 @@ export default memo(function OfflineMap(props: MapViewProps) {
     const el = container.current
     if (!el) return
     let c: OfflineController | null = null
+    let markersStep: ReturnType<typeof setTimeout> | undefined
     const start = setTimeout(() => {
-      c = new OfflineController(el, initial.current, () => latest.current)
-      controller.current = c
-      c.update(latest.current)
-      if (pendingMove.current) c.animateToRegion(...pendingMove.current)
-      pendingMove.current = null
-      if (pendingDot.current && latest.current.showsUserLocation) {
-        c.showUserPosition(pendingDot.current)
-      }
-      pendingDot.current = null
+      const made = new OfflineController(el, initial.current, () => latest.current)
+      c = made
+      // the markers, and what was asked for meanwhile, follow in a task of their own: the map's
+      // creation lays out the page, and the two together would make one long task on a slow phone
+      markersStep = setTimeout(() => {
+        controller.current = made
+        made.update(latest.current)
+        if (pendingMove.current) made.animateToRegion(...pendingMove.current)
+        pendingMove.current = null
+        if (pendingDot.current && latest.current.showsUserLocation) {
+          made.showUserPosition(pendingDot.current)
+        }
+        pendingDot.current = null
+      }, 0)
     }, 0)
     return () => {
       clearTimeout(start)
+      clearTimeout(markersStep)
       c?.destroy()
       controller.current = null
     }
