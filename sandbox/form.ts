@@ -55,16 +55,8 @@ export class Form {
 
   /** A text that must be present and not empty. */
   required(field: string, label: string, max = TEXT_MAX): string {
-    const v = this.raw(field, label)
-    if (this.errors[field]) return ''
-    if (v === undefined || v === '') {
-      this.fail(field, `The ${label} field is required.`)
-      return ''
-    }
-    if (v.length > max) {
-      this.fail(field, `The ${label} may not be greater than ${max} characters.`)
-      return ''
-    }
+    const v = this.optional(field, label, max)
+    if (v === '' && !this.errors[field]) this.fail(field, `The ${label} field is required.`)
     return v
   }
 
