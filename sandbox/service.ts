@@ -1023,40 +1023,48 @@ export async function serviceRoutes(
   // Pictures. Names are matched against fixed forms; nothing here touches the file system.
   app.get('/service/images/ports/:name', (req, reply) => {
     const m = /^port-(\d{1,9})\.svg$/.exec((req.params as { name: string }).name)
-    if (!m) return reply.code(404).send({ status: 'false', message: 'Not found' })
+    if (!m) return noPicture(reply)
     return sendSvg(reply, portPicture(Number(m[1])))
   })
   app.get('/service/images/connectors/:name', (req, reply) => {
     const picture = connectorPicture((req.params as { name: string }).name)
-    if (!picture) return reply.code(404).send({ status: 'false', message: 'Not found' })
+    if (!picture) return noPicture(reply)
     return sendSvg(reply, picture)
   })
   app.get('/service/images/ads/:name', (req, reply) => {
     const m = /^ad-(\d{1,9})\.svg$/.exec((req.params as { name: string }).name)
     const ad = m ? q.ads.all().find((a) => a.image === m[0]) : undefined
-    if (!ad || !m) return reply.code(404).send({ status: 'false', message: 'Not found' })
+    if (!ad || !m) return noPicture(reply)
     return sendSvg(reply, adPicture(Number(m[1]), ad.title))
   })
   app.get('/service/images/profiles/:name', (req, reply) => {
     const name = (req.params as { name: string }).name
-    if (!PROFILE_NAME.test(name))
-      return reply.code(404).send({ status: 'false', message: 'Not found' })
+    if (!PROFILE_NAME.test(name)) return noPicture(reply)
     if (name === 'default.svg') return sendSvg(reply, defaultProfilePicture())
     const img = q.image.get(name)
-    if (!img) return reply.code(404).send({ status: 'false', message: 'Not found' })
-    return reply
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .type(img.mime)
-      .send(img.data)
+    if (!img) return noPicture(reply)
+    return sendPicture(reply, img.mime, img.data)
   })
 }
 
-function sendSvg(reply: Reply, body: string) {
+function noPicture(reply: Reply) {
+  return reply.code(404).send({ status: 'false', message: 'Not found' })
+}
+
+/** A picture: kept by the client for a day, and never taken for another type than it is. */
+function sendPicture(reply: Reply, type: string, body: string | Buffer) {
   return reply
     .header('cache-control', 'public, max-age=86400')
     .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .type('image/svg+xml')
+    .type(type)
     .send(body)
+}
+
+/** An SVG picture, which must run no script and load nothing. */
+function sendSvg(reply: Reply, body: string) {
+  return sendPicture(
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'"),
+    'image/svg+xml',
+    body,
+  )
 }
