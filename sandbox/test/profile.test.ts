@@ -161,6 +161,24 @@ describe('profile', () => {
     expect(r.status).toBe(415)
   })
 
+  it('serves pictures cached for a day and never sniffed, and an SVG may load and run nothing', async () => {
+    const mobile = newMobile()
+    const id = await api.signIn(mobile)
+    await api.multipart('update_profile', profileForm(id, PNG, { mobile_number: mobile }))
+    const photo = await fetch(String((await profileOf(id)).profile_path))
+    const svg = await fetch(`${s.url}service/images/profiles/default.svg`)
+    for (const r of [photo, svg]) {
+      expect(r.status).toBe(200)
+      expect(r.headers.get('cache-control')).toBe('public, max-age=86400')
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+    expect(photo.headers.get('content-security-policy')).toBeNull()
+    expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(svg.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'",
+    )
+  })
+
   it.each([['../../../etc/passwd'], ['u1-0000000000000000.exe'], ['..%2F..%2Fsandbox.sqlite']])(
     'serves no file for the picture name %j',
     async (name) => {
