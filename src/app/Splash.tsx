@@ -4,6 +4,7 @@ import { endpoints } from '../service/endpoints'
 import { member } from '../service/records'
 import { store, storeJson } from '../service/store'
 import { useStatusBar } from '../ui/StatusBar'
+import { colors } from '../ui/theme'
 import { car4, logo, spbg, splashbg } from '../images'
 import './Splash.css'
 
@@ -68,7 +69,7 @@ export default function Splash() {
   const [page, setPage] = useState<'first' | 'second'>('first')
   const logoRef = useRef<HTMLImageElement>(null)
   const carRef = useRef<HTMLImageElement>(null)
-  useStatusBar('#ffa902', 'light-content')
+  useStatusBar(colors.orange, 'light-content')
   useSplashAnimations(logoRef, carRef)
 
   useEffect(() => {
