@@ -28,6 +28,11 @@ export interface MapMarker {
   /** colour of the default pin, when no icon is given */
   pinColor?: string
   draggable?: boolean
+  /**
+   * drawn under the marker set's clusters and pins (the driver's own position: it must never hide
+   * a cluster's count), still over the ground and the shapes; other markers are drawn over them
+   */
+  underMarkerSet?: boolean
   onPress?(): void
   onDragEnd?(position: LatLng): void
 }

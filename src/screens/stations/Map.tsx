@@ -214,6 +214,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
       iconSize: { width: 40, height: 40 },
       iconAnchor: 'center',
       draggable: true,
+      // a cluster at the same place keeps its count readable
+      underMarkerSet: true,
       onPress: () => setSearchShown(false),
     }
     const list = [here]

@@ -40,6 +40,9 @@ function fakeMaps(view: {
     setPosition() {}
     setTitle() {}
     setIcon() {}
+    setZIndex(z: number) {
+      this.options = { ...this.options, zIndex: z }
+    }
     getPosition() {
       return null
     }
@@ -167,5 +170,22 @@ describe('Google map marker layer', () => {
     expect(markers).toHaveLength(1)
     layer.update(props([port(2, 11.01, 77.01), port(3, 11.02, 77.02)]))
     await vi.waitFor(() => expect(shown().map((m) => m.options.title)).toEqual(['BES 2', 'BES 3']))
+  })
+
+  it('stacks the own position under the clusters and pins, and a chosen place over them', async () => {
+    const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
+    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const at = { latitude: 11, longitude: 77 }
+    const many = Array.from({ length: 20 }, (_, i) => port(i, 11 + i * 0.001, 77))
+    const here = { key: 'here', position: at, title: 'you are here', underMarkerSet: true }
+    const place = { key: 'place', position: at, title: 'Chosen' }
+    layer.update({ ...props(many), markers: [here, place] })
+    await vi.waitFor(() => expect(shown()).toHaveLength(3))
+    const z = (title: string) => shown().find((m) => m.options.title === title)?.options.zIndex ?? 0
+    expect(z('you are here')).toBeLessThan(z('20 ports'))
+    expect(z('20 ports')).toBeLessThan(z('Chosen'))
+    // a marker that stops lying under the set is lifted over it
+    layer.update({ ...props(many), markers: [{ ...here, underMarkerSet: false }, place] })
+    expect(z('you are here')).toBeGreaterThan(z('20 ports'))
   })
 })

@@ -17,6 +17,17 @@ type Maps = typeof google.maps
 
 /** longest stretch of marker building before the browser gets the thread back */
 const SLICE_MS = 8
+/**
+ * stacking of the markers: the driver's own position under the set's clusters and pins (so it
+ * never hides a count), the other single markers (a chosen place) over them
+ */
+const UNDER_SET_Z = 1
+const SET_Z = 500
+const PLAIN_Z = 1000
+
+function plainZ(m: MapMarker): number {
+  return m.underMarkerSet ? UNDER_SET_Z : PLAIN_Z
+}
 
 interface Drawn {
   marker: google.maps.Marker
@@ -226,6 +237,7 @@ export class GoogleMarkerLayer {
       d.marker.setPosition(literal(m.position))
     }
     if (before.title !== m.title) d.marker.setTitle(m.title ?? '')
+    if (Boolean(before.underMarkerSet) !== Boolean(m.underMarkerSet)) d.marker.setZIndex(plainZ(m))
     if (before.icon !== m.icon || before.pinColor !== m.pinColor)
       d.marker.setIcon(this.icon(m) ?? null)
   }
@@ -236,7 +248,7 @@ export class GoogleMarkerLayer {
       keep.add(m.key)
       const existing = this.plain.get(m.key)
       if (existing) this.refresh(existing, m)
-      else this.plain.set(m.key, this.drawMarker(m, 1000))
+      else this.plain.set(m.key, this.drawMarker(m, plainZ(m)))
     }
     for (const [key, d] of this.plain) {
       if (!keep.has(key)) {
@@ -319,6 +331,7 @@ export class GoogleMarkerLayer {
       },
       draggable: Boolean(set?.draggable),
       optimized: false,
+      zIndex: SET_Z,
     })
     marker.addListener('click', () => {
       const content = bubble(point)
@@ -345,6 +358,7 @@ export class GoogleMarkerLayer {
       icon: clusterPicture(this.maps, item.count),
       label: { text: String(item.count), color: '#ffffff', fontWeight: '700' },
       optimized: false,
+      zIndex: SET_Z,
     })
     const set = this.set
     marker.addListener('click', () => {

@@ -8,6 +8,8 @@ import { PointLayer } from './pointLayer'
 export { MARKERS_DRAWN_MARK } from './pointLayer'
 
 const DEFAULT_MAX_ZOOM = 20
+/** Leaflet pane of the markers drawn under the marker set */
+const UNDER_SET_PANE = 'amporaUnderSet'
 
 interface Drawn {
   layer: L.Marker
@@ -129,6 +131,9 @@ export class OfflineController {
       worldCopyJump: false,
       fadeAnimation: false,
     })
+    // the markers that lie under the marker set: over the ground and the shapes (400), under the
+    // set's pane (590)
+    this.map.createPane(UNDER_SET_PANE).style.zIndex = '580'
     this.points = new PointLayer(this.map)
     const size = { x: el.clientWidth, y: el.clientHeight }
     this.map.setView(toLatLng(initial.initialRegion), this.zoomFor(initial.initialRegion, size))
@@ -247,6 +252,7 @@ export class OfflineController {
       draggable: Boolean(m.draggable),
       keyboard: true,
       autoPan: true,
+      ...(m.underMarkerSet && { pane: UNDER_SET_PANE }),
     })
     layer.on('click', () => {
       // the bubble is built on the first tap, so drawing many markers stays cheap
@@ -284,12 +290,18 @@ export class OfflineController {
     const keep = new Set<string>()
     for (const m of markers) {
       keep.add(m.key)
-      const existing = this.plain.get(m.key)
+      let existing = this.plain.get(m.key)
+      if (existing && Boolean(existing.marker?.underMarkerSet) !== Boolean(m.underMarkerSet)) {
+        // another layer: drawn anew in its pane
+        existing.layer.remove()
+        this.plain.delete(m.key)
+        existing = undefined
+      }
       if (existing) {
         this.refresh(existing, m)
       } else {
         const d = this.drawMarker(m)
-        d.layer.setZIndexOffset(1000)
+        if (!m.underMarkerSet) d.layer.setZIndexOffset(1000)
         this.plain.set(m.key, d)
       }
     }
