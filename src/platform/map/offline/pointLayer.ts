@@ -55,7 +55,8 @@ export class PointLayer {
   private readonly pane: HTMLElement
   private set: MarkerSet | undefined
   private readonly drawn = new Map<string, Drawn>()
-  private pending: Drawn[] = []
+  /** what is still to be built and added, in drawing order */
+  private pending: Array<{ item: SourceItem; key: string }> = []
   private sliceFrame = 0
   private query = 0
   private markedDrawn = false
@@ -68,7 +69,8 @@ export class PointLayer {
   constructor(map: L.Map) {
     this.map = map
     this.pane = map.createPane('amporaPoints')
-    // under the single markers ("you are here", a chosen place), over the ground
+    // under the single markers (a chosen place, in Leaflet's marker pane at 600), over the ground
+    // and over the markers that ask to lie under the set (the driver's own position)
     this.pane.style.zIndex = '590'
     // hidden while a zoom animates, then placed anew (as Leaflet does with other overlays)
     this.pane.classList.add('leaflet-zoom-hide')
@@ -171,11 +173,20 @@ export class PointLayer {
 
   private show(items: SourceItem[], view: Bounds): void {
     const keep = new Set<string>()
-    const todo: Drawn[] = []
+    const todo: Array<{ item: SourceItem; key: string; r: number }> = []
+    // what lies on screen first, nearest the centre first; then the margin around it
+    const c = this.map.getCenter()
     for (const item of items) {
       const key = itemKey(item)
       keep.add(key)
-      if (!this.drawn.has(key)) todo.push(this.build(item, key))
+      if (this.drawn.has(key)) continue
+      const p = positionOf(item)
+      const off = inBounds(view, p.latitude, p.longitude) ? 0 : 1000
+      todo.push({
+        item,
+        key,
+        r: off + Math.abs(p.latitude - c.lat) + Math.abs(p.longitude - c.lng),
+      })
     }
     for (const [key, d] of this.drawn) {
       if (!keep.has(key)) {
@@ -183,24 +194,18 @@ export class PointLayer {
         this.drawn.delete(key)
       }
     }
-    // what lies on screen first, nearest the centre first; then the margin around it
-    const c = this.map.getCenter()
-    const rank = (d: Drawn) => {
-      const p = positionOf(d.item)
-      const off = inBounds(view, p.latitude, p.longitude) ? 0 : 1000
-      return off + Math.abs(p.latitude - c.lat) + Math.abs(p.longitude - c.lng)
-    }
-    const ranked = todo.map((d) => ({ d, r: rank(d) })).sort((a, b) => a.r - b.r)
-    this.pending = ranked.map((x) => x.d)
-    const inView = ranked.filter((x) => x.r < 1000).length
+    todo.sort((a, b) => a.r - b.r)
+    // the elements themselves are built slice by slice, as they are added
+    this.pending = todo
+    const inView = todo.filter((x) => x.r < 1000).length
     cancelAnimationFrame(this.sliceFrame)
     this.sliceFrame = 0
     this.drawSlice(inView, items.length)
   }
 
   /**
-   * Adds elements for at most one short slice of time, then yields to the browser until the next
-   * frame, so that drawing many never blocks a tap or a pan.
+   * Builds and adds elements for at most one short slice of time, then yields to the browser until
+   * the next frame, so that drawing many never blocks a tap or a pan.
    */
   private drawSlice(inViewLeft: number, total: number): void {
     const until = performance.now() + SLICE_MS
@@ -208,9 +213,9 @@ export class PointLayer {
     let left = inViewLeft
     let added = 0
     while (this.pending.length > 0 && added < SLICE_ITEMS && performance.now() < until) {
-      const d = this.pending.shift()!
-      const key = itemKey(d.item)
+      const { item, key } = this.pending.shift()!
       if (this.drawn.has(key)) continue
+      const d = this.build(item, key)
       this.place(d)
       this.drawn.set(key, d)
       batch.append(d.el)
@@ -289,8 +294,8 @@ export class PointLayer {
   }
 
   private placeAll(): void {
+    // what is still pending is placed when it is built
     for (const d of this.drawn.values()) this.place(d)
-    for (const d of this.pending) this.place(d)
   }
 
   private target(e: Event): Drawn | undefined {
