@@ -81,6 +81,12 @@ function markerIcon(m: MapMarker): L.Icon | L.DivIcon {
   })
 }
 
+/**
+ * Side of a ground tile in pixels: large tiles, each with several cells of the grid, so that few
+ * are made (the grid layer does some work for every tile, and all of it in one task).
+ */
+const GRID_TILE = 512
+
 /** The plain ground: empty tiles drawn locally, each with its grid lines (see offline.css). */
 class GroundGrid extends L.GridLayer {
   protected override createTile(): HTMLElement {
@@ -135,11 +141,14 @@ export class OfflineController {
     // set's pane (590)
     this.map.createPane(UNDER_SET_PANE).style.zIndex = '580'
     this.points = new PointLayer(this.map)
-    const size = { x: el.clientWidth, y: el.clientHeight }
-    this.map.setView(toLatLng(initial.initialRegion), this.zoomFor(initial.initialRegion, size))
-    // the ground and the scale follow in tasks of their own, so that starting the map never holds
-    // the main thread for long
-    this.later(() => new GroundGrid({ tileSize: 256 }).addTo(this.map))
+    // the first view, the ground and the scale follow in tasks of their own (in this order, and
+    // before anything the owner asks of the map), so that starting it never holds the main thread
+    // for long: creating the map and placing its first view each lay out the page
+    this.later(() => {
+      const size = { x: el.clientWidth, y: el.clientHeight }
+      this.map.setView(toLatLng(initial.initialRegion), this.zoomFor(initial.initialRegion, size))
+    })
+    this.later(() => new GroundGrid({ tileSize: GRID_TILE }).addTo(this.map))
     this.later(() => L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map))
     this.map.on('click', () => this.props().onPress?.())
     this.map.on('moveend', () => this.scheduleDraw())
