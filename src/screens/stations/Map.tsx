@@ -122,8 +122,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const Getmap = useCallback(() => {
     // only a list replaces the stored one, so a broken reply cannot wipe the ports; the reply is
     // read off the main thread, since a long list takes longer than a frame to read and write
-    void fetchPortList().then((text) => {
-      if (text !== null) void store.set('location', text)
+    void fetchPortList().then(async (text) => {
+      // an unchanged list is not written again: writing a long one holds the main thread
+      if (text !== null && text !== (await store.get('location'))) void store.set('location', text)
     })
   }, [])
 
