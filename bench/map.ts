@@ -15,7 +15,8 @@ const dist = process.env.BENCH_DIST ?? 'dist'
 if (!existsSync(join(dist, 'index.html')))
   throw new Error(`no build in ${dist}: run \`npx vite build\` first`)
 
-// BENCH_SIZES="100,10000" and BENCH_RUNS=5 narrow or widen a run
+// BENCH_SIZES="100,10000" and BENCH_RUNS=5 narrow or widen a run; BENCH_TRACE=<folder> saves a
+// Chromium trace of each run there (map-<ports>-<run>.json); BENCH_VERBOSE=1 logs tasks and marks
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number)
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 
@@ -81,7 +82,10 @@ interface Run {
   items: number
 }
 
+let runNo = 0
+
 async function once(n: number): Promise<Run> {
+  runNo++
   current = ports(n)
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -92,22 +96,51 @@ async function once(n: number): Promise<Run> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript((list: string) => {
-    localStorage.setItem('userid', '1')
-    localStorage.setItem('Otptoken', 'bench')
-    localStorage.setItem('location', list)
-    // CPU throttling does not reach workers: the marker worker slows itself down as much
-    Reflect.set(window, '__amporaWorkerSlowdown', 4)
-    const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
-    w.__tasks = []
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  }, JSON.stringify(current))
+  await page.addInitScript(
+    ({ list, verbose }: { list: string; verbose: boolean }) => {
+      localStorage.setItem('userid', '1')
+      localStorage.setItem('Otptoken', 'bench')
+      localStorage.setItem('location', list)
+      // CPU throttling does not reach workers: the marker worker slows itself down as much
+      Reflect.set(window, '__amporaWorkerSlowdown', 4)
+      const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
+      w.__tasks = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
+      }).observe({ type: 'longtask', buffered: true })
+      if (verbose) {
+        // the storage calls that take long (a long list read or written on the main thread)
+        for (const name of ['getItem', 'setItem'] as const) {
+          const original = Storage.prototype[name] as (...args: string[]) => unknown
+          Reflect.set(Storage.prototype, name, function (this: Storage, ...args: string[]) {
+            const start = performance.now()
+            const out = original.apply(this, args)
+            const ms = performance.now() - start
+            if (ms > 5) performance.mark(`storage:${name}`, { startTime: start, detail: { ms } })
+            return out
+          })
+        }
+      }
+    },
+    { list: JSON.stringify(current), verbose: Boolean(process.env.BENCH_VERBOSE) },
+  )
   page.on('console', (m) => process.env.BENCH_VERBOSE && console.log(`  ${n}: ${m.text()}`))
   const trace = process.env.BENCH_TRACE
   if (trace)
-    await browser.startTracing(page, { path: `${trace}/map-${n}.json`, screenshots: false })
+    await browser.startTracing(page, {
+      path: `${trace}/map-${n}-${runNo}.json`,
+      screenshots: false,
+      // the timeline with its JavaScript samples, to see what a long task runs
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'toplevel',
+        'blink.user_timing',
+      ],
+    })
   await page.goto(`${origin}/menu`)
   await page.waitForFunction(
     () => performance.getEntriesByName('map:markers-drawn').length > 0,
@@ -142,7 +175,7 @@ async function once(n: number): Promise<Run> {
             .getEntriesByType('mark')
             .map(
               (m) =>
-                `${m.name}@${Math.round(m.startTime - shown)}${m.name === 'map:source-work' ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)} ${(m as PerformanceMark).detail?.op})` : ''}`,
+                `${m.name}@${Math.round(m.startTime - shown)}${m.name === 'map:source-work' ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)} ${(m as PerformanceMark).detail?.op})` : m.name.startsWith('storage:') ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)})` : ''}`,
             ),
         }),
       )
