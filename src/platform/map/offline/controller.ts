@@ -147,12 +147,14 @@ export class OfflineController {
     this.later(() => {
       const size = { x: el.clientWidth, y: el.clientHeight }
       this.map.setView(toLatLng(initial.initialRegion), this.zoomFor(initial.initialRegion, size))
+      // later moves redraw the markers in view; the first view needs no redraw of its own, the
+      // markers are asked for when they are handed over
+      this.map.on('moveend', () => this.scheduleDraw())
+      this.map.on('resize', () => this.scheduleDraw())
     })
     this.later(() => new GroundGrid({ tileSize: GRID_TILE }).addTo(this.map))
     this.later(() => L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map))
     this.map.on('click', () => this.props().onPress?.())
-    this.map.on('moveend', () => this.scheduleDraw())
-    this.map.on('resize', () => this.scheduleDraw())
     // the map's box changes with the overlays above it (the ads strip), not only with the window
     this.resize =
       typeof ResizeObserver === 'function'
