@@ -109,6 +109,38 @@ async function once(n: number): Promise<Run> {
         for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
       }).observe({ type: 'longtask', buffered: true })
       if (verbose) {
+        // what a long frame spent its time on: its scripts (where they come from) and its rendering
+        const frames: string[] = []
+        Reflect.set(window, '__frames', frames)
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) {
+            const f = e as PerformanceEntry & {
+              renderStart: number
+              styleAndLayoutStart: number
+              blockingDuration: number
+              scripts: Array<{
+                duration: number
+                invoker: string
+                sourceURL: string
+                sourceFunctionName: string
+                forcedStyleAndLayoutDuration: number
+              }>
+            }
+            const scripts = f.scripts
+              .filter((x) => x.duration > 4)
+              .map(
+                (x) =>
+                  `${x.invoker}|${x.sourceFunctionName}@${x.sourceURL.split('/').pop()}:${Math.round(x.duration)}(forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})`,
+              )
+            const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
+            const style = f.styleAndLayoutStart
+              ? f.startTime + f.duration - f.styleAndLayoutStart
+              : 0
+            frames.push(
+              `frame@${Math.round(f.startTime)} ${Math.round(f.duration)}ms blocking ${Math.round(f.blockingDuration)} render ${Math.round(render)} style+layout ${Math.round(style)} [${scripts.join(', ')}]`,
+            )
+          }
+        }).observe({ type: 'long-animation-frame', buffered: true })
         // the storage calls that take long (a long list read or written on the main thread)
         for (const name of ['getItem', 'setItem'] as const) {
           const original = Storage.prototype[name] as (...args: string[]) => unknown
@@ -168,6 +200,9 @@ async function once(n: number): Promise<Run> {
     if (verbose) {
       console.log(
         JSON.stringify({
+          frames: (Reflect.get(window, '__frames') as string[] | undefined)?.map((f) =>
+            f.replace(/@(\d+)/, (_, at: string) => `@${Math.round(Number(at) - shown)}`),
+          ),
           tasks: tasks
             .filter((t) => t.start + t.ms >= shown)
             .map((t) => ({ at: Math.round(t.start - shown), ms: Math.round(t.ms) })),
