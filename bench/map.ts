@@ -4,16 +4,11 @@
  * main-thread task, in headless Chromium with 4x CPU throttling.
  * Run: npx tsx bench/map.ts   (builds nothing: run `npx vite build` first)
  */
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
 // BENCH_DIST points at another build (for example one made with `vite build --outDir`)
 const dist = process.env.BENCH_DIST ?? 'dist'
-if (!existsSync(join(dist, 'index.html')))
-  throw new Error(`no build in ${dist}: run \`npx vite build\` first`)
+requireBuild(dist)
 
 // BENCH_SIZES="100,10000" and BENCH_RUNS=5 narrow or widen a run; BENCH_TRACE=<folder> saves a
 // Chromium trace of each run there (map-<ports>-<run>.json); BENCH_VERBOSE=1 logs tasks and marks
@@ -38,40 +33,16 @@ function ports(n: number): unknown[] {
   })
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-}
-
 let current: unknown[] = []
 // the app's own files, and the few service replies the map screen asks for
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'))
-  const json = (body: unknown) =>
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body))
-  if (path.endsWith('/getports')) return json({ status: 'true', data: current })
-  if (path.endsWith('/get_disclaimer')) return json({ accecpt_status: '1' })
-  if (path.endsWith('/get_ads')) return json({ ads_list: [] })
-  if (path.startsWith('/service/')) return json({})
-  let file = join(dist, path)
-  if (!existsSync(file) || path === '/') file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  res.end(readFileSync(file))
+const server = await serveBuild(dist, (path) => {
+  if (path.endsWith('/getports')) return { status: 'true', data: current }
+  if (path.endsWith('/get_disclaimer')) return { accecpt_status: '1' }
+  if (path.endsWith('/get_ads')) return { ads_list: [] }
+  return {}
 })
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-const address = server.address()
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+const origin = server.origin
+const browser = await launchChromium()
 
 interface Run {
   drawnMs: number

@@ -3,49 +3,15 @@
  * navigation to its first texts, in headless Chromium with 4x CPU throttling.
  * Run: npx tsx bench/startup.ts   (builds nothing: run `npx vite build` first)
  */
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { existsSync, readFileSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
 const dist = 'dist'
-if (!existsSync(join(dist, 'index.html'))) throw new Error('run `npx vite build` first')
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-}
-
-// a bare static server, so only the app's own files are measured
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'))
-  let file = join(dist, path)
-  if (path.startsWith('/service/')) {
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"data":[]}')
-    return
-  }
-  if (!existsSync(file) || path === '/') file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  res.end(readFileSync(file))
-})
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-const address = server.address()
-const port = typeof address === 'object' && address ? address.port : 0
-
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-})
+requireBuild(dist)
+const server = await serveBuild(dist, () => ({ data: [] }))
+const browser = await launchChromium()
 
 const runs: Array<{ ms: number; js: number; files: number }> = []
 for (let i = 0; i < 5; i++) {
@@ -62,7 +28,7 @@ for (let i = 0; i < 5; i++) {
       }
     }).observe(document, { childList: true, subtree: true, characterData: true })
   })
-  await page.goto(`http://127.0.0.1:${port}/`)
+  await page.goto(`${server.origin}/`)
   await page.waitForFunction(() => (window as Window & { __firstText?: number }).__firstText)
   // the scripts requested before the first texts showed
   const { ms, scripts } = await page.evaluate(() => {
