@@ -5,7 +5,8 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { html, rupees } from './form'
+import { html } from './html'
+import { rupees } from './money'
 
 /** The largest amount the checkout takes, in paise (₹1,00,000.00). */
 export const CHECKOUT_MAX_PAISE = 10_000_000

@@ -175,27 +175,3 @@ export function refusal(errors: FieldErrors): {
     data: errors,
   }
 }
-
-/** Paise as the text the service shows: rupees with two decimals ("1250.00"). */
-export function rupees(paise: number): string {
-  const sign = paise < 0 ? '-' : ''
-  const p = Math.abs(paise)
-  return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`
-}
-
-/** Reads a rupee amount text ("500", "7.5", "99.99") as paise; null when it is not one. */
-export function paiseOf(text: string): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-/** Escapes text for HTML element content and attribute values. */
-export function html(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { localDateTime } from './clock'
-import { html } from './form'
+import { html } from './html'
 
 export const PROJECT_ID = 'demo-ampora'
 

@@ -3,7 +3,7 @@
  * drawings, advertisement banners and the default profile picture. Nothing is downloaded.
  */
 import { chargerTypes } from './db'
-import { html } from './form'
+import { html } from './html'
 
 const PALETTE = ['#2E3192', '#EC0677', '#ffa902', '#1b8a5a', '#0a6fb3', '#7a3fb0']
 

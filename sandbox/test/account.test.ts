@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { client, JSON_PAIR, newMobile, testSandbox, type Client } from './client'
+import { describe, expect, it } from 'vitest'
+import { JSON_PAIR, newMobile, bootSandbox } from './client'
 
-let s: Sandbox
-let api: Client
-
-beforeAll(async () => {
-  s = await testSandbox()
-  api = client(s)
-})
-afterAll(() => s.close())
+const { s, api } = bootSandbox()
 
 const STRONG = 'Passw0rd#'
 

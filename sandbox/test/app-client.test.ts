@@ -25,13 +25,11 @@ import {
   readWalletLogs,
 } from '../../src/service/records'
 import { API } from '../../src/service/settings'
-import type { Sandbox } from '../server'
-import { newMobile, testSandbox } from './client'
+import { bootSandbox, newMobile } from './client'
 
-let s: Sandbox
+const { s } = bootSandbox()
 
-beforeAll(async () => {
-  s = await testSandbox()
+beforeAll(() => {
   // the client is built for the app's origin; send its requests to this sandbox instead
   const appOrigin = new URL(API).origin
   const sandboxOrigin = new URL(s.url).origin
@@ -40,9 +38,8 @@ beforeAll(async () => {
     realFetch(String(input).replace(appOrigin, sandboxOrigin), init),
   )
 })
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals()
-  await s.close()
 })
 
 const api = new Apiservice()

@@ -1,14 +1,8 @@
 import mqtt from 'mqtt'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { testSandbox } from './client'
+import { expect, it } from 'vitest'
+import { bootSandbox } from './client'
 
-let s: Sandbox
-
-beforeAll(async () => {
-  s = await testSandbox({ mqtt: { tcpPort: 0, wsPort: 0 } })
-})
-afterAll(() => s.close())
+const { s } = bootSandbox({ mqtt: { tcpPort: 0, wsPort: 0 } })
 
 it('passes a message from a TCP client to a WebSocket client on /testTopic and back', async () => {
   const ports = s.mqtt!

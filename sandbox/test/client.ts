@@ -3,6 +3,7 @@
  * encoded exactly as the app encodes them (percent-encoded query values in a fixed order,
  * absent values left out; JSON bodies with the JSON header pair).
  */
+import { afterAll, beforeAll } from 'vitest'
 import { startSandbox, type Sandbox, type SandboxOptions } from '../server'
 
 export type Json = Record<string, unknown>
@@ -17,6 +18,29 @@ export async function testSandbox(options: SandboxOptions = {}): Promise<Sandbox
     quiet: true,
     ...options,
   })
+}
+
+/**
+ * One sandbox for a test file: started before its tests (options may be computed then) and
+ * closed after them. `s` forwards to the started sandbox, `api` is its client; hooks the file
+ * declares before this call run before the start and after the close.
+ */
+export function bootSandbox(
+  options: SandboxOptions | (() => SandboxOptions) = {},
+  timeout?: number,
+): { s: Sandbox; api: Client } {
+  let live: Sandbox | null = null
+  beforeAll(async () => {
+    live = await testSandbox(typeof options === 'function' ? options() : options)
+  }, timeout)
+  afterAll(() => live?.close())
+  const s = new Proxy({} as Sandbox, {
+    get(_target, key) {
+      if (!live) throw new Error('The sandbox is used before it has started.')
+      return Reflect.get(live, key) as unknown
+    },
+  })
+  return { s, api: client(s) }
 }
 
 export const JSON_PAIR = { Accept: 'application/json', 'Content-Type': 'application/json' }
@@ -47,17 +71,19 @@ async function answer(r: Response): Promise<Answer> {
 }
 
 export function client(s: Sandbox) {
-  const base = `${s.url}service/api/v1/`
+  const at = () => `${s.url}service/api/v1/`
   return {
-    base,
+    get base() {
+      return at()
+    },
     /** GET with query values, JSON header pair (as the screens' own requests). */
     async get(path: string, pairs: [string, string | number | undefined][] = []) {
-      return answer(await fetch(`${base}${path}${query(pairs)}`, { headers: JSON_PAIR }))
+      return answer(await fetch(`${at()}${path}${query(pairs)}`, { headers: JSON_PAIR }))
     },
     /** POST with a JSON body and the JSON header pair. */
     async post(path: string, body: Json) {
       return answer(
-        await fetch(`${base}${path}`, {
+        await fetch(`${at()}${path}`, {
           method: 'POST',
           headers: JSON_PAIR,
           body: JSON.stringify(body),
@@ -70,11 +96,11 @@ export function client(s: Sandbox) {
       pairs: [string, string | number | undefined][],
       headers: Record<string, string> = {},
     ) {
-      return answer(await fetch(`${base}${path}${query(pairs)}`, { method: 'POST', headers }))
+      return answer(await fetch(`${at()}${path}${query(pairs)}`, { method: 'POST', headers }))
     },
     async multipart(path: string, form: FormData) {
       return answer(
-        await fetch(`${base}${path}`, {
+        await fetch(`${at()}${path}`, {
           method: 'POST',
           headers: { Accept: 'application/json' },
           body: form,
@@ -84,7 +110,7 @@ export function client(s: Sandbox) {
     /** Signs a number in as the sign-in screen does; answers the stored user id text. */
     async signIn(mobile: string): Promise<string> {
       const r = await answer(
-        await fetch(`${base}signup${query([['mobile_number', mobile]])}`, { method: 'POST' }),
+        await fetch(`${at()}signup${query([['mobile_number', mobile]])}`, { method: 'POST' }),
       )
       const data = r.body.data as { user_id: unknown }
       // the app stores the JSON text of data.user_id

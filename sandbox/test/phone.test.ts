@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Sandbox } from '../server'
-import { JSON_PAIR, testSandbox } from './client'
+import { bootSandbox, JSON_PAIR } from './client'
 
-let s: Sandbox
 const lines: string[] = []
 
-beforeAll(async () => {
+beforeAll(() => {
   // the request log is on, so the test can show that no code reaches it
   const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '))
   vi.spyOn(console, 'log').mockImplementation(keep)
   vi.spyOn(console, 'error').mockImplementation(keep)
-  s = await testSandbox({ authEmulator: { port: 0 }, quiet: false })
-}, 120_000)
-afterAll(async () => {
-  await s.close()
-  vi.restoreAllMocks()
 })
+afterAll(() => vi.restoreAllMocks())
+const { s } = bootSandbox({ authEmulator: { port: 0 }, quiet: false }, 120_000)
 
 const NUMBER = '+919876543210'
 

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { client, newMobile, testSandbox, type Client } from './client'
+import { describe, expect, it } from 'vitest'
+import { newMobile, bootSandbox } from './client'
 
-let s: Sandbox
-let api: Client
+const { s, api } = bootSandbox({ extraPorts: 200 })
 const API4 = () => `${s.url}service`
-
-beforeAll(async () => {
-  s = await testSandbox({ extraPorts: 200 })
-  api = client(s)
-})
-afterAll(() => s.close())
 
 interface Summary {
   port_id: unknown

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
 import { PROFILE_IMAGE_MAX_BYTES } from '../service'
-import { client, newMobile, testSandbox, type Client } from './client'
+import { newMobile, bootSandbox } from './client'
 
-let s: Sandbox
-let api: Client
-
-beforeAll(async () => {
-  s = await testSandbox()
-  api = client(s)
-})
-afterAll(() => s.close())
+const { s, api } = bootSandbox()
 
 const PNG = Buffer.concat([
   Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),

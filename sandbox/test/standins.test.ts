@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { JSON_PAIR, testSandbox } from './client'
+import { describe, expect, it } from 'vitest'
+import { JSON_PAIR, bootSandbox } from './client'
 
-let s: Sandbox
-
-beforeAll(async () => {
-  s = await testSandbox()
-})
-afterAll(() => s.close())
+const { s } = bootSandbox()
 
 const at = (path: string) => `${s.url}${path.replace(/^\//, '')}`
 

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { client, newMobile, testSandbox, type Client } from './client'
+import { describe, expect, it } from 'vitest'
+import { newMobile, bootSandbox } from './client'
 
-let s: Sandbox
-let api: Client
-
-beforeAll(async () => {
-  s = await testSandbox()
-  api = client(s)
-})
-afterAll(() => s.close())
+const { s, api } = bootSandbox()
 
 const balance = async (id: string) =>
   ((await api.get('get_wallet', [['user_id', id]])).body.wallet as { current_balance: unknown })

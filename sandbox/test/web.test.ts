@@ -2,10 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Sandbox } from '../server'
-import { JSON_PAIR, testSandbox } from './client'
+import { bootSandbox, JSON_PAIR } from './client'
 
-let s: Sandbox
 let dist: string
 const lines: string[] = []
 
@@ -18,13 +16,12 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(
     (...args: unknown[]) => void lines.push(args.join(' ')),
   )
-  s = await testSandbox({ distDir: dist, quiet: false })
 })
-afterAll(async () => {
-  await s.close()
+afterAll(() => {
   vi.restoreAllMocks()
   rmSync(dist, { recursive: true, force: true })
 })
+const { s } = bootSandbox(() => ({ distDir: dist, quiet: false }))
 
 const get = (path: string, init?: RequestInit) => fetch(`${s.url}${path.replace(/^\//, '')}`, init)
 

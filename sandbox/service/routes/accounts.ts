@@ -1,0 +1,127 @@
+/** Sign-in, registration, login, the code and the disclaimer. */
+import { Form, refusal } from '../../form'
+import { valuesOf, type Routes } from '../guard'
+import { passwordMatches } from '../passwords'
+import { refuse } from '../replies'
+
+/** The registration screen's password rule: 8 or more of letters, digits and # $ @ ! % & * ?. */
+const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
+
+export function accountRoutes({ app, s, q, path, forUser }: Routes) {
+  app.post(path('signup'), (req, reply) => {
+    const f = new Form(valuesOf(req))
+    const registering = ['email', 'password', 'user_name', 'device_id'].some((k) => f.has(k))
+    if (!registering) {
+      const mobile = f.mobile('mobile_number', 'mobile number')
+      if (!f.ok) {
+        const body = refusal(f.errors)
+        return reply.code(422).send({ ...body, error: body.message })
+      }
+      const known = q.userByMobile.get(mobile)
+      const id = known?.id ?? s.createUser({ mobile_number: mobile, registered: false })
+      return {
+        status: 'true',
+        success: true,
+        message: 'OTP will be sent to your mobile number',
+        data: { user_id: id, device_id: known?.device_id ?? '', mobile_number: mobile },
+      }
+    }
+    const email = f.email('email')
+    const userName = f.required('user_name', 'user name', 100)
+    const mobile = f.mobile('mobile_number', 'mobile number')
+    if (mobile && q.userByMobile.get(mobile)) {
+      f.fail('mobile_number', 'The mobile number has already been taken.')
+    }
+    const password = f.required('password', 'password', 128)
+    if (password && password.length < 8) {
+      f.fail('password', 'The password must be at least 8 characters.')
+    } else if (password && !PASSWORD.test(password)) {
+      f.fail(
+        'password',
+        'The password must hold an upper-case and a lower-case letter, a digit and one of # $ @ ! % & * ?, and nothing else.',
+      )
+    }
+    const deviceId = f.required('device_id', 'device id', 255)
+    const vehicleNumber = f.optional('vehicle_number', 'vehicle number', 20)
+    if (!f.ok) {
+      const body = refusal(f.errors)
+      return reply.code(422).send({ ...body, success: false, error: body.message })
+    }
+    const id = s.createUser({
+      mobile_number: mobile,
+      user_name: userName,
+      email,
+      password,
+      vehicle_number: vehicleNumber,
+      device_id: deviceId,
+      registered: true,
+    })
+    return {
+      status: 'true',
+      success: true,
+      message: 'Registered successfully',
+      data: { user_id: id, device_id: deviceId },
+    }
+  })
+
+  app.post(path('login'), (req, reply) => {
+    const f = new Form(valuesOf(req))
+    const byEmail = f.has('email') && !f.has('mobile_number')
+    const who = byEmail ? f.email('email') : f.mobile('mobile_number', 'mobile number')
+    const password = f.required('password', 'password', 128)
+    if (!f.ok) return refuse(reply, f)
+    const u = byEmail ? q.userByEmail.get(who) : q.userByMobile.get(who)
+    if (!u || !passwordMatches(password, u.password_hash)) {
+      const message = 'These credentials do not match our records.'
+      return reply.code(401).send({ status: 'false', message, error: message })
+    }
+    return {
+      status: 'true',
+      message: 'Logged in',
+      data: { user_id: u.id, device_id: u.device_id },
+    }
+  })
+
+  forUser('GET', 'mobile_verify', ({ user }) => {
+    q.setVerified.run(user.id)
+    return { status: 'true', message: 'Mobile number verified' }
+  })
+
+  forUser(
+    'POST',
+    'otp_update',
+    (f) => {
+      const otp = f.required('otp', 'otp', 6)
+      if (otp && !/^\d{6}$/.test(otp)) f.fail('otp', 'The otp must be 6 digits.')
+      return otp
+    },
+    ({ user, values: otp }) => {
+      q.setOtp.run(otp, user.id)
+      return { status: 'true', message: 'OTP updated' }
+    },
+  )
+
+  forUser('GET', 'get_otp', ({ user }) => ({
+    status: 'true',
+    message: user.last_otp ? 'OTP verified successfully' : 'No code has been recorded yet',
+    last_otp: user.last_otp,
+  }))
+
+  forUser(
+    'POST',
+    'disclaimer_update',
+    (f) => f.choice('accecpt_status', 'accecpt status', [0, 1]),
+    ({ user, values: accepted }) => {
+      q.setDisclaimer.run(accepted, user.id)
+      return accepted === 1
+        ? { status: 'true', message: 'Disclaimer accepted', accecpt_status: 'true' }
+        : { status: 'true', message: 'Disclaimer not accepted', accecpt_status: 'false' }
+    },
+  )
+
+  forUser('GET', 'get_disclaimer', ({ user }) => ({
+    status: 'true',
+    message: 'Disclaimer status',
+    accecpt_status: String(user.accecpt_status),
+  }))
+}

@@ -1,0 +1,23 @@
+/** Starting a charge by the QR code printed on a charger. */
+import { localDateTime } from '../../clock'
+import type { Routes } from '../guard'
+
+export function chargingRoutes({ q, forUser }: Routes) {
+  forUser(
+    'POST',
+    'post_qr',
+    (f) => {
+      const code = f.required('qr_id', 'qr id').toUpperCase()
+      const item = code ? q.itemByQr.get(code) : undefined
+      if (code && !item) f.fail('qr_id', 'This QR code is not on a Brenvik charger.')
+      return item
+    },
+    ({ user, values: item }) => {
+      q.addSession.run(user.id, item!.port_id, item!.id, localDateTime(new Date()))
+      return {
+        status: 'true',
+        message: `Charging started at ${item!.port_name}, ${item!.item_name}`,
+      }
+    },
+  )
+}

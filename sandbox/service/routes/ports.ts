@@ -1,0 +1,37 @@
+/** The port list, one port's details and the advertisements. */
+import { Form } from '../../form'
+import { valuesOf, type Routes } from '../guard'
+import { notFoundPort, refuse } from '../replies'
+
+export function portRoutes({ app, s, q, path, origin }: Routes) {
+  app.get(path('getports'), (req, reply) => {
+    const ports = s.portsReply()
+    void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return reply.header('content-encoding', 'gzip').send(ports.gzip)
+    }
+    return reply.send(ports.raw)
+  })
+
+  app.get(path('get_single_port'), (req, reply) => {
+    const f = new Form(valuesOf(req))
+    const id = f.id('port_id', 'port id')
+    if (!f.ok) return refuse(reply, f)
+    const json = s.singlePortReply(id, origin(req))
+    if (json === null) return reply.code(404).send(notFoundPort)
+    return reply.type('application/json; charset=utf-8').send(json)
+  })
+
+  app.get('/service/api/get_ads', (req) => {
+    const o = origin(req)
+    return {
+      status: 'true',
+      ads_list: q.ads.all().map((a) => ({
+        id: a.id,
+        title: a.title,
+        publish: JSON.parse(a.publish_json) as unknown,
+        link: `${o}/service/images/ads/${a.image}`,
+      })),
+    }
+  })
+}

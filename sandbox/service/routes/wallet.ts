@@ -1,0 +1,53 @@
+/** The wallet: balance, credits and the history. */
+import { paiseOf, rupees } from '../../money'
+import type { Routes } from '../guard'
+import { MAX_CREDIT_PAISE, MIN_CREDIT_PAISE } from '../limits'
+import { walletRecord } from '../replies'
+
+export function walletRoutes({ s, q, forUser }: Routes) {
+  forUser('GET', 'get_wallet', ({ user }) => ({
+    status: 'true',
+    message: 'Wallet',
+    wallet: walletRecord(user),
+  }))
+
+  forUser(
+    'POST',
+    'make_wallet_transaction',
+    (f) => {
+      const amountText = f.required('amount', 'amount', 16)
+      let paise = 0
+      if (amountText) {
+        const p = paiseOf(amountText)
+        if (p === null) f.fail('amount', 'The amount must be a number with at most two decimals.')
+        else if (p < MIN_CREDIT_PAISE) f.fail('amount', 'The amount must be at least 1.00.')
+        else if (p > MAX_CREDIT_PAISE)
+          f.fail('amount', 'The amount may not be greater than 100000.00.')
+        else paise = p
+      }
+      f.choice('transaction_type', 'transaction type', [1])
+      return paise
+    },
+    ({ user, values: paise }) => {
+      s.credit(user.id, paise)
+      return {
+        status: 'true',
+        message: `${rupees(paise)} added to your wallet`,
+        wallet: walletRecord(q.userById.get(user.id)!),
+      }
+    },
+  )
+
+  forUser('GET', 'get_wallet_log', ({ user }) => ({
+    status: 'true',
+    message: 'Wallet history',
+    wallet_logs: q.logs.all(user.id).map((l) => ({
+      id: l.id,
+      amount: rupees(l.amount_paise),
+      date: l.date,
+      time: l.time,
+      transaction_type: String(l.transaction_type),
+      description: l.description,
+    })),
+  }))
+}
