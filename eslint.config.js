@@ -24,7 +24,7 @@ export default tseslint.config(
   },
   {
     // One-way imports: shared layers never reach into screens or the app shell.
-    files: ['src/ui/**', 'src/service/**', 'src/platform/**'],
+    files: ['src/ui/**', 'src/service/**', 'src/platform/**', 'src/settings/**', 'src/hooks/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -32,7 +32,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/screens/**', '**/app/**'],
-              message: 'ui, service and platform know nothing of screens or the app shell.',
+              message:
+                'ui, service, platform, settings and hooks know nothing of screens or the app shell.',
             },
           ],
         },

@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { checkedSettings } from './src/settings/check.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig({
   envPrefix: 'AMPORA_',
   plugins: [
+    checkedSettings(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

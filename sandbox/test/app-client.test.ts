@@ -24,7 +24,7 @@ import {
   readWallet,
   readWalletLogs,
 } from '../../src/service/records'
-import { API } from '../../src/service/settings'
+import { API } from '../../src/settings'
 import { bootSandbox, newMobile } from './client'
 
 const { s } = bootSandbox()

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
+import { useBusy, useLoadPasses } from '../hooks'
 import { logbg, logo, user as defaultPicture } from '../images'
 import { usePlatform } from '../platform/context'
 import { endpoints } from '../service/endpoints'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
-import { ABOUT_URL } from '../service/settings'
+import { ABOUT_URL } from '../settings'
 import { store, storeJson } from '../service/store'
-import { useUserId } from '../service/useUserId'
 import { Icon } from '../ui/Icon'
 import type { IconName } from '../ui/icons'
 import { Spinner } from '../ui/Spinner'
@@ -50,46 +50,29 @@ export interface CustomDrawerContentProps {
  */
 export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentProps) {
   const { browser, phoneAuth } = usePlatform()
-  const { userId, loaded } = useUserId()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
-  const [busy, setBusy] = useState(false)
+  const { busy, whileBusy } = useBusy()
   const [aboutSelected, setAboutSelected] = useState(false)
-  const [later, setLater] = useState(false)
-  const live = useRef(true)
 
-  useEffect(() => {
-    live.current = true
-    const t = setTimeout(() => setLater(true), LATER_PASS_MS)
-    return () => {
-      live.current = false
-      clearTimeout(t)
-    }
-  }, [])
-
-  /** One load pass: the profile (with busy) and the wallet, side by side. */
-  const pass = useCallback((id: string | undefined) => {
-    setBusy(true)
-    void endpoints.getProfile({ user_id: id }).then((o) => {
-      if (o.ok) {
-        const raw = member(o.body, 'user_profile')
-        void storeJson('profile', raw)
-        if (live.current) setProfile(readProfile(raw))
-      }
-      if (live.current) setBusy(false)
-    })
-    void endpoints.getWallet({ user_id: id }).then((o) => {
-      if (o.ok) void storeJson('wallet', member(o.body, 'wallet'))
-    })
-  }, [])
-
-  // Requests that carry the user id wait until the stored id has been read; then one pass, and
-  // the later pass once its delay is over.
-  useEffect(() => {
-    if (loaded) pass(userId)
-  }, [loaded, userId, pass])
-  useEffect(() => {
-    if (loaded && later) pass(userId)
-  }, [loaded, later, userId, pass])
+  // One load pass: the profile (with busy) and the wallet, side by side. Both carry the user id,
+  // so the first pass waits until the stored id has been read; the later pass follows 2000 ms
+  // after the drawer was built.
+  useLoadPasses(
+    ({ userId, live }) => {
+      void whileBusy(() =>
+        endpoints.getProfile({ user_id: userId }).then((o) => {
+          if (!o.ok) return
+          const raw = member(o.body, 'user_profile')
+          void storeJson('profile', raw)
+          if (live()) setProfile(readProfile(raw))
+        }),
+      )
+      void endpoints.getWallet({ user_id: userId }).then((o) => {
+        if (o.ok) void storeJson('wallet', member(o.body, 'wallet'))
+      })
+    },
+    { needsId: true, laterMs: LATER_PASS_MS },
+  )
 
   const Logout = async () => {
     await store.remove('Otptoken')

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { useShown } from '../hooks'
 import { endpoints } from '../service/endpoints'
 import { member } from '../service/records'
 import { store, storeJson } from '../service/store'
@@ -69,6 +70,7 @@ export default function Splash() {
   const [page, setPage] = useState<'first' | 'second'>('first')
   const logoRef = useRef<HTMLImageElement>(null)
   const carRef = useRef<HTMLImageElement>(null)
+  const shown = useShown()
   useStatusBar(colors.orange, 'light-content')
   useSplashAnimations(logoRef, carRef)
 
@@ -83,7 +85,7 @@ export default function Splash() {
 
   const onGetStarted = async () => {
     const marker = await store.get('Otptoken')
-    navigate(marker !== null ? '/menu' : '/login')
+    if (shown.current) navigate(marker !== null ? '/menu' : '/login')
   }
 
   const [title, ...rest] = pages[page].texts

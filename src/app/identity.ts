@@ -1,4 +1,4 @@
-import { REGISTRATION_NAME } from '../service/settings'
+import { REGISTRATION_NAME } from '../settings'
 
 /** The app identity record: registration name (a setting) and display name. */
 export const identity = {

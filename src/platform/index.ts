@@ -3,7 +3,7 @@
  * loaded on first use (lazyAsync / React.lazy), so the start-up screen carries none of them.
  */
 import { lazy } from 'react'
-import { localMode } from '../service/settings'
+import { localMode } from '../settings'
 import { lazyAsync, unavailable } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'

@@ -5,7 +5,7 @@ import { server } from '../test/server'
 import { Apiservice } from './Apiservice'
 import { endpoints } from './endpoints'
 import type { Outcome } from './http'
-import { API, API3 } from './settings'
+import { API, API3 } from '../settings'
 
 interface Seen {
   method: string

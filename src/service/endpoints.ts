@@ -3,7 +3,7 @@
  * built from it. A screen says `endpoints.getSinglePort({ port_id, user_id })` and never builds a
  * URL. The parameter and member names are the service's own words, letter for letter.
  */
-import { API, API3 } from './settings'
+import { API, API3 } from '../settings'
 import {
   headersFor,
   jsonBody,

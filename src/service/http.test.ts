@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
 import { endpoints } from './endpoints'
-import { API } from './settings'
+import { API } from '../settings'
 
 const url = `${API}get_wallet`
 const wallet = () => endpoints.getWallet({ user_id: '7' })

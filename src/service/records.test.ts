@@ -27,7 +27,7 @@ import {
   statusIs,
   text,
 } from './records'
-import { API4 } from './settings'
+import { API4 } from '../settings'
 
 describe('member kinds', () => {
   it.each([

@@ -3,7 +3,7 @@
  * reads anything else as absent, so a wrong type from the service never throws inside a screen.
  * Member names are the service's own, letter for letter.
  */
-import { API4 } from './settings'
+import { API4 } from '../settings'
 
 /** A value shown or put into a path unchanged: kept exactly as it came. */
 export type TextOrNumber = string | number

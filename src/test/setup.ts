@@ -7,6 +7,6 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   cleanup()
   server.resetHandlers()
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
 afterAll(() => server.close())

@@ -4,7 +4,7 @@
  * through the local emulators (no hosted project answers to a demo id).
  */
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app'
-import { firebaseConfig, type FirebaseWebConfig } from '../../service/settings'
+import { firebaseConfig, type FirebaseWebConfig } from '../../settings'
 
 /** Project id and key of the local emulator project: fixed, not secret, valid nowhere else. */
 export const EMULATOR_CONFIG = {

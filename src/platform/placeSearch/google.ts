@@ -3,7 +3,7 @@
  * Place search and driving routes on Google Maps Platform: the current Places API
  * (autocomplete suggestions, nearby search, place details) and the directions service.
  */
-import { GOOGLE_MAP_KEY } from '../../service/settings'
+import { GOOGLE_MAP_KEY } from '../../settings'
 import { loadGoogleMaps } from '../map/google/loader'
 import type { LatLng } from '../map/types'
 import type { PlaceSearch, PlaceSuggestion, Routes } from './types'

@@ -2,7 +2,7 @@
  * Place search and routes from the sandbox's stand-in, which answers in the shapes of the map
  * platform's web services.
  */
-import { serviceOrigin } from '../../service/settings'
+import { serviceOrigin } from '../../settings'
 import type { LatLng } from '../map/types'
 import type { DrivingRoute, PlaceDetails, PlaceSearch, PlaceSuggestion, Routes } from './types'
 

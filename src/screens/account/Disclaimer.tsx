@@ -1,16 +1,16 @@
 import { useState } from 'react'
-import { useNavigate, useParams } from 'react-router'
+import { useNavigate } from 'react-router'
+import { useIdParam, useShown } from '../../hooks'
 import { newlogo, spbg } from '../../images'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
-import { decodeIdSegment } from '../../service/paths'
 import { member } from '../../service/records'
 import { store } from '../../service/store'
 import { Button } from '../../ui/Button'
 import { TickBox } from '../../ui/TickBox'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, alertUserFailure, receivedText, useShown } from './common'
+import { alert, alertUserFailure, receivedText } from './common'
 import { DISCLAIMER_TITLE, disclaimerBlocks, type Block } from './disclaimerText'
 import './account.css'
 
@@ -25,9 +25,8 @@ function DisclaimerBlock({ block }: { block: Block }) {
 /** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
 export default function Disclaimer() {
   const navigate = useNavigate()
-  const params = useParams()
-  // whatever stands in the path is sent as the user id, unchanged
-  const userId = decodeIdSegment(params.id ?? '')
+  // whatever stands in the path is sent as the user id, unchanged (the no-id marker too)
+  const userId = useIdParam()
   const shown = useShown()
   const [ticked, setTicked] = useState(false)
   useStatusBar(colors.orange, 'light-content')

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { useBusy, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
@@ -10,7 +11,7 @@ import { Button } from '../../ui/Button'
 import { TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, errorText, startCodeSignIn, useShown } from './common'
+import { alert, errorText, startCodeSignIn } from './common'
 import { validateLogin } from './validation'
 import { AccountArt, AccountForm } from './layout'
 import './account.css'
@@ -21,7 +22,7 @@ export default function Login() {
   const { phoneAuth, documentStore, plainAlert } = usePlatform()
   const shown = useShown()
   const [mobile, setMobile] = useState('')
-  const [busy, setBusy] = useState(false)
+  const { busy, whileBusy } = useBusy()
   // the form waits for the login marker to be read, so a signed-in driver never sees it
   const [checked, setChecked] = useState(false)
   useStatusBar(colors.orange, 'light-content')
@@ -40,33 +41,29 @@ export default function Login() {
     }
   }, [navigate])
 
-  const Submit = async () => {
-    setBusy(true)
-    const reply = await new Apiservice().signup({ mobile_number: mobile })
-    if (reply.ok) {
-      const { user_id, status } = readSignup(reply.body)
-      void storeJson('userid', user_id)
-      void store.set('mobile', mobile)
-      if (status === 'true' && shown.current) {
-        try {
-          startCodeSignIn({ phoneAuth, documentStore }, mobile, { phonenumber: mobile }, (err) =>
-            plainAlert.alert(errorText(err)),
-          )
-          alert('OTP sent successfully', 'success')
-          setBusy(false)
-          navigate('/otp')
-          return
-        } catch (err) {
-          plainAlert.alert(errorText(err))
+  const Submit = () =>
+    whileBusy(async () => {
+      const reply = await new Apiservice().signup({ mobile_number: mobile })
+      if (reply.ok) {
+        const { user_id, status } = readSignup(reply.body)
+        void storeJson('userid', user_id)
+        void store.set('mobile', mobile)
+        if (status === 'true' && shown.current) {
+          try {
+            startCodeSignIn({ phoneAuth, documentStore }, mobile, { phonenumber: mobile }, (err) =>
+              plainAlert.alert(errorText(err)),
+            )
+            alert('OTP sent successfully', 'success')
+            navigate('/otp')
+          } catch (err) {
+            plainAlert.alert(errorText(err))
+          }
         }
+        return
       }
-      setBusy(false)
-      return
-    }
-    const error = member(reply.body, 'error')
-    if (error !== undefined && shown.current) alert(jsonText(error), 'warning')
-    setBusy(false)
-  }
+      const error = member(reply.body, 'error')
+      if (error !== undefined && shown.current) alert(jsonText(error), 'warning')
+    })
 
   const onSignUp = () => {
     const problem = validateLogin(mobile)

@@ -1,5 +1,4 @@
 /** Small pieces the account screens share. */
-import { useEffect, useRef } from 'react'
 import type { DocumentFields, DocumentStore } from '../../platform/documentStore/types'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import type { PhoneAuth } from '../../platform/phoneAuth/types'
@@ -43,21 +42,6 @@ export function errorText(err: unknown): string {
 export function receivedText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined
   return typeof value === 'string' ? value : jsonText(value)
-}
-
-/**
- * True while the screen is shown. A reply that arrives after the screen was left still does its
- * store writes, but must not navigate or show the screen's alerts of progress.
- */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return shown
 }
 
 /**

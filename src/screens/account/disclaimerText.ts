@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../../service/settings'
+import { SUPPORT_EMAIL } from '../../settings'
 
 /** The look of a block is decided by its role alone. */
 export type BlockRole = 'title' | 'date' | 'major' | 'section' | 'body'

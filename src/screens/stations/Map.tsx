@@ -23,9 +23,9 @@ import {
   type PortLocation,
   type PortSummary,
 } from '../../service/records'
-import { STORE_URL } from '../../service/settings'
+import { STORE_URL } from '../../settings'
 import { store } from '../../service/store'
-import { useUserId } from '../../service/useUserId'
+import { useUserId } from '../../hooks'
 import { Icon } from '../../ui/Icon'
 import { Modal } from '../../ui/Modal'
 import { useStatusBar } from '../../ui/StatusBar'

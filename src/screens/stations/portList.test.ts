@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
-import { API } from '../../service/settings'
+import { API } from '../../settings'
 import { server } from '../../test/server'
 import { fetchPortList } from './portList'
 

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
-import { GOOGLE_MAP_KEY } from '../../../service/settings'
+import { GOOGLE_MAP_KEY } from '../../../settings'
 import { usePlatform } from '../../context'
 import { regionToZoom } from '../camera'
 import type { MapViewProps } from '../types'

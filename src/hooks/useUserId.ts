@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { store } from './store'
+import { store } from '../service/store'
 
 export interface StoredUserId {
   /** the text stored under `userid`, or undefined when none is stored */
@@ -10,7 +10,8 @@ export interface StoredUserId {
 
 /**
  * Reads `userid` once when the screen is shown. Requests that carry `user_id` are sent only
- * after `loaded`, so none goes out with an empty id before the store answered.
+ * after `loaded`, so none goes out with an empty id before the store answered. A screen with
+ * load passes gets the same from `useLoadPasses` and needs no second read.
  */
 export function useUserId(): StoredUserId {
   const [state, setState] = useState<StoredUserId>({ userId: undefined, loaded: false })

@@ -1,14 +1,13 @@
 /**
  * Build-time settings. Every value comes from an `AMPORA_*` variable (see `.env.example`);
  * nothing secret is written here. An empty map key, Firebase config or checkout key selects the
- * local stand-in for that service.
+ * local stand-in for that service. A malformed setting stops a production build.
  */
-const env = import.meta.env
+import { readFirebaseConfig, text, type FirebaseWebConfig } from './check'
 
-function text(value: string | undefined, fallback: string): string {
-  const v = value?.trim()
-  return v ? v : fallback
-}
+export type { FirebaseWebConfig }
+
+const env = import.meta.env
 
 /** The operator's origin: the setting, or the origin the app is served from (the sandbox locally). */
 export const serviceOrigin: string = text(
@@ -27,36 +26,16 @@ export const ResetPass = `${serviceOrigin}/service/password/reset`
 
 export const GOOGLE_MAP_KEY: string = text(env.AMPORA_GOOGLE_MAP_KEY, '')
 
-export interface FirebaseWebConfig {
-  apiKey: string
-  authDomain?: string
-  projectId: string
-  appId?: string
-  [member: string]: string | undefined
-}
-
-/** Reads the Firebase web config; an empty or unreadable setting means "use the local emulator". */
-export function readFirebaseConfig(raw: string | undefined): FirebaseWebConfig | null {
-  const v = raw?.trim()
-  if (!v) return null
-  try {
-    const parsed: unknown = JSON.parse(v)
-    if (
-      parsed &&
-      typeof parsed === 'object' &&
-      typeof (parsed as Record<string, unknown>).apiKey === 'string' &&
-      typeof (parsed as Record<string, unknown>).projectId === 'string'
-    ) {
-      return parsed as FirebaseWebConfig
-    }
-  } catch {
-    // fall through: a broken setting is reported below and the emulator is used
+function firebaseSetting(raw: string | undefined): FirebaseWebConfig | null {
+  const { config, problem } = readFirebaseConfig(raw)
+  // a production build with a malformed config does not get this far (see check.ts)
+  if (problem !== undefined) {
+    console.error(`AMPORA_FIREBASE_CONFIG ${problem}; using the local emulator`)
   }
-  console.error('AMPORA_FIREBASE_CONFIG is not a Firebase web config; using the local emulator')
-  return null
+  return config
 }
 
-export const firebaseConfig = readFirebaseConfig(env.AMPORA_FIREBASE_CONFIG)
+export const firebaseConfig = firebaseSetting(env.AMPORA_FIREBASE_CONFIG)
 
 export const CHECKOUT_KEY_ID: string = text(env.AMPORA_CHECKOUT_KEY_ID, '')
 export const CHECKOUT_PREFILL_EMAIL: string = text(

@@ -1,0 +1,11 @@
+/** The mechanics every screen shares; see README.md beside this file. */
+export { useBusy, type Busy } from './useBusy'
+export { useIdParam } from './useIdParam'
+export {
+  useLoadPasses,
+  type LoadPass,
+  type LoadPassOptions,
+  type PassReason,
+} from './useLoadPasses'
+export { useShown } from './useShown'
+export { useUserId, type StoredUserId } from './useUserId'

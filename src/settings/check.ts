@@ -1,0 +1,104 @@
+/**
+ * How each setting's text is read, and what makes one malformed. Plain functions of the raw
+ * texts, with no build-time environment of their own: the app reads its settings with them, and
+ * the production build checks the same texts with them before it starts (`checkedSettings`,
+ * loaded by vite.config.ts, hence no imports here but types).
+ */
+import type { Plugin } from 'vite'
+
+/** The raw `AMPORA_*` texts, as the build hands them over. */
+export type SettingTexts = Readonly<Record<string, string | undefined>>
+
+/** A setting's trimmed text, or `fallback` when it is empty or unset. */
+export function text(value: string | undefined, fallback: string): string {
+  const v = value?.trim()
+  return v ? v : fallback
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string
+  authDomain?: string
+  projectId: string
+  appId?: string
+  [member: string]: string | undefined
+}
+
+export type FirebaseReading =
+  { config: FirebaseWebConfig | null; problem?: undefined } | { config: null; problem: string }
+
+/** Reads the Firebase web config: empty means "use the local emulator"; else it must be whole. */
+export function readFirebaseConfig(raw: string | undefined): FirebaseReading {
+  const v = raw?.trim()
+  if (!v) return { config: null }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(v)
+  } catch {
+    return { config: null, problem: 'is not JSON' }
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { config: null, problem: 'is not a JSON object' }
+  }
+  const record = parsed as Record<string, unknown>
+  for (const member of ['apiKey', 'projectId'] as const) {
+    if (typeof record[member] !== 'string' || record[member] === '') {
+      return { config: null, problem: `lacks "${member}"` }
+    }
+  }
+  return { config: record as FirebaseWebConfig }
+}
+
+/** The settings that hold web addresses; each, when set, must be an http or https URL. */
+export const ADDRESS_SETTINGS = [
+  'AMPORA_SERVICE_ORIGIN',
+  'AMPORA_ABOUT_URL',
+  'AMPORA_STORE_URL',
+] as const
+
+function isWebAddress(v: string): boolean {
+  try {
+    const url = new URL(v)
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Every malformed setting, one readable line each, naming the setting (never its value: some
+ * hold keys). Empty or unset settings are not malformed: they select the defaults.
+ */
+export function settingProblems(env: SettingTexts): string[] {
+  const problems: string[] = []
+  const firebase = readFirebaseConfig(env.AMPORA_FIREBASE_CONFIG)
+  if (firebase.problem !== undefined) {
+    problems.push(
+      `AMPORA_FIREBASE_CONFIG ${firebase.problem}: it must be the Firebase web app config as JSON, with "apiKey" and "projectId" (or empty for the local emulator)`,
+    )
+  }
+  for (const name of ADDRESS_SETTINGS) {
+    const v = env[name]?.trim()
+    if (v && !isWebAddress(v)) {
+      problems.push(`${name} is not an http or https address (or empty for the default)`)
+    }
+  }
+  return problems
+}
+
+/**
+ * Stops a build (`vite build`, whatever its mode) whose settings are malformed, naming each,
+ * instead of letting the built app fall back to a local stand-in in front of drivers. The dev
+ * server and test runs go on: the app reports the setting on its console and uses the stand-in.
+ */
+export function checkedSettings(): Plugin {
+  return {
+    name: 'ampora:checked-settings',
+    configResolved(config) {
+      if (config.command !== 'build') return
+      const problems = settingProblems(config.env)
+      if (problems.length > 0) {
+        throw new Error(`Malformed settings:\n  ${problems.join('\n  ')}`)
+      }
+    },
+  }
+}

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+import { afterAll, describe, expect, it } from 'vitest'
+import { checkedSettings, readFirebaseConfig, settingProblems } from './check'
+
+const GOOD_FIREBASE = '{"apiKey":"k","projectId":"demo-x","authDomain":"x.example"}'
+
+describe('readFirebaseConfig', () => {
+  it.each([
+    ['', { config: null }],
+    ['   ', { config: null }],
+    [GOOD_FIREBASE, { config: JSON.parse(GOOD_FIREBASE) }],
+    ['{apiKey: "k"}', { config: null, problem: 'is not JSON' }],
+    ['["k"]', { config: null, problem: 'is not a JSON object' }],
+    ['"k"', { config: null, problem: 'is not a JSON object' }],
+    ['{"projectId":"p"}', { config: null, problem: 'lacks "apiKey"' }],
+    ['{"apiKey":"","projectId":"p"}', { config: null, problem: 'lacks "apiKey"' }],
+    ['{"apiKey":7,"projectId":"p"}', { config: null, problem: 'lacks "apiKey"' }],
+    ['{"apiKey":"k"}', { config: null, problem: 'lacks "projectId"' }],
+  ])('reads %j', (raw, reading) => {
+    expect(readFirebaseConfig(raw)).toEqual(reading)
+  })
+})
+
+describe('settingProblems', () => {
+  it('finds nothing wrong with empty settings or the documented defaults', () => {
+    expect(settingProblems({})).toEqual([])
+    expect(
+      settingProblems({
+        AMPORA_SERVICE_ORIGIN: 'https://ev.example',
+        AMPORA_FIREBASE_CONFIG: GOOD_FIREBASE,
+        AMPORA_ABOUT_URL: 'https://brenvik.example/about',
+        AMPORA_STORE_URL: '',
+      }),
+    ).toEqual([])
+  })
+
+  it.each([
+    ['AMPORA_FIREBASE_CONFIG', 'not json'],
+    ['AMPORA_FIREBASE_CONFIG', '{"projectId":"p"}'],
+    ['AMPORA_SERVICE_ORIGIN', 'ev.example'],
+    ['AMPORA_SERVICE_ORIGIN', 'ftp://ev.example'],
+    ['AMPORA_ABOUT_URL', 'javascript:alert(1)'],
+    ['AMPORA_STORE_URL', 'not a url'],
+  ])('names %s when it holds %j, without repeating the value', (name, value) => {
+    const problems = settingProblems({ [name]: value })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toMatch(new RegExp(`^${name} `))
+    expect(problems[0]).not.toContain(value)
+  })
+})
+
+describe('a production build', () => {
+  const root = mkdtempSync(join(tmpdir(), 'ampora-settings-'))
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><script type="module" src="./main.js"></script>',
+  )
+  writeFileSync(join(root, 'main.js'), 'document.title = "x"\n')
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+  const buildWith = (env: Record<string, string>) => {
+    const saved = { ...process.env }
+    Object.assign(process.env, env)
+    return build({
+      root,
+      configFile: false,
+      envPrefix: 'AMPORA_',
+      logLevel: 'silent',
+      plugins: [checkedSettings()],
+      build: { outDir: join(root, 'dist'), emptyOutDir: true, write: false },
+    }).finally(() => {
+      process.env = saved
+    })
+  }
+
+  it('stops with a message naming a Firebase config that lacks apiKey', async () => {
+    await expect(buildWith({ AMPORA_FIREBASE_CONFIG: '{"projectId":"p"}' })).rejects.toThrow(
+      /AMPORA_FIREBASE_CONFIG lacks "apiKey"/,
+    )
+  })
+
+  it('goes on when the settings are well formed', async () => {
+    await expect(buildWith({ AMPORA_FIREBASE_CONFIG: GOOD_FIREBASE })).resolves.toBeDefined()
+  })
+})
