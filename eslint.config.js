@@ -45,7 +45,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/app/**'], message: 'Screens never import the app shell.' }] },
+        {
+          patterns: [
+            {
+              // the two bars are the shell's pieces that screens place themselves
+              group: ['**/app/**', '!**/app/Header', '!**/app/Footer'],
+              message: 'Screens never import the app shell, except the Header and Footer bars.',
+            },
+          ],
+        },
       ],
     },
   },
