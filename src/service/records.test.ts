@@ -51,9 +51,11 @@ describe('member kinds', () => {
   it('sorts numeric members as numbers while keeping them as they came', () => {
     expect(numericValue('10')).toBe(10)
     expect(numericValue('x')).toBeUndefined()
-    const ids = readPortItems([{ charger_list: [{ charger_id: '10' }, { charger_id: 9 }] }])[0]!
-      .charger_list
-    expect(ids.map((c) => c.charger_id)).toEqual(['10', 9])
+    const ids = readPortItems([
+      { charger_list: [{ charger_id: '10' }, { charger_id: 9 }, { charger_id: 'A1' }] },
+    ])[0]!.charger_list
+    // a charger id that is not numeric still tells its charger apart from others
+    expect(ids.map((c) => c.charger_id)).toEqual(['10', 9, 'A1'])
   })
 })
 

@@ -195,8 +195,11 @@ export function readPortLocation(value: unknown): PortLocation | undefined {
 }
 
 export interface Charger {
-  /** sorted on as a number (`numericValue`), compared for equality as it comes */
-  charger_id?: Numeric
+  /**
+   * sorted on as a number (`numericValue`), compared for equality as it comes; an id that is
+   * not numeric is kept as it came too, so two such ids are still told apart
+   */
+  charger_id?: TextOrNumber
   desc?: string
   /** complete URL of the connector picture */
   path?: string
@@ -204,7 +207,7 @@ export interface Charger {
 
 export function readChargers(value: unknown): Charger[] {
   return objects(value).map((entry): Charger =>
-    readShape(entry, { charger_id: asNumeric, desc: asText, path: asText }),
+    readShape(entry, { charger_id: asTextOrNumber, desc: asText, path: asText }),
   )
 }
 

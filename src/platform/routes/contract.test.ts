@@ -1,0 +1,155 @@
+import { http, HttpResponse } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { server } from '../../test/server'
+import type { LatLng } from '../map/types'
+import { createGoogleRoutes } from './google'
+import { routes as sandboxRoutes } from './sandbox'
+import { createFakeRoutes } from './testing'
+import { RouteError, type Routes } from './types'
+
+const FROM: LatLng = { latitude: 10.818459, longitude: 76.977155 }
+const TO: LatLng = { latitude: 11.0154, longitude: 76.9648 }
+
+/** What the provider knows: a road of these totals, no road at all, or it cannot be reached. */
+type World =
+  | { kind: 'road'; metres: number; seconds: number; line: LatLng[] }
+  | { kind: 'no-road' }
+  | { kind: 'down' }
+
+const ROAD: World = {
+  kind: 'road',
+  metres: 12_900,
+  seconds: 2082,
+  line: [FROM, { latitude: 10.9, longitude: 76.97 }, TO],
+}
+
+/** A `google.maps` namespace whose Routes library answers from the world. */
+function googleMaps(world: World, asked: google.maps.routes.ComputeRoutesRequest[] = []) {
+  const Route = {
+    computeRoutes(request: google.maps.routes.ComputeRoutesRequest) {
+      asked.push(request)
+      if (world.kind === 'down') return Promise.reject(new Error('PERMISSION_DENIED'))
+      if (world.kind === 'no-road') return Promise.resolve({ routes: [] })
+      return Promise.resolve({
+        routes: [
+          {
+            distanceMeters: world.metres,
+            durationMillis: world.seconds * 1000,
+            path: world.line.map((p) => ({ lat: p.latitude, lng: p.longitude, altitude: 0 })),
+          },
+        ],
+      })
+    },
+  }
+  const maps = { importLibrary: () => Promise.resolve({ Route }) }
+  return () => Promise.resolve(maps as unknown as typeof google.maps)
+}
+
+function directionsApi(world: World) {
+  server.use(
+    http.get('*/sandbox/maps/directions/json', () => {
+      if (world.kind === 'down') return HttpResponse.error()
+      if (world.kind === 'no-road') return HttpResponse.json({ status: 'ZERO_RESULTS', routes: [] })
+      return HttpResponse.json({
+        status: 'OK',
+        routes: [
+          {
+            legs: [
+              {
+                distance: { value: world.metres, text: '12.9 km' },
+                duration: { value: world.seconds, text: '35 mins' },
+              },
+            ],
+            overview_path: world.line.map((p) => ({ lat: p.latitude, lng: p.longitude })),
+          },
+        ],
+      })
+    }),
+  )
+}
+
+function fakeIn(world: World): Routes {
+  const fake = createFakeRoutes()
+  if (world.kind === 'road') {
+    fake.answer({ distance: world.metres / 1000, duration: world.seconds / 60, path: world.line })
+  } else {
+    fake.answer(new RouteError(world.kind === 'down' ? 'failed' : 'no-route', 'scripted'))
+  }
+  return fake
+}
+
+const implementations: Array<[string, (world: World) => Routes]> = [
+  ['Google Routes library', (world) => createGoogleRoutes(googleMaps(world))],
+  ['sandbox stand-in', (world) => (directionsApi(world), sandboxRoutes)],
+  ['test fake', fakeIn],
+]
+
+describe.each(implementations)('driving routes (%s)', (_name, make) => {
+  it('gives the totals in kilometres and minutes and the line from origin to destination', async () => {
+    const route = await make(ROAD).driving(FROM, TO, { optimizeWaypointOrder: true })
+    expect(route.distance).toBeCloseTo(12.9, 10)
+    expect(route.duration).toBeCloseTo(34.7, 10)
+    expect(route.path[0]).toEqual(FROM)
+    expect(route.path.at(-1)).toEqual(TO)
+  })
+
+  it.each<[World['kind'], string]>([
+    ['no-road', 'no-route'],
+    ['down', 'failed'],
+  ])('rejects with a route error when the provider has %s', async (kind, reason) => {
+    const world = { kind } as World
+    await expect(make(world).driving(FROM, TO)).rejects.toMatchObject({
+      name: 'RouteError',
+      reason,
+    })
+  })
+})
+
+describe('Google routes', () => {
+  it('asks for a driving route with only the fields it reads', async () => {
+    const asked: google.maps.routes.ComputeRoutesRequest[] = []
+    await createGoogleRoutes(googleMaps(ROAD, asked)).driving(FROM, TO, {
+      optimizeWaypointOrder: true,
+    })
+    expect(asked).toEqual([
+      {
+        origin: { lat: FROM.latitude, lng: FROM.longitude },
+        destination: { lat: TO.latitude, lng: TO.longitude },
+        travelMode: 'DRIVING',
+        fields: ['distanceMeters', 'durationMillis', 'path'],
+      },
+    ])
+  })
+
+  it('reorders waypoints only when there are some, with the new order in the field mask', async () => {
+    const asked: google.maps.routes.ComputeRoutesRequest[] = []
+    const via = { latitude: 10.9, longitude: 76.95 }
+    await createGoogleRoutes(googleMaps(ROAD, asked)).driving(FROM, TO, {
+      waypoints: [via],
+      optimizeWaypointOrder: true,
+    })
+    expect(asked[0]).toMatchObject({
+      intermediates: [{ location: { lat: 10.9, lng: 76.95 } }],
+      optimizeWaypointOrder: true,
+      fields: expect.arrayContaining(['optimizedIntermediateWaypointIndices']) as unknown,
+    })
+  })
+})
+
+describe('sandbox routes', () => {
+  it('sends the two points as "lat,lng" and refuses waypoints it cannot route through', async () => {
+    let seen: URL | undefined
+    server.use(
+      http.get('*/sandbox/maps/directions/json', ({ request }) => {
+        seen = new URL(request.url)
+        return HttpResponse.json({ status: 'ZERO_RESULTS', routes: [] })
+      }),
+    )
+    await expect(sandboxRoutes.driving(FROM, TO)).rejects.toBeInstanceOf(RouteError)
+    expect(seen?.searchParams.get('origin')).toBe('10.818459,76.977155')
+    expect(seen?.searchParams.get('destination')).toBe('11.0154,76.9648')
+    await expect(sandboxRoutes.driving(FROM, TO, { waypoints: [TO] })).rejects.toThrow(
+      /takes no waypoints/,
+    )
+  })
+})
