@@ -17,8 +17,8 @@ if (existsSync('test-results/vitest.json')) {
 
 function walk(suite) {
   for (const s of suite.suites ?? []) walk(s)
-  for (const spec of suite.specs ?? []) {
-    for (const t of spec.tests ?? []) {
+  for (const entry of suite.specs ?? []) {
+    for (const t of entry.tests ?? []) {
       const last = t.results?.[t.results.length - 1]
       if (t.status === 'skipped') continue
       if (t.status === 'expected' || t.status === 'flaky' || last?.status === 'passed') passed++

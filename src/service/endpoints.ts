@@ -21,7 +21,7 @@ import {
 export type Travel = 'none' | 'query' | 'json' | 'multipart'
 
 /** A field name; a trailing "?" marks a field the caller may leave out altogether. */
-type FieldSpec = string
+type FieldDecl = string
 
 export interface EndpointRow {
   /** the path after `API`, or the complete URL for the advertisement list */
@@ -31,10 +31,10 @@ export interface EndpointRow {
   readonly travel: Travel
   readonly headers: HeaderStyle
   /** the values in the order they go on the wire */
-  readonly fields: readonly FieldSpec[]
+  readonly fields: readonly FieldDecl[]
 }
 
-function row<const M extends Method, const T extends Travel, const F extends readonly FieldSpec[]>(
+function row<const M extends Method, const T extends Travel, const F extends readonly FieldDecl[]>(
   path: string,
   method: M,
   travel: T,
@@ -136,8 +136,8 @@ export type FieldValues<Fs extends readonly string[], V> = {
   [K in Fs[number] as Needed<K>]: V
 } & { [K in Fs[number] as Optional<K>]?: V }
 
-function fieldName(spec: FieldSpec): string {
-  return spec.endsWith('?') ? spec.slice(0, -1) : spec
+function fieldName(decl: FieldDecl): string {
+  return decl.endsWith('?') ? decl.slice(0, -1) : decl
 }
 
 /**
@@ -145,7 +145,7 @@ function fieldName(spec: FieldSpec): string {
  * a caller passed (the `Apiservice` operations take free records) in the caller's order.
  */
 function orderedEntries<V>(
-  fields: readonly FieldSpec[],
+  fields: readonly FieldDecl[],
   values: Readonly<Record<string, V>> | undefined,
 ): Array<readonly [string, V | undefined]> {
   const listed = fields.map(fieldName)
@@ -173,7 +173,7 @@ export interface ProfileForm {
   profile_img?: ProfilePicture | null
 }
 
-function multipartBody(fields: readonly FieldSpec[], form: ProfileForm): FormData {
+function multipartBody(fields: readonly FieldDecl[], form: ProfileForm): FormData {
   const data = new FormData()
   for (const [name, value] of orderedEntries<ProfileForm[keyof ProfileForm]>(fields, { ...form })) {
     if (value === null || value === undefined) continue
