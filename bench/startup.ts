@@ -8,7 +8,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
-const dist = 'dist'
+// BENCH_DIST points at another build (for example one made with `vite build --outDir`)
+const dist = process.env.BENCH_DIST ?? 'dist'
 requireBuild(dist)
 const server = await serveBuild(dist, () => ({ data: [] }))
 const browser = await launchChromium()

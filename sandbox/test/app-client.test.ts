@@ -16,7 +16,6 @@ import {
   readOtpReply,
   readPortItems,
   readPortLocation,
-  readPortSummaries,
   readProfile,
   readSignup,
   readVehicles,
@@ -24,7 +23,9 @@ import {
   readWallet,
   readWalletLogs,
 } from '../../src/service/records'
+import { fetchPortList } from '../../src/service/portList'
 import { API } from '../../src/settings'
+import { portTable } from '../../src/screens/stations/portPoints'
 import { bootSandbox, newMobile } from './client'
 
 const { s } = bootSandbox()
@@ -118,13 +119,21 @@ describe("the app's requests are taken and its readers find every member", () =>
   const demo = '1'
   it.each<[string, () => Promise<void>]>([
     [
-      'getports, both ways the app asks',
+      'getports, both ways the app asks, every port a marker with its texts',
       async () => {
-        for (const o of [await endpoints.getports(), await api.Mapview()]) {
-          const list = readPortSummaries(member(ok(o), 'data'))
-          expect(list.length).toBeGreaterThanOrEqual(40)
-          for (const p of list)
-            complete(p, ['port_id', 'port_name', 'area', 'latitude', 'longitude'])
+        for (const headers of ['pair', 'none'] as const) {
+          const text = (await fetchPortList(headers)) ?? 'null'
+          const list: unknown = JSON.parse(text)
+          const table = portTable(text)
+          expect(table.size).toBeGreaterThanOrEqual(40)
+          // none is left out: every coordinate the sandbox gives reads
+          expect(table.size).toBe(Array.isArray(list) ? list.length : -1)
+          for (let i = 0; i < table.size; i++) {
+            const p = table.point(i)
+            expect(p.title, 'port_name').not.toBe('')
+            expect(p.description, 'area').not.toBe('')
+            expect(p.id, 'port_id').toBeDefined()
+          }
         }
       },
     ],

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useShown } from '../hooks'
-import { endpoints } from '../service/endpoints'
-import { member } from '../service/records'
-import { store, storeJson } from '../service/store'
+import { refreshPortList } from '../service/portList'
+import { store } from '../service/store'
 import { useStatusBar } from '../ui/StatusBar'
 import { colors } from '../ui/theme'
 import { car4, logo, spbg, splashbg } from '../images'
@@ -38,14 +37,11 @@ function useSplashAnimations(
 }
 
 /**
- * Fetches the full port list into `location`. A failure, or a reply whose `data` is not a list,
- * keeps whatever was stored before, so the map still has the last good list to draw.
+ * Fetches the full port list (with the JSON header pair) into `location`. A failure, or a reply
+ * whose `data` is not a list, keeps whatever was stored before, so the map still has the last good
+ * list to draw.
  */
-async function fetchPorts() {
-  const reply = await endpoints.getports()
-  const data = reply.ok ? member(reply.body, 'data') : undefined
-  if (Array.isArray(data)) await storeJson('location', data)
-}
+const fetchPorts = () => refreshPortList('pair')
 
 const pages = {
   first: {

@@ -16,7 +16,6 @@ import {
   readOtpReply,
   readPortItems,
   readPortLocation,
-  readPortSummaries,
   readProfile,
   readSignup,
   readVehicle,
@@ -61,34 +60,6 @@ describe('member kinds', () => {
 
 describe('records with wrong member types read those members as absent', () => {
   it.each<[string, () => unknown, unknown]>([
-    [
-      'port summaries keep only object entries',
-      () =>
-        readPortSummaries([
-          {
-            port_id: 12,
-            port_name: 'Gandhipuram',
-            area: 'RS Puram',
-            latitude: '11.0168° N',
-            longitude: '76.9558',
-          },
-          { port_id: '13', port_name: 7, latitude: 11.02, longitude: null },
-          null,
-          'x',
-          [1],
-        ]),
-      [
-        {
-          port_id: 12,
-          port_name: 'Gandhipuram',
-          area: 'RS Puram',
-          latitude: '11.0168° N',
-          longitude: '76.9558',
-        },
-        { port_id: '13' },
-      ],
-    ],
-    ['a port list that is not a list is empty', () => readPortSummaries({ port_id: 1 }), []],
     [
       'a port location',
       () =>

@@ -164,11 +164,6 @@ const portSummary = {
   longitude: asText,
 }
 
-/** The `getports` reply's `data` list (also what is stored under `location`). */
-export function readPortSummaries(data: unknown): PortSummary[] {
-  return objects(data).map((entry): PortSummary => readShape(entry, portSummary))
-}
-
 export interface PortLocation extends PortSummary {
   address?: string
   city?: string

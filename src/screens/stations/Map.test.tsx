@@ -312,7 +312,7 @@ describe('Map: overlays', () => {
 })
 
 describe('Map: position and search', () => {
-  it('asks for the permission and one fix, which moves "you are here"', async () => {
+  it('asks for the permission once and one fix, which moves "you are here"', async () => {
     serve({ accecpt: '1' })
     const location = createFakeLocation({ fix: { latitude: 11.02, longitude: 76.95 } })
     showMap({ userid: '7', location })
@@ -325,7 +325,9 @@ describe('Map: position and search', () => {
     expect(location.calls).toContain(
       'getCurrentPosition {"enableHighAccuracy":true,"timeout":15000,"maximumAge":10000}',
     )
-    expect(location.calls).toContain('ensureServicesOn')
+    // the fix waits for the one request's answer rather than asking the driver again
+    expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(1)
+    expect(location.calls.filter((c) => c === 'ensureServicesOn')).toHaveLength(1)
   })
 
   it('leaves "you are here" at the start without the permission, and the map works', async () => {

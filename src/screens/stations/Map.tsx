@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useNavigate } from 'react-router'
 import { charg, location as hereIcon, ref as refLogo, scan2 } from '../../images'
 import { usePlatform } from '../../platform/context'
+import { standardSpans } from '../../platform/map/camera'
 import { lightMapStyle } from '../../platform/map/lightMapStyle'
 import type {
   LatLng,
@@ -24,7 +25,7 @@ import {
   type PortSummary,
 } from '../../service/records'
 import { STORE_URL } from '../../settings'
-import { store } from '../../service/store'
+import { refreshPortList, storedPortList } from '../../service/portList'
 import { useUserId } from '../../hooks'
 import { Icon } from '../../ui/Icon'
 import { Modal } from '../../ui/Modal'
@@ -32,19 +33,15 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { AdsStrip } from './AdsStrip'
 import { PortCard } from './PortCard'
-import { fetchPortList } from './portList'
 import { createPortSource } from './portSource'
 import { SearchBox } from './SearchBox'
 import './Map.css'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
-const SPANS = {
-  latitudeDelta: 1,
-  longitudeDelta:
-    typeof window === 'undefined' || !window.innerHeight
-      ? 1
-      : window.innerWidth / window.innerHeight,
-}
+const SPANS =
+  typeof window === 'undefined'
+    ? standardSpans(0, 0)
+    : standardSpans(window.innerWidth, window.innerHeight)
 const START: Region = { latitude: 10.9934, longitude: 76.9665, ...SPANS }
 const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }
 
@@ -101,7 +98,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   /** `tok`: the stored port list (the user id comes from `useUserId`). */
   const tok = useCallback(() => {
-    void store.get('location').then((text) => {
+    void storedPortList().then((text) => {
       // the same text as last read gives the same markers: skip parsing a long list again
       if (!live.current || text === lastLocationText.current) return
       lastLocationText.current = text
@@ -120,12 +117,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   /** `Getmap`: refreshes the stored list; the markers change with a later `tok`. */
   const Getmap = useCallback(() => {
-    // only a list replaces the stored one, so a broken reply cannot wipe the ports; the reply is
-    // read off the main thread, since a long list takes longer than a frame to read and write
-    void fetchPortList().then(async (text) => {
-      // an unchanged list is not written again: writing a long one holds the main thread
-      if (text !== null && text !== (await store.get('location'))) void store.set('location', text)
-    })
+    void refreshPortList('none')
   }, [])
 
   /** `getdisc`: an unaccepted disclaimer leads to it, with the id the check was sent with. */
@@ -159,11 +151,13 @@ export default function Map({ onOpenDrawer }: MapProps) {
     if (userId) getdisc(userId)
   }, [loaded, userId, tok, Getmap, getdisc])
 
-  // Once when shown: the permission, one position fix, and the ads.
+  // Once when shown: the permission, one position fix, and the ads. The fix waits for the answer
+  // of that one request rather than asking again: a second request would show the driver the
+  // location prompt (or the "Use Location ?" dialog) a second time for the same question.
   useEffect(() => {
-    void requestLocationPermission()
+    const granted = requestLocationPermission()
     void (async () => {
-      if (!(await requestLocationPermission())) return
+      if (!(await granted)) return
       try {
         const fix = await location.getCurrentPosition(FIX_OPTIONS)
         if (live.current) setHeld({ latitude: fix.latitude, longitude: fix.longitude, ...SPANS })

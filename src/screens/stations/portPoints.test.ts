@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readPortSummaries } from '../../service/records'
-import { derivePortMarkers } from './coordinates'
-import { portPoints, portTable } from './portPoints'
+import { portTable } from './portPoints'
+import { createPortSource } from './portSource'
 
 /** A stored list with every kind of entry the service and old stores have given. */
 const LIST: unknown[] = [
@@ -20,6 +19,7 @@ const LIST: unknown[] = [
     longitude: '76.9509° E',
   },
   { port_id: 9, port_name: 'BES Broken', area: 'Nowhere', latitude: 'n/a', longitude: '76.9' },
+  { port_id: 14, port_name: 'BES No latitude', longitude: '76.9' },
   'not a record',
   null,
   [1, 2],
@@ -38,31 +38,48 @@ const LIST: unknown[] = [
   { port_id: 13, port_name: 'BES Leading zero', latitude: '011.1', longitude: '77.1' },
 ]
 
-describe('port points of the stored list', () => {
-  it('are the markers the summary reader and the coordinate rule give, in list order', () => {
-    const expected = derivePortMarkers(readPortSummaries(LIST)).map((m) => ({
-      key: m.key,
-      latitude: m.latitude,
-      longitude: m.longitude,
-      title: m.title,
-      description: m.description,
-      ...(m.port_id !== undefined && { id: m.port_id }),
-    }))
-    expect(expected.map((p) => p.title)).toEqual([
-      'BES Gandhipuram',
-      'BES RS Puram',
-      'BES Twin',
-      'BES Twin',
-      '',
-      'BES Odd id',
-    ])
-    expect(portPoints(JSON.stringify(LIST))).toEqual(expected)
-  })
+/** The points of a stored text, as the map screen's marker source hands them to the map. */
+const pointsOf = (text: string) => createPortSource(text).points()
 
-  it('keep a marker per entry and distinct keys for two entries at the same place', () => {
-    const twins = portPoints(JSON.stringify(LIST)).filter((p) => p.title === 'BES Twin')
-    expect(twins).toHaveLength(2)
-    expect(twins[0]?.key).not.toBe(twins[1]?.key)
+describe('port markers of the stored list', () => {
+  it('are one per record whose coordinates read, in list order, with its texts and port id', async () => {
+    expect(await pointsOf(JSON.stringify(LIST))).toEqual([
+      {
+        key: 'port:0:7',
+        latitude: 11.0154,
+        longitude: 76.9648,
+        title: 'BES Gandhipuram',
+        description: 'Gandhipuram',
+        id: 7,
+      },
+      {
+        key: 'port:1:8',
+        latitude: 11.0089,
+        longitude: 76.9509,
+        title: 'BES RS Puram',
+        description: 'RS Puram',
+        id: '8',
+      },
+      {
+        key: 'port:4:10',
+        latitude: 11.02,
+        longitude: 76.97,
+        title: 'BES Twin',
+        description: 'Same spot',
+        id: 10,
+      },
+      {
+        key: 'port:5:10',
+        latitude: 11.02,
+        longitude: 76.97,
+        title: 'BES Twin',
+        description: 'Same spot',
+        id: 10,
+      },
+      // a name or an area of the wrong kind reads as none; so does an id that is neither
+      { key: 'port:6:11', latitude: 11, longitude: 77, title: '', description: '', id: 11 },
+      { key: 'port:8:', latitude: -0.5, longitude: -180, title: 'BES Odd id', description: '' },
+    ])
   })
 
   it.each([
@@ -70,22 +87,16 @@ describe('port points of the stored list', () => {
     ['a list under a member', JSON.stringify({ data: LIST })],
     ['a number', '42'],
     ['an empty list', '[]'],
-  ])('are none for %s', (_case, text) => {
-    expect(portTable(text).size).toBe(0)
-    expect(portPoints(text)).toEqual([])
+  ])('are none for %s', async (_case, text) => {
+    const source = createPortSource(text)
+    expect(await source.ready()).toBe(0)
+    expect(await source.points()).toEqual([])
   })
 
   it('hold the coordinates up front and read the texts of a point only when asked', () => {
     const table = portTable(JSON.stringify(LIST))
     expect(table.size).toBe(6)
     expect([...table.latitudes.slice(0, 2)]).toEqual([11.0154, 11.0089])
-    expect(table.point(1)).toEqual({
-      key: 'port:1:8',
-      latitude: 11.0089,
-      longitude: 76.9509,
-      title: 'BES RS Puram',
-      description: 'RS Puram',
-      id: '8',
-    })
+    expect(table.point(1)).toMatchObject({ key: 'port:1:8', title: 'BES RS Puram' })
   })
 })

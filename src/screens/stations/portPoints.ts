@@ -5,10 +5,11 @@ import { readCoordinate } from './coordinates'
 
 /**
  * The port markers of the stored `location` text as a point table: one point per port summary
- * whose coordinates read, in list order; text that is not JSON, or not a list, gives none. The
- * same markers as `derivePortMarkers(readPortSummaries(list))`, read in one pass with only the
- * coordinates kept up front (the texts of a point are read when it is drawn), since ten thousand
- * ports go through here each time the map is shown. Pure, so the marker worker can run it.
+ * whose coordinates read (by the coordinate rule, and on the globe), in list order; text that is
+ * not JSON, or not a list, gives none, and entries that are not records are passed over. Read in
+ * one pass with only the coordinates kept up front (the texts of a point are read when it is
+ * drawn), since ten thousand ports go through here each time the map is shown. Pure, so the marker
+ * worker can run it. A member of the wrong kind (a number for a name) reads as absent.
  */
 export function portTable(text: string): PointTable {
   let data: unknown
@@ -59,10 +60,4 @@ export function portTable(text: string): PointTable {
       return point
     },
   }
-}
-
-/** Every port point of the stored text, in list order (see `portTable`). */
-export function portPoints(text: string): MarkerPoint[] {
-  const table = portTable(text)
-  return Array.from({ length: table.size }, (_, i) => table.point(i))
 }

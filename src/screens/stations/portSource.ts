@@ -1,6 +1,6 @@
 import { createMarkerSource } from '../../platform/map/markerSource'
 import type { MarkerSource } from '../../platform/map/types'
-import { store } from '../../service/store'
+import { storedPortList } from '../../service/portList'
 import { portTable } from './portPoints'
 
 function startWorker(): Worker {
@@ -19,7 +19,7 @@ function sourceOf(text: string, worker?: Worker): MarkerSource {
  */
 let early: { text: string; source: MarkerSource } | null = null
 if (typeof Worker === 'function') {
-  void store.get('location').then((text) => {
+  void storedPortList().then((text) => {
     if (text === null || early) return
     try {
       early = { text, source: sourceOf(text, startWorker()) }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-// Fetches the port list for the map screen and hands back the text to store, so that reading a
-// long reply never holds the main thread.
-import type { HttpRequest } from '../../service/http'
+// Fetches the port list and hands back the text to store, so that reading a long reply never
+// holds the main thread.
+import type { HttpRequest } from './http'
 import { readPortList } from './portList'
 
 self.onmessage = (e: MessageEvent<HttpRequest>) => {

@@ -1,0 +1,57 @@
+import { http, HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { server } from '../test/server'
+import { fetchPortList, refreshPortList, storedPortList } from './portList'
+import { API } from '../settings'
+
+const LIST = [{ port_id: 7, port_name: 'BES Gandhipuram', latitude: '11.0', longitude: '77.0' }]
+
+function serve(reply: () => Response) {
+  const seen: Request[] = []
+  server.use(
+    http.get(`${API}getports`, ({ request }) => {
+      seen.push(request)
+      return reply()
+    }),
+  )
+  return seen
+}
+
+describe('the port list', () => {
+  it.each([
+    ['the map screens', 'none' as const, null, null],
+    ['the start-up screen', 'pair' as const, 'application/json', 'application/json'],
+  ])(
+    "for %s is the reply's list as JSON text, asked with no query and their headers",
+    async (_who, headers, accept, contentType) => {
+      const seen = serve(() => HttpResponse.json({ status: 'true', data: LIST }))
+      expect(await fetchPortList(headers)).toBe(JSON.stringify(LIST))
+      expect(new URL(seen[0]?.url ?? '').search).toBe('')
+      expect(seen[0]?.headers.get('accept')).toBe(accept)
+      expect(seen[0]?.headers.get('content-type')).toBe(contentType)
+    },
+  )
+
+  it.each([
+    ['a reply without a list', () => HttpResponse.json({ status: 'true', data: { a: 1 } })],
+    ['a failed reply', () => HttpResponse.json({ data: LIST }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['no reply at all', () => HttpResponse.error()],
+  ])('gives nothing to store, and keeps the stored list, for %s', async (_case, reply) => {
+    serve(reply)
+    expect(await fetchPortList('none')).toBeNull()
+    localStorage.setItem('location', '[{"port_id":9}]')
+    await refreshPortList('none')
+    expect(await storedPortList()).toBe('[{"port_id":9}]')
+  })
+
+  it('is stored under location, and an unchanged list is not written again', async () => {
+    serve(() => HttpResponse.json({ data: LIST }))
+    await refreshPortList('none')
+    expect(localStorage.getItem('location')).toBe(JSON.stringify(LIST))
+    const write = vi.spyOn(Storage.prototype, 'setItem')
+    await refreshPortList('none')
+    expect(write).not.toHaveBeenCalled()
+    write.mockRestore()
+  })
+})

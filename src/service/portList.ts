@@ -1,0 +1,70 @@
+/**
+ * The port list's one path: `getports` asked through the HTTP layer (in a worker where the
+ * browser has workers, since reading ten thousand ports takes longer than a frame may), its `data`
+ * list stored as JSON text under `location`, and the stored text handed to the map screens.
+ */
+import { buildRequest, catalogue } from './endpoints'
+import { send, type HeaderStyle, type HttpRequest } from './http'
+import { jsonText } from './json'
+import { member } from './records'
+import { store } from './store'
+
+/**
+ * Reads a `getports` reply as the list to store: the JSON text of its `data` member when that is a
+ * list, null for anything else (no reply, a status outside 2xx, a body that is not JSON, no list),
+ * so a broken reply can never wipe the stored ports. Needs nothing but `fetch`, so the list worker
+ * runs it.
+ */
+export async function readPortList(request: HttpRequest): Promise<string | null> {
+  const outcome = await send(request)
+  const data = outcome.ok ? member(outcome.body, 'data') : undefined
+  return Array.isArray(data) ? jsonText(data) : null
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./portList.worker.ts', import.meta.url), { type: 'module' })
+}
+
+/**
+ * `getports` with the given headers (the start-up screen sends the JSON header pair, the map
+ * screens none, as `Mapview` does), read off the main thread. Without workers (screen tests), or
+ * with one that cannot start, the same code runs on the main thread.
+ */
+export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
+  const request = buildRequest(catalogue.getports, undefined, headers)
+  if (typeof Worker !== 'function') return readPortList(request)
+  return new Promise((resolve) => {
+    let worker: Worker
+    try {
+      worker = startWorker()
+    } catch {
+      resolve(readPortList(request))
+      return
+    }
+    worker.onmessage = (e: MessageEvent<string | null>) => {
+      worker.terminate()
+      resolve(typeof e.data === 'string' ? e.data : null)
+    }
+    worker.onerror = (e) => {
+      e.preventDefault()
+      worker.terminate()
+      resolve(readPortList(request))
+    }
+    worker.postMessage(request)
+  })
+}
+
+/**
+ * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
+ * unchanged list is not written again (writing a long one holds the main thread). Of two
+ * refreshes in flight, the reply that arrives last is the one left stored.
+ */
+export async function refreshPortList(headers: HeaderStyle): Promise<void> {
+  const text = await fetchPortList(headers)
+  if (text !== null && text !== (await store.get('location'))) await store.set('location', text)
+}
+
+/** The stored port list text, as the map screens draw it; null when none is stored. */
+export function storedPortList(): Promise<string | null> {
+  return store.get('location')
+}
