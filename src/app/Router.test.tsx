@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { BrowserRouter, useNavigate, type NavigateFunction } from 'react-router'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PlatformProvider } from '../platform/context'
 import { createFakePlatform } from '../platform/testing'
 import { idPath, NO_ID } from '../service/paths'
+import { endpoint } from '../test/service'
 import { Router } from './Router'
 import { routes } from './routes'
 
@@ -49,7 +50,7 @@ describe('route table', () => {
     ['/vehicle/:id', 'Vehicle', ':id'],
     ['/Privacy', 'Privacy', null],
     ['/term', 'Term', null],
-    ['/port/7', 'Port', '7'],
+    ['/port/7', 'Port details', null],
     ['/route/3', 'Portpoint', '3'],
   ])('%s opens %s', async (path, name, id) => {
     mount()
@@ -72,10 +73,12 @@ describe('ids from the service in a path', () => {
   it.each(['a/b', '?x', '..', '.', '#top', '%2E%2E', 'a b', ':id:', '../menu'])(
     'the id %j opens the port row and reads back unchanged',
     async (id) => {
+      const asked = endpoint('get', 'get_single_port', { status: 404, body: {} })
       mount()
-      const main = await open(idPath('/port/', id), 'Port')
-      expect(main).toHaveTextContent(`id: ${id}`)
+      await open(idPath('/port/', id), 'Port details')
       expect(window.location.pathname.split('/')).toHaveLength(3)
+      await waitFor(() => expect(asked).toHaveLength(1))
+      expect(new URLSearchParams(asked[0]?.query).get('port_id')).toBe(id)
     },
   )
 

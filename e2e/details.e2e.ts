@@ -1,0 +1,75 @@
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { signIn, tapAPort } from './mapkit'
+
+interface SinglePort {
+  port_location: { port_id: number; port_name: string; address: string }
+  port_items: Array<{ charger_list: Array<{ charger_id: number; desc: string }> }>
+}
+
+async function portReply(request: APIRequestContext, id: string) {
+  const reply = await request.get(`/service/api/v1/get_single_port?port_id=${id}`)
+  return (await reply.json()) as SinglePort
+}
+
+test.describe('port details', () => {
+  test('map, card, details with the merged connection types, then Book Slot', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/menu')
+    const name = await tapAPort(page)
+    await page.getByRole('button', { name: `${name} details` }).click()
+    await expect(page).toHaveURL(/\/port\/\d+$/)
+    const id = new URL(page.url()).pathname.split('/')[2] ?? ''
+    const { port_location: port, port_items: items } = await portReply(request, id)
+
+    const screen = page.getByRole('main', { name: 'Port details' })
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(`${port.port_name} `)
+    await expect(screen.getByText(port.address, { exact: true })).toBeVisible()
+    // one card per distinct connection type, in ascending id order
+    const ids = [...new Set(items.flatMap((i) => i.charger_list.map((c) => c.charger_id)))].sort(
+      (a, b) => a - b,
+    )
+    const descs = ids.map(
+      (cid) => items.flatMap((i) => i.charger_list).find((c) => c.charger_id === cid)?.desc,
+    )
+    await expect(
+      screen.getByRole('list', { name: 'Connection types' }).getByRole('listitem'),
+    ).toHaveText(descs.map((d) => d ?? ''))
+    await expect(screen.locator('img.details-picture')).toHaveJSProperty('complete', true)
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffa902')
+    await page.screenshot({ path: 'test-results/screens/port.png' })
+
+    await screen.getByRole('button', { name: 'Book Slot' }).click()
+    await expect(page).toHaveURL(new RegExp(`/book/${port.port_id}$`))
+    await page.goBack()
+    await screen.getByRole('button', { name: 'Get Directions' }).click()
+    await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))
+  })
+
+  test('a port the service does not know says so, and the way back still works', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await page.goto('/menu')
+    await page.goto('/port/99999')
+    await expect(page.getByText('The details of this port could not be loaded.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Book Slot' })).toBeDisabled()
+    await page.screenshot({ path: 'test-results/screens/port-unknown.png' })
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/\/menu$/)
+  })
+
+  test('the station details show a favourite port without the heart', async ({ page, request }) => {
+    await signIn(page, request)
+    await page.goto('/station/1')
+    const screen = page.getByRole('main', { name: 'Station details' })
+    await expect(screen.getByRole('heading', { level: 1 })).toBeVisible()
+    await expect(screen.getByRole('listitem').first()).toBeVisible()
+    await expect(screen.getByRole('button', { name: /favourites$/ })).toHaveCount(0)
+    await expect(screen.locator('img.details-picture')).toHaveJSProperty('complete', true)
+    await page.screenshot({ path: 'test-results/screens/station.png' })
+  })
+})

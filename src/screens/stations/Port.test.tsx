@@ -1,0 +1,183 @@
+import { screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { API4 } from '../../settings'
+import { renderScreen } from '../../test/render'
+import { endpoint, takeAlerts } from '../../test/service'
+import Port from './Port'
+import Station from './Station'
+
+/** The service's record of port 7; its reply names it 70, so path id and reply id differ. */
+const PORT_REPLY = {
+  status: 'true',
+  port_location: {
+    port_id: 70,
+    port_name: 'BES Gandhipuram',
+    area: 'Gandhipuram',
+    address: '12 Cross Cut Road',
+    city: 'Coimbatore',
+    country: 'India',
+    pincode: '641012',
+    latitude: '11.0154',
+    longitude: '76.9648',
+    path: '/images/ports/',
+    port_image: 'port-7.svg',
+  },
+  port_items: [
+    {
+      charger_list: [
+        { charger_id: 2, desc: 'CCS2', path: 'http://x/ccs2.svg' },
+        { charger_id: 1, desc: 'Type 2 AC', path: 'http://x/t2.svg' },
+      ],
+    },
+    { charger_list: [{ charger_id: 2, desc: 'CCS2 again', path: 'http://x/ccs2.svg' }] },
+    { item_name: 'no chargers' },
+  ],
+}
+
+beforeEach(() => {
+  localStorage.setItem('userid', '5')
+})
+
+function show(which: 'port' | 'station' = 'port', id = '7') {
+  const Screen = which === 'port' ? Port : Station
+  return renderScreen(<Screen />, { path: `/${which}/${id}`, pattern: `/${which}/:id` })
+}
+
+const heart = () => screen.findByRole('button', { name: /favourites$/ })
+
+describe.each(['port', 'station'] as const)('the %s details', (which) => {
+  it('loads the port once with the stored user id and shows it', async () => {
+    const seen = endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    show(which)
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument()
+    const name = await screen.findByRole('heading', { level: 1 })
+    expect(name.textContent).toBe('BES Gandhipuram ')
+    expect(screen.getByText('12 Cross Cut Road')).toBeInTheDocument()
+    expect(screen.getByText('Coimbatore,India,641012')).toBeInTheDocument()
+    expect(document.querySelector('.details-picture')).toHaveAttribute(
+      'src',
+      `${API4}/images/ports/port-7.svg`,
+    )
+    const grid = screen.getByRole('list', { name: 'Connection types' })
+    expect(
+      within(grid)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Type 2 AC', 'CCS2'])
+    expect(seen.map((s) => s.query)).toEqual(['?port_id=7&user_id=5'])
+  })
+
+  it('books and directs with the port id of the reply, not of the path', async () => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    const user = userEvent.setup()
+    show(which)
+    const book = await screen.findByRole('button', { name: 'Book Slot' })
+    expect(book.textContent).toBe(' Book Slot ')
+    await user.click(book)
+    expect(screen.getByText('at /book/70')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['an unknown port', { status: 404, body: { status: 'false', message: 'Port not found' } }],
+    ['no network', 'offline' as const],
+    ['a reply without port_location', { body: { status: 'true', port_items: [] } }],
+  ])('says so in words for %s, with no alert and no way to book', async (_case, reply) => {
+    endpoint('get', 'get_single_port', reply)
+    show(which)
+    expect(
+      await screen.findByText('The details of this port could not be loaded.'),
+    ).toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Connection Type' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Book Slot' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Get Directions' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled()
+    expect(takeAlerts()).toEqual([])
+  })
+
+  it('shows the port with an empty grid when the reply has no port_items', async () => {
+    endpoint('get', 'get_single_port', { body: { port_location: PORT_REPLY.port_location } })
+    show(which)
+    await screen.findByRole('heading', { level: 1 })
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0)
+    expect(screen.getByRole('button', { name: 'Get Directions' })).toBeEnabled()
+  })
+})
+
+describe('the favourite heart', () => {
+  it('is absent on the station details', async () => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    show('station')
+    await screen.findByRole('heading', { level: 1 })
+    expect(screen.queryByRole('button', { name: /favourites$/ })).not.toBeInTheDocument()
+  })
+
+  it.each<[string, Parameters<typeof endpoint>[2], boolean, ReturnType<typeof takeAlerts>]>([
+    [
+      'status "true" fills it with the message in quotes',
+      { body: { status: 'true', message: 'BES Gandhipuram added' } },
+      true,
+      [{ title: '"BES Gandhipuram added"', subTitle: '', style: 'success', cancellable: true }],
+    ],
+    [
+      'status "false" with an error warns with it and keeps the outline',
+      { body: { status: 'false', message: 'Already there', error: 'Already a favourite' } },
+      false,
+      [{ title: '"Already a favourite"', subTitle: '', style: 'warning', cancellable: true }],
+    ],
+    [
+      'a boolean status true is not "true": no alert, the outline stays',
+      { body: { status: true, message: 'added' } },
+      false,
+      [],
+    ],
+    ['a failure shows nothing', { status: 500, body: { message: 'down' } }, false, []],
+    ['no network shows nothing', 'offline', false, []],
+  ])('adding: %s', async (_case, reply, filled, alerts) => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    const added = endpoint('post', 'add_favorites', reply)
+    const user = userEvent.setup()
+    show('port')
+    await user.click(await heart())
+    await waitFor(() => expect(added).toHaveLength(1))
+    // the spinner clears on every outcome and the heart shows the mark
+    const after = await heart()
+    expect(after).toHaveAttribute('aria-pressed', String(filled))
+    expect(added[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
+    expect(takeAlerts()).toEqual(alerts)
+  })
+
+  it('removing from a filled heart confirms in the error style and leaves the outline', async () => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    endpoint('post', 'add_favorites', { body: { status: 'true', message: 'added' } })
+    const removed = endpoint('post', 'remove_favorites', {
+      body: { status: 'true', message: 'BES Gandhipuram removed' },
+    })
+    const user = userEvent.setup()
+    show('port')
+    await user.click(await heart())
+    await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
+    expect(await screen.findByRole('button', { name: 'Add to favourites' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    )
+    expect(removed[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
+    expect(takeAlerts()).toEqual([
+      { title: '"added"', subTitle: '', style: 'success', cancellable: true },
+      { title: '"BES Gandhipuram removed"', subTitle: '', style: 'error', cancellable: true },
+    ])
+  })
+
+  it('a failed removal keeps the filled heart and shows nothing', async () => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    endpoint('post', 'add_favorites', { body: { status: 'true', message: 'added' } })
+    endpoint('post', 'remove_favorites', { status: 404, body: { message: 'Port not found' } })
+    const user = userEvent.setup()
+    show('port')
+    await user.click(await heart())
+    takeAlerts()
+    await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
+    expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeVisible()
+    expect(takeAlerts()).toEqual([])
+  })
+})

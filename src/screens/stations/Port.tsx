@@ -1,0 +1,92 @@
+import { useState } from 'react'
+import Header from '../../app/Header'
+import { useBusy, useIdParam, useShown } from '../../hooks'
+import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { endpoints } from '../../service/endpoints'
+import { jsonText } from '../../service/json'
+import { member, statusIs, text } from '../../service/records'
+import { Icon } from '../../ui/Icon'
+import { BusyScreen } from '../../ui/Spinner'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { PortDetails } from './details/PortDetails'
+import { useGetport } from './details/useGetport'
+
+function alert(title: string, style: AlertStyle) {
+  showAlertWithOptions({ title, style, cancellable: true })
+}
+
+/**
+ * One port: its picture, address and connection types, booking and directions, and the heart
+ * that adds it to the driver's favourites or removes it. The service says nothing of whether the
+ * port is a favourite already, so every showing starts with the outline heart.
+ */
+export default function Port() {
+  useStatusBar(colors.orange, 'light-content')
+  const portId = useIdParam()
+  const shown = useShown()
+  // one flag for every request of the screen; the load starts at once, so the page starts busy
+  const { busy, whileBusy } = useBusy(true)
+  const { port, items, missing, userId } = useGetport(portId, whileBusy)
+  // 0: a favourite (filled heart); undefined and 1: not one (outline)
+  const [mark, setMark] = useState<0 | 1 | undefined>(undefined)
+
+  const Addfaver = () =>
+    whileBusy(() =>
+      endpoints.addFavorites({ user_id: userId, port_id: portId }).then((o) => {
+        if (!o.ok || !shown.current) return
+        if (statusIs(o.body, 'true')) {
+          setMark(0)
+          alert(jsonText(member(o.body, 'message')), 'success')
+          return
+        }
+        const error = text(o.body, 'error')
+        if (error) alert(jsonText(error), 'warning')
+      }),
+    )
+
+  const Deletefaver = () =>
+    whileBusy(() =>
+      endpoints.removeFavorites({ user_id: userId, port_id: portId }).then((o) => {
+        if (!o.ok || !shown.current) return
+        setMark(1)
+        // the removal is confirmed in the "error" style, whatever the service says
+        alert(jsonText(member(o.body, 'message')), 'error')
+      }),
+    )
+
+  const favourite = mark === 0
+  const heart = (
+    <button
+      type="button"
+      className="details-heart"
+      aria-pressed={favourite}
+      onClick={() => void (favourite ? Deletefaver() : Addfaver())}
+    >
+      <Icon
+        name={favourite ? 'favorite' : 'favorite-border'}
+        set="material"
+        size={30}
+        color={colors.pink}
+        label={favourite ? 'Remove from favourites' : 'Add to favourites'}
+      />
+    </button>
+  )
+
+  return (
+    <main className="details-screen" aria-label="Port details">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <PortDetails
+          port={port}
+          items={items}
+          missing={missing}
+          pictureHeight={25}
+          corner={heart}
+        />
+      )}
+    </main>
+  )
+}

@@ -1,0 +1,25 @@
+import Header from '../../app/Header'
+import { useBusy, useIdParam } from '../../hooks'
+import { BusyScreen } from '../../ui/Spinner'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import { PortDetails } from './details/PortDetails'
+import { useGetport } from './details/useGetport'
+
+/** A favourite port as the favourites list opens it: the port details without the heart. */
+export default function Station() {
+  useStatusBar(colors.orange, 'light-content')
+  const portId = useIdParam()
+  const { busy, whileBusy } = useBusy(true)
+  const { port, items, missing } = useGetport(portId, whileBusy)
+  return (
+    <main className="details-screen" aria-label="Station details">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <PortDetails port={port} items={items} missing={missing} pictureHeight={30} />
+      )}
+    </main>
+  )
+}
