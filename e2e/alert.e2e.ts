@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test'
+import { Alert } from './pages/Alert'
+import { SignIn } from './pages/SignIn'
 
 test('a pop-up with a very long text from the service keeps its button on the phone screen', async ({
   page,
@@ -7,15 +9,13 @@ test('a pop-up with a very long text from the service keeps its button on the ph
   await page.route('**/service/api/v1/signup**', (route) =>
     route.fulfill({ status: 422, json: { error: reason } }),
   )
-  await page.goto('/login')
-  await page.getByRole('textbox').first().fill('9876543210')
+  const signIn = await new SignIn(page).goto()
+  await signIn.mobile.fill('9876543210')
   await page.keyboard.press('Enter')
 
-  const dialog = page.getByRole('alertdialog')
-  await expect(dialog).toBeVisible()
-  const ok = dialog.getByRole('button', { name: 'OK' })
-  await expect(ok).toBeInViewport({ ratio: 1 })
+  const alert = new Alert(page)
+  await expect(alert.dialog).toBeVisible()
+  await expect(alert.ok).toBeInViewport({ ratio: 1 })
   await page.screenshot({ path: 'test-results/screens/alert-long.png' })
-  await ok.click()
-  await expect(dialog).toBeHidden()
+  await alert.close()
 })

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { freshMobile, userIdOf } from './mapkit'
+import { freshMobile, signedIn, stored } from './driver'
+import { Alert } from './pages/Alert'
 
 test.describe('disclaimer', () => {
   test('asks for the tick, then records the acceptance and goes home', async ({
     page,
     request,
   }) => {
-    const userId = await userIdOf(request, freshMobile())
+    const userId = await signedIn(page, request, freshMobile())
 
     await page.goto(`/disclaimer/${userId}`)
     await expect(page.getByRole('heading', { level: 1, name: 'Disclaimer' })).toBeVisible()
@@ -14,11 +15,9 @@ test.describe('disclaimer', () => {
     await page.screenshot({ path: 'test-results/screens/disclaimer.png' })
 
     await page.getByRole('button', { name: 'Accept' }).click()
-    const warning = page.getByRole('alertdialog', { name: 'Please Accept the Terms & Conditions' })
-    await expect(warning).toBeVisible()
-    await page.waitForTimeout(400) // the pop-up's fade-in
+    const warning = await new Alert(page, 'Please Accept the Terms & Conditions').shown()
     await page.screenshot({ path: 'test-results/screens/disclaimer-untick.png' })
-    await warning.getByRole('button', { name: 'OK' }).click()
+    await warning.close()
     await expect(page).toHaveURL(new RegExp(`/disclaimer/${userId}$`))
 
     await page.getByText('I Accept the Terms and Conditions').click()
@@ -26,12 +25,10 @@ test.describe('disclaimer', () => {
       page.getByRole('checkbox', { name: 'I Accept the Terms and Conditions' }),
     ).toBeChecked()
     await page.getByRole('button', { name: 'Accept' }).click()
-    const done = page.getByRole('alertdialog', { name: /^".*"$/ })
-    await expect(done).toBeVisible()
+    await new Alert(page, /^".*"$/).shown()
     await expect(page).toHaveURL(/\/menu$/)
-    await page.waitForTimeout(400) // the pop-up's fade-in
     await page.screenshot({ path: 'test-results/screens/disclaimer-accepted.png' })
-    expect(await page.evaluate(() => localStorage.getItem('disc'))).toBe('true')
+    expect(await stored(page, 'disc')).toEqual(['true'])
 
     // the service now holds the acceptance
     const check = await request.get(

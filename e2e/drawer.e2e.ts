@@ -1,32 +1,25 @@
-import { expect, test, type Page } from '@playwright/test'
-import { portMarkers, signIn } from './mapkit'
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click()
-  const drawer = page.getByRole('dialog', { name: 'Menu' })
-  await expect(drawer).toBeVisible()
-  return drawer
-}
+import { expect, test } from '@playwright/test'
+import { signedIn, stored } from './driver'
+import { Drawer } from './pages/Drawer'
+import { HomeMap } from './pages/HomeMap'
 
 test.describe('side drawer', () => {
   test('opens from the map with the driver, and the back gesture closes it first', async ({
     page,
     request,
   }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    await expect(portMarkers(page).first()).toBeVisible()
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden()
-    const drawer = await openDrawer(page)
-    await expect(drawer.getByText('Arun Kumar')).toBeVisible()
-    await expect(drawer.getByText('+91 9876543210')).toBeVisible()
-    const box = await drawer.boundingBox()
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto()).loaded()
+    await expect(new Drawer(page).dialog).toBeHidden()
+    const drawer = await map.openMenu()
+    await expect(drawer.dialog.getByText('Arun Kumar')).toBeVisible()
+    await expect(drawer.dialog.getByText('+91 9876543210')).toBeVisible()
+    const box = await drawer.dialog.boundingBox()
     expect(Math.round(box?.width ?? 0)).toBe(Math.round(412 * 0.72))
-    await page.waitForTimeout(300) // the slide-in
     await page.screenshot({ path: 'test-results/screens/drawer.png' })
 
     await page.goBack()
-    await expect(drawer).toBeHidden()
+    await expect(drawer.dialog).toBeHidden()
     await expect(page).toHaveURL(/\/menu$/)
   })
 
@@ -41,14 +34,13 @@ test.describe('side drawer', () => {
     ['Contact Us', '/contact'],
   ] as const) {
     test(`"${label}" leads to ${path}, and back returns to the map`, async ({ page, request }) => {
-      await signIn(page, request)
-      await page.goto('/menu')
-      const drawer = await openDrawer(page)
-      await drawer.getByRole('button', { name: label }).click()
+      await signedIn(page, request)
+      const drawer = await (await new HomeMap(page).goto()).openMenu()
+      await drawer.choose(label)
       await expect(page).toHaveURL(new RegExp(`${path}$`))
       await page.goBack()
       await expect(page).toHaveURL(/\/menu$/)
-      await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden()
+      await expect(drawer.dialog).toBeHidden()
     })
   }
 
@@ -56,12 +48,12 @@ test.describe('side drawer', () => {
     page,
     request,
   }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    const drawer = await openDrawer(page)
-    await drawer.getByRole('button', { name: 'Logout' }).click()
+    await signedIn(page, request)
+    const drawer = await (await new HomeMap(page).goto()).openMenu()
+    await drawer.logout()
     await expect(page).toHaveURL(/\/login$/)
-    expect(await page.evaluate(() => localStorage.getItem('Otptoken'))).toBeNull()
-    expect(await page.evaluate(() => localStorage.getItem('userid'))).not.toBeNull()
+    const [marker, userid] = await stored(page, 'Otptoken', 'userid')
+    expect(marker).toBeNull()
+    expect(userid).not.toBeNull()
   })
 })

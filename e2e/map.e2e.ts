@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { freshMobile, mapRegion, portMarkers, signIn, tapAPort } from './mapkit'
+import { freshMobile, signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
 
 interface PortLocation {
   port_id: number | string
@@ -14,16 +15,15 @@ test.describe('home map', () => {
     page,
     request,
   }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    await expect(portMarkers(page).first()).toBeVisible()
-    expect(await portMarkers(page).count()).toBeGreaterThan(5)
-    await expect(mapRegion(page).getByRole('button', { name: 'you are here' })).toBeVisible()
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto()).loaded()
+    expect(await map.portMarkers.count()).toBeGreaterThan(5)
+    await expect(map.here).toBeVisible()
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2E3192')
     await page.screenshot({ path: 'test-results/screens/map.png' })
 
-    const name = await tapAPort(page)
-    const card = page.getByRole('article', { name })
+    const name = await map.tapAPort()
+    const card = map.card(name)
     await expect(card).toBeVisible()
     // the card's texts are those of the service's record of that port
     const ports = (await (await request.get('/service/api/v1/getports')).json()) as {
@@ -43,11 +43,11 @@ test.describe('home map', () => {
     await card.getByRole('button', { name: 'Get Direction' }).click()
     await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))
     await page.goBack()
-    await tapAPort(page)
+    await map.tapAPort()
     await page.getByRole('button', { name: 'Book now' }).click()
     await expect(page).toHaveURL(/\/book\/\d+$/)
     await page.goBack()
-    await tapAPort(page)
+    await map.tapAPort()
     await page.getByRole('button', { name: /details$/ }).click()
     await expect(page).toHaveURL(/\/port\/\d+$/)
   })
@@ -56,60 +56,45 @@ test.describe('home map', () => {
     page,
     request,
   }) => {
-    await signIn(page, request)
-    await page.goto('/map')
-    await expect(portMarkers(page).first()).toBeVisible()
-    await expect(
-      mapRegion(page)
-        .getByRole('button', { name: /^\d+ ports$/ })
-        .first(),
-    ).toBeVisible()
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto('/map')).loaded()
+    await expect(map.clusters.first()).toBeVisible()
     // at /map there is no drawer, so no menu icon
-    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0)
-    const marker = portMarkers(page).first()
+    await expect(map.menuButton).toHaveCount(0)
+    const marker = map.portMarkers.first()
     const name = (await marker.getAttribute('aria-label')) ?? ''
     await marker.focus()
     await page.keyboard.press('Enter')
-    await expect(page.getByRole('article', { name })).toBeVisible()
+    await expect(map.card(name)).toBeVisible()
     // a cluster opens up into its ports
-    const cluster = mapRegion(page)
-      .getByRole('button', { name: /^\d+ ports$/ })
-      .first()
-    const before = await portMarkers(page).count()
-    await cluster.focus()
+    const before = await map.portMarkers.count()
+    await map.clusters.first().focus()
     await page.keyboard.press('Enter')
-    await expect.poll(() => portMarkers(page).count()).not.toBe(before)
+    await expect.poll(() => map.portMarkers.count()).not.toBe(before)
   })
 
   test('the ads strip, the QR panel and the search box', async ({ page, request }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    await expect(portMarkers(page).first()).toBeVisible()
-    await page.getByRole('button', { name: 'Advertisements' }).click()
-    const strip = page.getByRole('region', { name: 'Advertisements' })
-    await expect(strip.getByRole('img').first()).toBeVisible()
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto()).loaded()
+    await map.adsButton.click()
+    await expect(map.adsStrip.getByRole('img').first()).toBeVisible()
     // the seed publishes "1", 1 and withdraws "0"
     const ads = (await (await request.get('/service/api/get_ads')).json()) as {
       ads_list: Array<{ publish: unknown }>
     }
     const published = ads.ads_list.filter((a) => a.publish == 1).length
-    await expect(strip.getByRole('img')).toHaveCount(published)
+    await expect(map.adsStrip.getByRole('img')).toHaveCount(published)
     await page.screenshot({ path: 'test-results/screens/map-ads.png' })
-    await page.getByRole('button', { name: 'Advertisements' }).click()
-    await expect(strip).toBeHidden()
+    await map.adsButton.click()
+    await expect(map.adsStrip).toBeHidden()
 
-    await page.getByRole('button', { name: 'Scan to Charge' }).click()
-    const panel = page.getByRole('dialog', { name: 'Scan to charge' })
-    await expect(panel).toBeVisible()
-    await page.waitForTimeout(300) // the panel's rise
+    const panel = await map.openQrPanel()
     await page.screenshot({ path: 'test-results/screens/map-qr.png' })
     await panel.getByRole('button', { name: /Click to scan your/ }).click()
     await expect(page).toHaveURL(/\/qrcode\/:id$/)
     await page.goBack()
 
-    await page.getByRole('button', { name: 'Search' }).click()
-    const box = page.getByRole('searchbox', { name: 'Search places' })
-    await expect(box).toBeFocused()
+    const box = await map.openSearch()
     await box.fill('Brookefields')
     const row = page.getByRole('button', { name: /Brookefields/ }).first()
     await expect(row).toBeVisible()
@@ -119,18 +104,17 @@ test.describe('home map', () => {
   })
 
   test('a driver who has not accepted the disclaimer is led to it', async ({ page, request }) => {
-    const userid = await signIn(page, request, freshMobile())
-    await page.goto('/menu')
+    const userid = await signedIn(page, request, freshMobile())
+    await new HomeMap(page).goto()
     await expect(page).toHaveURL(new RegExp(`/disclaimer/${userid}$`))
   })
 
   test('"you are here" follows the device position', async ({ page, context, request }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    const here = mapRegion(page).getByRole('button', { name: 'you are here' })
-    await expect(here).toBeVisible()
+    await signedIn(page, request)
+    const map = await new HomeMap(page).goto()
+    await expect(map.here).toBeVisible()
     const at = async () => {
-      const b = await here.boundingBox()
+      const b = await map.here.boundingBox()
       return b ? { x: Math.round(b.x), y: Math.round(b.y) } : null
     }
     await expect.poll(at).not.toBeNull()

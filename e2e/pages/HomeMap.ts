@@ -1,0 +1,90 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { Drawer } from './Drawer'
+
+/** The home map, at `/menu` (inside the drawer) or `/map`. */
+export class HomeMap {
+  readonly region: Locator
+  readonly here: Locator
+  readonly menuButton: Locator
+  readonly adsButton: Locator
+  readonly adsStrip: Locator
+  readonly scanButton: Locator
+  readonly qrPanel: Locator
+  readonly searchButton: Locator
+  readonly searchBox: Locator
+
+  constructor(readonly page: Page) {
+    this.region = page.getByRole('region', { name: 'Map of charging ports' })
+    this.here = this.region.getByRole('button', { name: 'you are here' })
+    this.menuButton = page.getByRole('button', { name: 'Open menu' })
+    this.adsButton = page.getByRole('button', { name: 'Advertisements' })
+    this.adsStrip = page.getByRole('region', { name: 'Advertisements' })
+    this.scanButton = page.getByRole('button', { name: 'Scan to Charge' })
+    this.qrPanel = page.getByRole('dialog', { name: 'Scan to charge' })
+    this.searchButton = page.getByRole('button', { name: 'Search' })
+    this.searchBox = page.getByRole('searchbox', { name: 'Search places' })
+  }
+
+  async goto(path: '/menu' | '/map' = '/menu'): Promise<this> {
+    await this.page.goto(path)
+    return this
+  }
+
+  /** Waits until the port markers are drawn. */
+  async loaded(): Promise<this> {
+    await expect(this.portMarkers.first()).toBeVisible()
+    return this
+  }
+
+  /** Port markers drawn on their own (not clusters, not "you are here"). */
+  get portMarkers(): Locator {
+    return this.region.locator(
+      '.leaflet-marker-icon[role="button"]:not(.offline-cluster):not([aria-label="you are here"])',
+    )
+  }
+
+  /** Clusters, named by their port count. */
+  get clusters(): Locator {
+    return this.region.getByRole('button', { name: /^\d+ ports$/ })
+  }
+
+  /** The port card of the port with this name. */
+  card(name: string): Locator {
+    return this.page.getByRole('article', { name })
+  }
+
+  /** Taps the first port marker that can take a tap; returns its name. */
+  async tapAPort(): Promise<string> {
+    await this.loaded()
+    for (const marker of await this.portMarkers.all()) {
+      const name = (await marker.getAttribute('aria-label')) ?? ''
+      if (!name) continue
+      try {
+        await marker.click({ trial: true, timeout: 500 })
+      } catch {
+        continue // covered by another marker
+      }
+      await marker.click()
+      return name
+    }
+    throw new Error('no port marker could be tapped')
+  }
+
+  async openMenu(): Promise<Drawer> {
+    await this.menuButton.click()
+    return new Drawer(this.page).opened()
+  }
+
+  async openQrPanel(): Promise<Locator> {
+    await this.scanButton.click()
+    await expect(this.qrPanel).toBeVisible()
+    await this.page.waitForTimeout(300) // the panel's rise
+    return this.qrPanel
+  }
+
+  async openSearch(): Promise<Locator> {
+    await this.searchButton.click()
+    await expect(this.searchBox).toBeFocused()
+    return this.searchBox
+  }
+}
