@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { signIn, tapAPort } from './mapkit'
+import { signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
 
 interface SinglePort {
   port_location: { port_id: number; port_name: string; address: string }
@@ -16,9 +17,8 @@ test.describe('port details', () => {
     page,
     request,
   }) => {
-    await signIn(page, request)
-    await page.goto('/menu')
-    const name = await tapAPort(page)
+    await signedIn(page, request)
+    const name = await (await new HomeMap(page).goto()).tapAPort()
     await page.getByRole('button', { name: `${name} details` }).click()
     await expect(page).toHaveURL(/\/port\/\d+$/)
     const id = new URL(page.url()).pathname.split('/')[2] ?? ''
@@ -52,7 +52,7 @@ test.describe('port details', () => {
     page,
     request,
   }) => {
-    await signIn(page, request)
+    await signedIn(page, request)
     await page.goto('/menu')
     await page.goto('/port/99999')
     await expect(page.getByText('The details of this port could not be loaded.')).toBeVisible()
@@ -63,7 +63,7 @@ test.describe('port details', () => {
   })
 
   test('the station details show a favourite port without the heart', async ({ page, request }) => {
-    await signIn(page, request)
+    await signedIn(page, request)
     await page.goto('/station/1')
     const screen = page.getByRole('main', { name: 'Station details' })
     await expect(screen.getByRole('heading', { level: 1 })).toBeVisible()
