@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
+import { useEffect } from 'react'
 import { BrowserRouter, useNavigate, type NavigateFunction } from 'react-router'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { PlatformProvider } from '../platform/context'
@@ -9,8 +10,12 @@ import { Router } from './Router'
 import { routes } from './routes'
 
 let go: NavigateFunction
-function Grab() {
-  go = useNavigate()
+/** Hands the router's navigate to the test. */
+function Grab({ onNavigate }: { onNavigate(navigate: NavigateFunction): void }) {
+  const navigate = useNavigate()
+  useEffect(() => {
+    onNavigate(navigate)
+  }, [navigate, onNavigate])
   return null
 }
 
@@ -18,7 +23,7 @@ function mount() {
   render(
     <PlatformProvider value={createFakePlatform()}>
       <BrowserRouter>
-        <Grab />
+        <Grab onNavigate={(n) => (go = n)} />
         <Router />
       </BrowserRouter>
     </PlatformProvider>,

@@ -47,9 +47,10 @@ function Layer({ maps, props }: { maps: Maps; props: MapViewProps }) {
  * the offline map: a re-render of the screen with the same props leaves the map alone.
  */
 export default memo(function GoogleMap(props: MapViewProps) {
-  const [maps, setMaps] = useState<Maps | null>(null)
+  // the library and the first zoom, which fits the initial region to the box once it is laid out
+  const [loaded, setLoaded] = useState<{ maps: Maps; zoom: number } | null>(null)
   const { location } = usePlatform()
-  const initial = useRef(props.initialRegion)
+  const [initial] = useState(props.initialRegion)
   const box = useRef<HTMLDivElement>(null)
   const latest = useRef(props)
   useLayoutEffect(() => {
@@ -59,13 +60,24 @@ export default memo(function GoogleMap(props: MapViewProps) {
   useEffect(() => {
     let live = true
     loadGoogleMaps(GOOGLE_MAP_KEY).then(
-      (m) => live && setMaps(m),
+      (maps) => {
+        if (!live) return
+        const el = box.current
+        const zoom = Math.floor(
+          regionToZoom(
+            initial,
+            el?.clientWidth ?? window.innerWidth,
+            el?.clientHeight ?? window.innerHeight,
+          ),
+        )
+        setLoaded({ maps, zoom })
+      },
       () => undefined,
     )
     return () => {
       live = false
     }
-  }, [])
+  }, [initial])
 
   const watching = Boolean(props.showsUserLocation || props.onUserLocationChange)
   useEffect(() => {
@@ -80,14 +92,6 @@ export default memo(function GoogleMap(props: MapViewProps) {
     }
   }, [watching, location])
 
-  const el = box.current
-  const zoom = Math.floor(
-    regionToZoom(
-      initial.current,
-      el?.clientWidth ?? window.innerWidth,
-      el?.clientHeight ?? window.innerHeight,
-    ),
-  )
   return (
     <div
       ref={box}
@@ -96,12 +100,12 @@ export default memo(function GoogleMap(props: MapViewProps) {
       aria-label={props.label ?? 'Map'}
       style={{ position: 'absolute', inset: 0 }}
     >
-      {maps && (
+      {loaded && (
         <APIProvider apiKey={GOOGLE_MAP_KEY}>
           <GMap
             style={{ width: '100%', height: '100%' }}
-            defaultCenter={{ lat: initial.current.latitude, lng: initial.current.longitude }}
-            defaultZoom={zoom}
+            defaultCenter={{ lat: initial.latitude, lng: initial.longitude }}
+            defaultZoom={loaded.zoom}
             mapTypeId="roadmap"
             styles={props.customStyle}
             gestureHandling="greedy"
@@ -112,7 +116,7 @@ export default memo(function GoogleMap(props: MapViewProps) {
             minZoom={props.minZoom ?? 0}
             {...(props.maxZoom !== undefined && { maxZoom: props.maxZoom })}
           >
-            <Layer maps={maps} props={props} />
+            <Layer maps={loaded.maps} props={props} />
           </GMap>
         </APIProvider>
       )}
