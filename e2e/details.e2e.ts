@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
+import { PortDetails } from './pages/PortDetails'
 
 interface SinglePort {
   port_location: { port_id: number; port_name: string; address: string }
@@ -24,27 +25,22 @@ test.describe('port details', () => {
     const id = new URL(page.url()).pathname.split('/')[2] ?? ''
     const { port_location: port, port_items: items } = await portReply(request, id)
 
-    const screen = page.getByRole('main', { name: 'Port details' })
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(`${port.port_name} `)
-    await expect(screen.getByText(port.address, { exact: true })).toBeVisible()
+    const details = await new PortDetails(page).loaded()
+    await expect(details.name).toHaveText(`${port.port_name} `)
+    await expect(details.screen.getByText(port.address, { exact: true })).toBeVisible()
     // one card per distinct connection type, in ascending id order
-    const ids = [...new Set(items.flatMap((i) => i.charger_list.map((c) => c.charger_id)))].sort(
-      (a, b) => a - b,
-    )
-    const descs = ids.map(
-      (cid) => items.flatMap((i) => i.charger_list).find((c) => c.charger_id === cid)?.desc,
-    )
-    await expect(
-      screen.getByRole('list', { name: 'Connection types' }).getByRole('listitem'),
-    ).toHaveText(descs.map((d) => d ?? ''))
-    await expect(screen.locator('img.details-picture')).toHaveJSProperty('complete', true)
+    const chargers = items.flatMap((i) => i.charger_list)
+    const ids = [...new Set(chargers.map((c) => c.charger_id))].sort((a, b) => a - b)
+    const descs = ids.map((cid) => chargers.find((c) => c.charger_id === cid)?.desc ?? '')
+    await expect(details.connectors).toHaveText(descs)
+    await expect(details.picture).toHaveJSProperty('complete', true)
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffa902')
     await page.screenshot({ path: 'test-results/screens/port.png' })
 
-    await screen.getByRole('button', { name: 'Book Slot' }).click()
+    await details.bookSlot.click()
     await expect(page).toHaveURL(new RegExp(`/book/${port.port_id}$`))
     await page.goBack()
-    await screen.getByRole('button', { name: 'Get Directions' }).click()
+    await details.directions.click()
     await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))
   })
 
@@ -55,8 +51,11 @@ test.describe('port details', () => {
     await signedIn(page, request)
     await page.goto('/menu')
     await page.goto('/port/99999')
-    await expect(page.getByText('The details of this port could not be loaded.')).toBeVisible()
-    await expect(page.getByRole('button', { name: 'Book Slot' })).toBeDisabled()
+    const details = new PortDetails(page)
+    await expect(
+      details.screen.getByText('The details of this port could not be loaded.'),
+    ).toBeVisible()
+    await expect(details.bookSlot).toBeDisabled()
     await page.screenshot({ path: 'test-results/screens/port-unknown.png' })
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/\/menu$/)
@@ -64,12 +63,10 @@ test.describe('port details', () => {
 
   test('the station details show a favourite port without the heart', async ({ page, request }) => {
     await signedIn(page, request)
-    await page.goto('/station/1')
-    const screen = page.getByRole('main', { name: 'Station details' })
-    await expect(screen.getByRole('heading', { level: 1 })).toBeVisible()
-    await expect(screen.getByRole('listitem').first()).toBeVisible()
-    await expect(screen.getByRole('button', { name: /favourites$/ })).toHaveCount(0)
-    await expect(screen.locator('img.details-picture')).toHaveJSProperty('complete', true)
+    const station = await new PortDetails(page, 'station').goto(1)
+    await expect(station.connectors.first()).toBeVisible()
+    await expect(station.screen.getByRole('button', { name: /favourites$/ })).toHaveCount(0)
+    await expect(station.picture).toHaveJSProperty('complete', true)
     await page.screenshot({ path: 'test-results/screens/station.png' })
   })
 })

@@ -37,7 +37,7 @@ export const routes: ReadonlyArray<{ path: string; name: string; screen: Screen 
   { path: '/header', name: 'Header', screen: lazy(() => import('./Header')) },
   { path: '/vlist', name: 'VehicleList', screen: later('VehicleList') },
   { path: '/vehicle/:id', name: 'Vehicle', screen: later('Vehicle') },
-  { path: '/faver', name: 'Faver', screen: later('Faver') },
+  { path: '/faver', name: 'Faver', screen: lazy(() => import('../screens/stations/Faver')) },
   {
     path: '/station/:id',
     name: 'Station',
