@@ -11,6 +11,7 @@ import { browser } from './browser/web'
 import { plainAlert } from './dialogs/web'
 import type { MapView } from './map/types'
 import type { QrScanner } from './qrScanner/types'
+import type { Checkout } from './checkout/types'
 import type { PhoneAuth } from './phoneAuth/types'
 import type { DocumentStore } from './documentStore/types'
 import { documentStore as sandboxDocumentStore } from './documentStore/sandbox'
@@ -18,8 +19,6 @@ import { inboxListener } from './smsListener/inbox'
 import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
 import type { PlaceSearch, Routes } from './placeSearch/types'
-
-const QrUnavailable: QrScanner = () => null
 
 export const platform: Platform = {
   location,
@@ -31,8 +30,15 @@ export const platform: Platform = {
         import('./documentStore/firestore').then((m) => m.documentStore),
       ),
   smsListener: localMode.firebase ? inboxListener() : webOtpListener(),
-  checkout: unavailable('payment checkout'),
-  QrScanner: lazy(async () => ({ default: QrUnavailable })),
+  // The provider's checkout script loads only when the wallet opens the checkout, and only with
+  // a checkout key id; without one the sandbox's checkout page stands in.
+  checkout: lazyAsync<Checkout>(() =>
+    localMode.checkout
+      ? import('./checkout/sandbox').then((m) => m.checkout)
+      : import('./checkout/razorpay').then((m) => m.checkout),
+  ),
+  // the camera scanner and its decoder load with the QR screen
+  QrScanner: lazy<QrScanner>(() => import('./qrScanner/web')),
   imagePicker: unavailable('image picker'),
   mqtt: unavailable('MQTT'),
   deviceInfo,

@@ -1,0 +1,203 @@
+import { useId, useState } from 'react'
+import { Modal } from './Modal'
+import './datePicker.css'
+
+export interface DatePickerProps {
+  open: boolean
+  /** "date": a day; "datetime": a day and a time of day to the second */
+  mode: 'date' | 'datetime'
+  /** the value the picker opens on */
+  value: Date
+  /** the picker's heading, also its accessible name */
+  title: string
+  /** Confirm: the picked value */
+  onConfirm(value: Date): void
+  /** Cancel, Escape, a tap outside: nothing is taken */
+  onCancel(): void
+  confirmText?: string
+  cancelText?: string
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']
+const two = (n: number) => String(n).padStart(2, '0')
+const range = (n: number) => Array.from({ length: n }, (_, i) => i)
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate()
+}
+
+/**
+ * A modal date or date-and-time picker in local time. It reports nothing while open: the
+ * picked value is handed over on Confirm only, so Cancel always keeps the previous value.
+ * No earliest or latest value.
+ */
+export function DatePicker(props: DatePickerProps) {
+  if (!props.open) return null
+  // a fresh panel per opening, starting from the current value
+  return <PickerPanel {...props} />
+}
+
+function PickerPanel({
+  mode,
+  value,
+  title,
+  onConfirm,
+  onCancel,
+  confirmText = 'Confirm',
+  cancelText = 'Cancel',
+}: DatePickerProps) {
+  const headingId = useId()
+  const [picked, setPicked] = useState(() => new Date(value.getTime()))
+  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() })
+
+  const change = (edit: (d: Date) => void) =>
+    setPicked((prev) => {
+      const next = new Date(prev.getTime())
+      edit(next)
+      return next
+    })
+  const turn = (step: number) =>
+    setShown(({ year, month }) => {
+      const d = new Date(year, month + step, 1)
+      return { year: d.getFullYear(), month: d.getMonth() }
+    })
+
+  const lead = new Date(shown.year, shown.month, 1).getDay()
+  const days = daysIn(shown.year, shown.month)
+  const isPicked = (day: number) =>
+    picked.getFullYear() === shown.year &&
+    picked.getMonth() === shown.month &&
+    picked.getDate() === day
+
+  return (
+    <Modal open onClose={onCancel} labelledBy={headingId} className="amp-picker">
+      <h2 id={headingId} className="amp-picker__title">
+        {title}
+      </h2>
+      <div className="amp-picker__month">
+        <button
+          type="button"
+          className="amp-picker__turn"
+          aria-label="Previous month"
+          onClick={() => turn(-1)}
+        >
+          ‹
+        </button>
+        <span aria-live="polite">
+          {MONTHS[shown.month]} {shown.year}
+        </span>
+        <button
+          type="button"
+          className="amp-picker__turn"
+          aria-label="Next month"
+          onClick={() => turn(1)}
+        >
+          ›
+        </button>
+      </div>
+      <div className="amp-picker__grid" role="group" aria-label="Days">
+        {WEEKDAYS.map((w) => (
+          <span key={w} className="amp-picker__weekday" aria-hidden="true">
+            {w}
+          </span>
+        ))}
+        {range(lead).map((i) => (
+          <span key={`lead${i}`} />
+        ))}
+        {range(days).map((i) => {
+          const day = i + 1
+          const chosen = isPicked(day)
+          return (
+            <button
+              key={day}
+              type="button"
+              className={chosen ? 'amp-picker__day amp-picker__day--chosen' : 'amp-picker__day'}
+              aria-label={`${day} ${MONTHS[shown.month]} ${shown.year}`}
+              aria-pressed={chosen}
+              onClick={() => change((d) => d.setFullYear(shown.year, shown.month, day))}
+            >
+              {day}
+            </button>
+          )
+        })}
+      </div>
+      {mode === 'datetime' ? (
+        <div className="amp-picker__time">
+          <TimePart
+            label="Hour"
+            count={24}
+            value={picked.getHours()}
+            onPick={(h) => change((d) => d.setHours(h))}
+          />
+          <span aria-hidden="true">:</span>
+          <TimePart
+            label="Minute"
+            count={60}
+            value={picked.getMinutes()}
+            onPick={(m) => change((d) => d.setMinutes(m))}
+          />
+          <span aria-hidden="true">:</span>
+          <TimePart
+            label="Second"
+            count={60}
+            value={picked.getSeconds()}
+            onPick={(s) => change((d) => d.setSeconds(s))}
+          />
+        </div>
+      ) : null}
+      <div className="amp-picker__buttons">
+        <button type="button" className="amp-picker__button" onClick={onCancel}>
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          className="amp-picker__button amp-picker__button--confirm"
+          onClick={() => onConfirm(new Date(picked.getTime()))}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </Modal>
+  )
+}
+
+function TimePart({
+  label,
+  count,
+  value,
+  onPick,
+}: {
+  label: string
+  count: number
+  value: number
+  onPick(n: number): void
+}) {
+  return (
+    <select
+      className="amp-picker__select"
+      aria-label={label}
+      value={String(value)}
+      onChange={(e) => onPick(Number(e.target.value))}
+    >
+      {range(count).map((n) => (
+        <option key={n} value={String(n)}>
+          {two(n)}
+        </option>
+      ))}
+    </select>
+  )
+}
