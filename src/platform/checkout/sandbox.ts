@@ -9,6 +9,12 @@ import './checkout.css'
 
 const SOURCE = 'ampora-checkout'
 
+/**
+ * The key id the sandbox's page is opened with when the build has none (the page, like the
+ * provider's checkout, refuses an empty key).
+ */
+export const SANDBOX_KEY_ID = 'sandbox_test_key_000000'
+
 /** The outcome a message from the checkout page stands for; undefined for any other message. */
 export function readAnswer(
   data: unknown,
@@ -34,7 +40,10 @@ export const open: Checkout['open'] = (options) =>
   new Promise<CheckoutSuccess>((resolve, reject) => {
     const origin = window.location.origin
     const url = new URL('/sandbox/checkout', origin)
-    url.searchParams.set('options', JSON.stringify(options))
+    url.searchParams.set(
+      'options',
+      JSON.stringify({ ...options, key: options.key === '' ? SANDBOX_KEY_ID : options.key }),
+    )
     url.searchParams.set('origin', origin)
 
     const layer = document.createElement('div')

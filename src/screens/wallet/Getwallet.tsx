@@ -1,0 +1,83 @@
+import { useState } from 'react'
+import Header from '../../app/Header'
+import { useBusy, useLoadPasses } from '../../hooks'
+import { calendarDate } from '../../service/dates'
+import { endpoints } from '../../service/endpoints'
+import { member, readWalletLogs, type WalletLog } from '../../service/records'
+import { BusyScreen } from '../../ui/Spinner'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './wallet.css'
+
+const RULE = '-'.repeat(45)
+
+/** "Credited" for the text "1", "Debited" for the text "2"; any other value shows nothing. */
+function kindOf(type: string | undefined): { text: string; className: string } {
+  if (type === '1') return { text: 'Credited', className: 'getwallet-kind getwallet-kind--credit' }
+  if (type === '2') return { text: 'Debited', className: 'getwallet-kind getwallet-kind--debit' }
+  return { text: '', className: 'getwallet-kind getwallet-kind--debit' }
+}
+
+function text(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value)
+}
+
+function EntryCard({ entry }: { entry: WalletLog }) {
+  const kind = kindOf(entry.transaction_type)
+  const date = entry.date === undefined ? '' : (calendarDate(entry.date) ?? entry.date)
+  return (
+    <li className="getwallet-card">
+      <dl>
+        <dt>Amount :</dt>
+        <dd>{text(entry.amount)}</dd>
+        <dt>Date :</dt>
+        <dd>{date}</dd>
+        <dt>Time :</dt>
+        <dd>{`${text(entry.time)} `}</dd>
+        <dt>Transaction type:</dt>
+        <dd className={kind.className}>{kind.text}</dd>
+      </dl>
+    </li>
+  )
+}
+
+/** The wallet's history, newest first. */
+export default function Getwallet() {
+  const [entries, setEntries] = useState<WalletLog[]>([])
+  // the request waits for the stored id, and the spinner shows while it does
+  const { busy, whileBusy } = useBusy(true)
+  useStatusBar(colors.orange, 'light-content')
+
+  useLoadPasses(
+    ({ userId, live }) => {
+      void whileBusy(() =>
+        endpoints.getWalletLog({ user_id: userId }).then((o) => {
+          const logs = o.ok ? member(o.body, 'wallet_logs') : undefined
+          if (Array.isArray(logs) && live()) setEntries(readWalletLogs(logs).reverse())
+        }),
+      )
+    },
+    { needsId: true },
+  )
+
+  return (
+    <main className="getwallet" aria-label="Wallet History">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <div className="getwallet-body">
+          <h1 className="getwallet-title">Wallet History</h1>
+          <p className="getwallet-rule" aria-hidden="true">
+            {RULE}
+          </p>
+          <ul className="getwallet-list">
+            {entries.map((entry, i) => (
+              <EntryCard key={i} entry={entry} />
+            ))}
+          </ul>
+        </div>
+      )}
+    </main>
+  )
+}
