@@ -18,7 +18,8 @@ import { documentStore as sandboxDocumentStore } from './documentStore/sandbox'
 import { inboxListener } from './smsListener/inbox'
 import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
-import type { PlaceSearch, Routes } from './placeSearch/types'
+import type { PlaceSearch } from './placeSearch/types'
+import type { Routes } from './routes/types'
 
 export const platform: Platform = {
   location,
@@ -56,7 +57,7 @@ export const platform: Platform = {
   ),
   routes: lazyAsync<Routes>(() =>
     localMode.map
-      ? import('./placeSearch/sandbox').then((m) => m.routes)
-      : import('./placeSearch/google').then((m) => m.routes),
+      ? import('./routes/sandbox').then((m) => m.routes)
+      : import('./routes/google').then((m) => m.routes),
   ),
 }

@@ -9,6 +9,7 @@ import type { QrScanner } from './qrScanner/types'
 import { createFakeLocation } from './location/testing'
 import { createFakeMapView } from './map/testing'
 import { createFakePlaceSearch } from './placeSearch/testing'
+import { createFakeRoutes } from './routes/testing'
 
 export interface Calls {
   /** every call as [service.operation, ...arguments], in order */
@@ -43,7 +44,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     plainAlert: { alert: (text) => void log.push(['plainAlert.alert', text]) },
     MapView: createFakeMapView().MapView,
     placeSearch: places,
-    routes: places,
+    routes: createFakeRoutes(),
   }
   return { ...base, ...overrides, log }
 }

@@ -10,7 +10,8 @@ import type { DeviceInfo } from './deviceInfo/types'
 import type { ExternalBrowser } from './browser/types'
 import type { PlainAlert } from './dialogs/types'
 import type { MapView } from './map/types'
-import type { PlaceSearch, Routes } from './placeSearch/types'
+import type { PlaceSearch } from './placeSearch/types'
+import type { Routes } from './routes/types'
 
 /** Everything outside the app that a screen may use, one contract each. */
 export interface Platform {

@@ -9,7 +9,6 @@ interface Script {
   nearby?: unknown[]
   /** place id -> its location and name; a missing id has no location */
   places?: Record<string, { lat: number; lng: number; name?: string }>
-  routes?: unknown[]
   fail?: boolean
 }
 
@@ -53,18 +52,11 @@ function fakeMaps(script: Script = {}) {
     Place,
     SearchNearbyRankPreference: { DISTANCE: 'DISTANCE', POPULARITY: 'POPULARITY' },
   }
-  const routes = {
-    DirectionsService: class {
-      route(request: unknown) {
-        asked.push(['route', request])
-        return Promise.resolve({ routes: script.routes ?? [] })
-      }
-    },
-  }
   const maps = {
-    TravelMode: { DRIVING: 'DRIVING' },
     importLibrary(name: string) {
-      return Promise.resolve(name === 'places' ? places : routes)
+      return name === 'places'
+        ? Promise.resolve(places)
+        : Promise.reject(new Error(`no ${name} here`))
     },
   }
   const search = createGooglePlaceSearch(() =>
@@ -218,42 +210,5 @@ describe('Google place search: "Current location" and details', () => {
   it('rejects the details of a place without a location', async () => {
     const { search } = fakeMaps()
     await expect(search.details('gone')).rejects.toThrow(/without a location/)
-  })
-})
-
-describe('Google driving routes', () => {
-  it('gives the first route in kilometres and minutes with its path', async () => {
-    const { search, asked } = fakeMaps({
-      routes: [
-        {
-          legs: [{ distance: { value: 12500 }, duration: { value: 1530 } }],
-          overview_path: [latLng(11, 77), latLng(11.05, 76.98)],
-        },
-      ],
-    })
-    const route = await search.driving(
-      { latitude: 11, longitude: 77 },
-      { latitude: 11.05, longitude: 76.98 },
-    )
-    expect(route).toEqual({
-      distance: 12.5,
-      duration: 25.5,
-      path: [
-        { latitude: 11, longitude: 77 },
-        { latitude: 11.05, longitude: 76.98 },
-      ],
-    })
-    expect(asked[0]?.[1]).toEqual({
-      origin: { lat: 11, lng: 77 },
-      destination: { lat: 11.05, lng: 76.98 },
-      travelMode: 'DRIVING',
-    })
-  })
-
-  it('rejects when there is no route', async () => {
-    const { search } = fakeMaps({ routes: [] })
-    await expect(
-      search.driving({ latitude: 11, longitude: 77 }, { latitude: 12, longitude: 78 }),
-    ).rejects.toThrow('no driving route')
   })
 })

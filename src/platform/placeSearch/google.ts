@@ -1,12 +1,12 @@
 /// <reference types="google.maps" />
 /**
- * Place search and driving routes on Google Maps Platform: the current Places API
- * (autocomplete suggestions, nearby search, place details) and the directions service.
+ * Place search on Google Maps Platform: the current Places API (autocomplete suggestions,
+ * nearby search, place details). Driving routes are in `../routes`.
  */
 import { GOOGLE_MAP_KEY } from '../../settings'
 import { loadGoogleMaps } from '../map/google/loader'
 import type { LatLng } from '../map/types'
-import type { PlaceSearch, PlaceSuggestion, Routes } from './types'
+import type { PlaceSearch, PlaceSuggestion } from './types'
 
 type Maps = typeof google.maps
 
@@ -22,7 +22,7 @@ function regionCodes(components: string): string[] {
 }
 
 /** Builds the operations over a `google.maps` namespace (a fake one in tests). */
-export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSearch & Routes {
+export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSearch {
   let session: google.maps.places.AutocompleteSessionToken | undefined
 
   async function places(): Promise<google.maps.PlacesLibrary> {
@@ -107,32 +107,9 @@ export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSear
         ...(place.displayName && { name: place.displayName }),
       }
     },
-
-    async driving(origin, destination) {
-      const maps = await getMaps()
-      const lib = (await maps.importLibrary('routes')) as google.maps.RoutesLibrary
-      const service = new lib.DirectionsService()
-      const result = await service.route({
-        origin: { lat: origin.latitude, lng: origin.longitude },
-        destination: { lat: destination.latitude, lng: destination.longitude },
-        travelMode: maps.TravelMode.DRIVING,
-      })
-      const route = result.routes[0]
-      const leg = route?.legs[0]
-      if (!route || !leg?.distance || !leg.duration) throw new Error('no driving route')
-      return {
-        distance: leg.distance.value / 1000,
-        duration: leg.duration.value / 60,
-        path: route.overview_path.map((p) => ({ latitude: p.lat(), longitude: p.lng() })),
-      }
-    },
   }
 }
 
-const google_ = createGooglePlaceSearch(() => loadGoogleMaps(GOOGLE_MAP_KEY))
-export const placeSearch: PlaceSearch = {
-  suggestions: google_.suggestions,
-  nearby: google_.nearby,
-  details: google_.details,
-}
-export const routes: Routes = { driving: google_.driving }
+export const placeSearch: PlaceSearch = createGooglePlaceSearch(() =>
+  loadGoogleMaps(GOOGLE_MAP_KEY),
+)

@@ -1,10 +1,10 @@
 /**
- * Place search and routes from the sandbox's stand-in, which answers in the shapes of the map
- * platform's web services.
+ * Place search from the sandbox's stand-in, which answers in the shapes of the map platform's
+ * web services. Driving routes are in `../routes`.
  */
 import { serviceOrigin } from '../../settings'
 import type { LatLng } from '../map/types'
-import type { DrivingRoute, PlaceDetails, PlaceSearch, PlaceSuggestion, Routes } from './types'
+import type { PlaceDetails, PlaceSearch, PlaceSuggestion } from './types'
 
 type Json = Record<string, unknown>
 
@@ -113,24 +113,4 @@ export const details: PlaceSearch['details'] = async (placeId) => {
   return out
 }
 
-export const driving: Routes['driving'] = async (origin, destination) => {
-  const body = await get('directions/json', {
-    origin: point(origin),
-    destination: point(destination),
-  })
-  const route = list(body.routes)[0]
-  const leg = route ? list(route.legs)[0] : undefined
-  const metres = num(isObject(leg?.distance) ? leg.distance.value : undefined)
-  const seconds = num(isObject(leg?.duration) ? leg.duration.value : undefined)
-  if (!route || metres === undefined || seconds === undefined) throw new Error('no driving route')
-  const path: LatLng[] = []
-  for (const p of list(route.overview_path)) {
-    const at = latLng(p)
-    if (at) path.push({ latitude: at.lat, longitude: at.lng })
-  }
-  const result: DrivingRoute = { distance: metres / 1000, duration: seconds / 60, path }
-  return result
-}
-
 export const placeSearch: PlaceSearch = { suggestions, nearby, details }
-export const routes: Routes = { driving }

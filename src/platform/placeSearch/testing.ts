@@ -1,17 +1,16 @@
-import type { DrivingRoute, PlaceDetails, PlaceSearch, PlaceSuggestion, Routes } from './types'
+import type { PlaceDetails, PlaceSearch, PlaceSuggestion } from './types'
 
 export interface FakePlaces {
   suggestions?: PlaceSuggestion[]
   nearby?: PlaceSuggestion[]
   /** details by place id */
   details?: Record<string, PlaceDetails>
-  route?: DrivingRoute
 }
 
-/** Scripted place search and routes; `calls` records each request as [operation, argument]. */
+/** Scripted place search; `calls` records each request as [operation, argument]. */
 export function createFakePlaceSearch(
   script: FakePlaces = {},
-): PlaceSearch & Routes & { calls: Array<[string, unknown]> } {
+): PlaceSearch & { calls: Array<[string, unknown]> } {
   const calls: Array<[string, unknown]> = []
   return {
     calls,
@@ -27,10 +26,6 @@ export function createFakePlaceSearch(
       calls.push(['details', placeId])
       const d = script.details?.[placeId]
       return d ? Promise.resolve(d) : Promise.reject(new Error(`no details for ${placeId}`))
-    },
-    driving(origin, destination) {
-      calls.push(['driving', { origin, destination }])
-      return script.route ? Promise.resolve(script.route) : Promise.reject(new Error('no route'))
     },
   }
 }

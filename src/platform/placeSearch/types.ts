@@ -26,24 +26,12 @@ export interface SuggestionQuery {
 }
 
 /**
- * Place search and driving routes: Google Maps Platform with a key, the sandbox without. Every
- * operation rejects with an Error when the provider fails or refuses.
+ * Place search: Google Maps Platform with a key, the sandbox without. Every operation rejects
+ * with an Error when the provider fails or refuses.
  */
 export interface PlaceSearch {
   suggestions(query: SuggestionQuery): Promise<PlaceSuggestion[]>
   /** places near `location`, nearest first ("Current location") */
   nearby(location: LatLng): Promise<PlaceSuggestion[]>
   details(placeId: string): Promise<PlaceDetails>
-}
-
-export interface DrivingRoute {
-  /** kilometres */
-  distance: number
-  /** minutes */
-  duration: number
-  path: LatLng[]
-}
-
-export interface Routes {
-  driving(origin: LatLng, destination: LatLng): Promise<DrivingRoute>
 }

@@ -106,7 +106,6 @@ function showMap(
     MapView: fakeMap.MapView,
     location,
     placeSearch: places,
-    routes: places,
   })
   renderScreen(<Map />, { path: '/map', platform })
   return { platform, location, places }
