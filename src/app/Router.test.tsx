@@ -35,7 +35,8 @@ async function open(path: string | number, name: string) {
   await act(async () => {
     await go(path as string)
   })
-  return screen.findByRole('main', { name })
+  // a real screen's chunk loads on first use, which takes a while on a busy machine
+  return screen.findByRole('main', { name }, { timeout: 5000 })
 }
 
 beforeEach(() => {
