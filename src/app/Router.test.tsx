@@ -57,7 +57,7 @@ describe('route table', () => {
     ['/Privacy', 'Privacy', null],
     ['/term', 'Term', null],
     ['/port/7', 'Port details', null],
-    ['/route/3', 'Portpoint', '3'],
+    ['/route/3', 'Route point', null],
   ])('%s opens %s', async (path, name, id) => {
     mount()
     const main = await open(path, name)

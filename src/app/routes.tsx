@@ -51,7 +51,11 @@ export const routes: ReadonlyArray<{ path: string; name: string; screen: Screen 
   { path: '/profile', name: 'Profile', screen: later('Profile') },
   { path: '/editprofile/:id', name: 'Editprofile', screen: later('Editprofile') },
   { path: '/port/:id', name: 'Port', screen: lazy(() => import('../screens/stations/Port')) },
-  { path: '/route/:id', name: 'Portpoint', screen: later('Portpoint') },
+  {
+    path: '/route/:id',
+    name: 'Portpoint',
+    screen: lazy(() => import('../screens/stations/Portpoint')),
+  },
   { path: '/qrcode/:id', name: 'Qrcode', screen: later('Qrcode') },
   { path: '/pick/:id', name: 'Startingpoint', screen: later('Startingpoint') },
   { path: '/mqtt', name: 'Mqtt', screen: later('Mqtt') },

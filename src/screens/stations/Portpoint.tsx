@@ -1,0 +1,42 @@
+import { useNavigate } from 'react-router'
+import Footer from '../../app/Footer'
+import Header from '../../app/Header'
+import { stattion2 } from '../../images'
+import { idPath } from '../../service/paths'
+import { Icon } from '../../ui/Icon'
+import type { IconName } from '../../ui/icons'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './Portpoint.css'
+
+/**
+ * The entry page for planning a drive to an en-route charging point. It reads and keeps
+ * nothing; both "Pick the starting Point" buttons open the starting-point picker.
+ */
+export default function Portpoint() {
+  useStatusBar(colors.navy, 'light-content')
+  const navigate = useNavigate()
+  const pick = () => navigate(idPath('/pick/', undefined))
+  const button = (icon: IconName | null, label: string, onClick?: () => void) => (
+    <button type="button" className="portpoint-button" onClick={onClick}>
+      {icon && <Icon name={icon} set="material" size={22} color={colors.navy} />}
+      <span>{label}</span>
+    </button>
+  )
+  return (
+    <main className="portpoint" aria-label="Route point">
+      <Header />
+      <div className="portpoint-body">
+        <h1 className="portpoint-title">En Route charging Point</h1>
+        <img className="portpoint-picture" src={stattion2} alt="" />
+        <div className="portpoint-buttons">
+          {button('my-location', 'Pick the starting Point', pick)}
+          {button('location-on', 'Pick the starting Point', pick)}
+          {/* "Find Route" has no action */}
+          {button(null, 'Find Route')}
+        </div>
+      </div>
+      <Footer />
+    </main>
+  )
+}
