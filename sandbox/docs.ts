@@ -11,6 +11,7 @@ const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
 const ID = /^[A-Za-z0-9]{1,64}$/
 const MAX_FIELDS = 50
 const MAX_VALUE = 10_000
+const TOO_MANY = `A record holds at most ${MAX_FIELDS} fields.`
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 /** A 20-character id like the hosted store's. */
@@ -25,6 +26,9 @@ function refuse(reply: FastifyReply, field: string, message: string) {
   return reply.code(422).send({ status: 'false', message, data: { [field]: [message] } })
 }
 
+/** A field name that would set an object's prototype instead of being a field of it. */
+const PROTO = '__proto__'
+
 /** The `fields` of a body when every name and value is acceptable; otherwise the problem. */
 function readFields(body: unknown): { fields: Record<string, string> } | { problem: string } {
   const raw = body && typeof body === 'object' ? (body as { fields?: unknown }).fields : undefined
@@ -32,11 +36,10 @@ function readFields(body: unknown): { fields: Record<string, string> } | { probl
     return { problem: 'The body must be { "fields": { "<name>": "<text>", … } }.' }
   }
   const entries = Object.entries(raw)
-  if (entries.length > MAX_FIELDS)
-    return { problem: `A record holds at most ${MAX_FIELDS} fields.` }
-  const fields: Record<string, string> = {}
+  if (entries.length > MAX_FIELDS) return { problem: TOO_MANY }
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>
   for (const [k, v] of entries) {
-    if (!FIELD.test(k))
+    if (!FIELD.test(k) || k === PROTO)
       return { problem: `The field name ${JSON.stringify(k.slice(0, 80))} is not allowed.` }
     if (typeof v !== 'string') return { problem: `The field ${k} must hold a text.` }
     if (v.length > MAX_VALUE)
@@ -86,6 +89,8 @@ export async function docsRoutes(app: FastifyInstance, opts: { db: Db }) {
     const row = ID.test(id) ? get.get(collection, id) : undefined
     if (!row) return reply.code(404).send({ status: 'false', message: 'No record with this id' })
     const merged = { ...(JSON.parse(row.fields_json) as Record<string, string>), ...read.fields }
+    // the limit holds for the record, not only for one update
+    if (Object.keys(merged).length > MAX_FIELDS) return refuse(reply, 'fields', TOO_MANY)
     update.run(JSON.stringify(merged), new Date().toISOString(), collection, id)
     return { id }
   })

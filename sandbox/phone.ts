@@ -7,9 +7,13 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { createInterface } from 'node:readline'
+import type { Readable } from 'node:stream'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { localDateTime } from './clock'
 import { html } from './html'
+import { masked } from './log'
 
 export const PROJECT_ID = 'demo-ampora'
 
@@ -17,11 +21,6 @@ export interface Emulator {
   /** e.g. http://127.0.0.1:9099 */
   url: string
   stop(): Promise<void>
-}
-
-/** Hides six-digit runs, so a code never reaches a log even in an error report. */
-function masked(text: string): string {
-  return text.replace(/\d{6}/g, '******')
 }
 
 /**
@@ -44,9 +43,12 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
   )
   writeFileSync(join(dir, '.firebaserc'), JSON.stringify({ projects: { default: PROJECT_ID } }))
   const cli = resolve('node_modules/firebase-tools/lib/bin/firebase.js')
+  const watch = fileURLToPath(new URL('./emulator-watch.mjs', import.meta.url))
   const child: ChildProcess = spawn(
     process.execPath,
     [
+      '--import',
+      pathToFileURL(watch).href,
       cli,
       'emulators:start',
       '--only',
@@ -59,8 +61,11 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
     {
       // its debug log (which holds codes) stays in the temporary folder
       cwd: dir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      // fd 3 ties its life to ours (see emulator-watch.mjs); its own process group, so that
+      // ending it ends whatever it started
+      stdio: ['ignore', 'pipe', 'pipe', 'pipe'],
+      detached: true,
+      env: { ...process.env, CI: '1', FIREBASE_CLI_EXPERIMENTS: '', AMPORA_EMULATOR_DIR: dir },
     },
   )
   let tail = ''
@@ -69,9 +74,25 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
   }
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
+  /** Ports the child itself listens on, as it reports them. */
+  const listening = new Set<number>()
+  const link = child.stdio[3] as Readable | null
+  if (link) {
+    createInterface({ input: link }).on('line', (line) => {
+      try {
+        const report = JSON.parse(line) as { listening?: unknown }
+        if (typeof report.listening === 'number') listening.add(report.listening)
+      } catch {
+        // not a report
+      }
+    })
+  }
   let exited = false
   // last resort when this process ends without closing the sandbox
-  const orphanGuard = () => child.kill('SIGKILL')
+  const orphanGuard = () => {
+    child.kill('SIGKILL')
+    rmSync(dir, { recursive: true, force: true })
+  }
   process.once('exit', orphanGuard)
   const gone = new Promise<void>((done) =>
     child.once('exit', () => {
@@ -92,15 +113,19 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
     rmSync(dir, { recursive: true, force: true })
   }
 
+  // Ready when the child says it listens on the port and the emulator there says it is ready:
+  // an answer from anything else on the port (a leftover of an earlier run) never counts.
   const deadline = Date.now() + 90_000
   while (Date.now() < deadline) {
     if (exited) break
-    try {
-      const r = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) })
-      const body = (await r.json()) as { authEmulator?: { ready?: boolean } }
-      if (body.authEmulator?.ready) return { url, stop }
-    } catch {
-      // not up yet
+    if (listening.has(port)) {
+      try {
+        const r = await fetch(`${url}/`, { signal: AbortSignal.timeout(1000) })
+        const body = (await r.json()) as { authEmulator?: { ready?: boolean } }
+        if (body.authEmulator?.ready) return { url, stop }
+      } catch {
+        // not up yet
+      }
     }
     await new Promise((r) => setTimeout(r, 250))
   }

@@ -5,14 +5,24 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
 import { checkoutRoutes } from './checkout'
 import { ensureGeneratedPorts, openDb, type Db } from './db'
 import { docsRoutes } from './docs'
+import { masked } from './log'
 import { mapsRoutes } from './maps'
 import { startBroker, type Broker } from './mqtt'
 import { phoneRoutes, startEmulator, type Emulator } from './phone'
+import {
+  checkPorts,
+  claims,
+  EMULATOR_USES,
+  freePorts,
+  takenMessage,
+  type PortClaim,
+} from './port-plan'
 import { Service, serviceRoutes } from './service'
 
 export interface SandboxOptions {
@@ -32,6 +42,8 @@ export interface SandboxOptions {
   mqtt?: { tcpPort: number; wsPort: number } | false
   /** no request log */
   quiet?: boolean
+  /** how long a request may take to arrive, whole and its headers (ms); for tests */
+  timeouts?: { requestMs: number; headersMs: number }
 }
 
 export interface Sandbox {
@@ -57,28 +69,41 @@ function envNumber(name: string, fallback: number): number {
   return n
 }
 
-/** A free TCP port p such that p .. p+count-1 are all free (the emulator takes three). */
-async function freePorts(count: number, host: string): Promise<number> {
-  const tryPort = (port: number) =>
-    new Promise<number | null>((done) => {
-      const s = createServer()
-      s.once('error', () => done(null))
-      s.listen(port, host, () => {
-        const got = (s.address() as AddressInfo).port
-        s.close(() => done(got))
-      })
-    })
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const first = await tryPort(0)
-    if (first === null || first + count > 65535) continue
-    let ok = true
-    for (let k = 1; k < count && ok; k++) ok = (await tryPort(first + k)) !== null
-    if (ok) return first
-  }
-  throw new Error('No free ports found')
-}
-
 const NO_CACHE = /(^|\/)(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)$/
+
+/**
+ * A whole request (a 2 MiB profile picture included) must arrive within a minute, its headers
+ * within 15 s; a client that trickles its bytes is answered 408 and disconnected.
+ */
+const TIMEOUTS = { requestMs: 60_000, headersMs: 15_000 }
+
+/** Requests that are not the app's pages: never answered with the app page when missing. */
+const NOT_APP_PAGE = /^\/(service|sandbox|emulator|assets)(\/|$)|\.map$/
+
+/**
+ * Requests the HTTP parser refuses (headers or query too long, too slow to arrive, garbled) are
+ * answered with a status and `connection: close`, and the rest of what the client sends is read
+ * and dropped before the connection closes, so the answer is never lost to a reset.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, text, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request headers or its query are too long.']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request did not arrive in time.']
+        : [400, 'Bad Request', 'The request could not be read.']
+  const body = JSON.stringify({ status: 'false', message })
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
+        `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    )
+  }
+  socket.on('data', () => undefined)
+  socket.resume()
+  setTimeout(() => socket.destroy(), 2000).unref()
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? (process.env.HOST?.trim() || '127.0.0.1')
@@ -104,7 +129,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let broker: Broker | null = null
   let publicOrigin = `http://${host}:${port}`
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: false })
+  const timeouts = options.timeouts ?? TIMEOUTS
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: false,
+    requestTimeout: timeouts.requestMs,
+    http: { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs / 2) },
+    clientErrorHandler: clientError,
+  })
+  app.server.headersTimeout = timeouts.headersMs
 
   // An empty JSON body (the app sends the JSON headers on query-only POSTs) means "no body".
   app.removeContentTypeParser('application/json')
@@ -125,10 +159,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   })
 
   if (!quiet) {
-    // One line per request; never the query string (it can carry personal data) nor bodies.
+    // One line per request, naming the route, not the path: paths carry ids and the file names
+    // of people's pictures, queries and bodies personal data, and none of them is logged. Only
+    // the paths of wildcard routes (the app's files, the sign-in proxy's methods) are shown.
     app.addHook('onResponse', (req, reply, done) => {
-      const path = req.url.split('?')[0]
-      console.log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`)
+      const route = req.routeOptions.url
+      const path = req.url.split('?')[0] ?? ''
+      const shown =
+        route === undefined
+          ? '(no route)'
+          : route.endsWith('*') && /^\/[\w./:-]*$/.test(path) && !path.includes('..')
+            ? masked(path)
+            : route
+      console.log(`${req.method} ${shown} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`)
       done()
     })
   }
@@ -136,7 +179,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setErrorHandler((err: FastifyError, _req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) console.error(`sandbox error: ${err.message}`)
+    if (status === 500) console.error(`sandbox error: ${masked(err.message)}`)
     return reply.code(status).send({
       status: 'false',
       message: status === 500 ? 'Something went wrong on the service.' : err.message,
@@ -156,6 +199,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await app.register(fastifyStatic, {
       root: distRoot,
       cacheControl: false,
+      // source maps would give away the app's sources: they are not served
+      allowedPath: (name) => !name.endsWith('.map'),
       setHeaders(res, file) {
         const name = file.replace(/\\/g, '/')
         if (NO_CACHE.test(name)) res.setHeader('cache-control', 'no-cache')
@@ -168,8 +213,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
-    const apiPath = /^\/(service|sandbox|emulator)(\/|$)/.test(path)
-    if (!apiPath && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (!NOT_APP_PAGE.test(path) && (req.method === 'GET' || req.method === 'HEAD')) {
       if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html')
       return reply
         .code(404)
@@ -188,29 +232,52 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (db.open) db.close()
   }
 
-  let emulatorStart: Promise<void> = Promise.resolve()
+  /** A listen that failed because the port was taken after the check: the same message. */
+  const claimed = async <T>(mine: PortClaim[], start: () => Promise<T>): Promise<T> => {
+    try {
+      return await start()
+    } catch (err) {
+      const e = (err ?? {}) as { code?: unknown; port?: unknown }
+      const claim = mine.find((c) => c.port === e.port)
+      if (claim && e.code === 'EADDRINUSE') throw new Error(await takenMessage(claim))
+      throw err
+    }
+  }
+
   try {
-    emulatorStart =
-      authOption === false
-        ? Promise.resolve()
-        : (async () => {
-            const p = authOption.port === 0 ? await freePorts(3, '127.0.0.1') : authOption.port
-            try {
-              emulator = await startEmulator(p)
-            } catch (err) {
-              emulatorProblem = err instanceof Error ? err.message : String(err)
-              console.error(`Phone sign-in is unavailable: ${emulatorProblem}`)
-            }
-          })()
-    await app.listen({ port, host })
+    const webClaims = claims('PORT', port, host, ['the web origin'])
+    const tcpClaims = mqttOption
+      ? claims('MQTT_PORT', mqttOption.tcpPort, host, ['the broker'])
+      : []
+    const wsClaims = mqttOption
+      ? claims('MQTT_WS_PORT', mqttOption.wsPort, host, ["the broker's WebSockets"])
+      : []
+    const authClaims = authOption
+      ? claims('AUTH_EMULATOR_PORT', authOption.port, '127.0.0.1', EMULATOR_USES)
+      : []
+    await checkPorts([...webClaims, ...authClaims, ...tcpClaims, ...wsClaims])
+
+    await claimed(webClaims, () => app.listen({ port, host }))
     const bound = (app.server.address() as AddressInfo).port
     const shownHost =
       host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
     publicOrigin = `http://${shownHost}:${bound}`
-    if (mqttOption !== false) broker = await startBroker({ ...mqttOption, host })
-    await emulatorStart
+    if (mqttOption !== false) {
+      broker = await claimed([...tcpClaims, ...wsClaims], () =>
+        startBroker({ ...mqttOption, host }),
+      )
+    }
+    if (authOption !== false) {
+      // free ports are picked once the others are bound, so none of them can take the hub's
+      const p = authOption.port === 0 ? await freePorts(3, '127.0.0.1') : authOption.port
+      try {
+        emulator = await startEmulator(p)
+      } catch (err) {
+        emulatorProblem = err instanceof Error ? err.message : String(err)
+        console.error(`Phone sign-in is unavailable: ${emulatorProblem}`)
+      }
+    }
   } catch (err) {
-    await emulatorStart
     await closeAll()
     throw err
   }

@@ -2,7 +2,6 @@
 import { gzipSync } from 'node:zlib'
 import { localDate, localTime } from '../clock'
 import { STARTING_BALANCE_PAISE, type Db } from '../db'
-import { hashPassword } from './passwords'
 import { prepareQueries, type Queries } from './queries'
 import { portLocation, type Origin } from './replies'
 
@@ -87,7 +86,8 @@ export class Service {
     mobile_number: string
     user_name?: string
     email?: string
-    password?: string
+    /** from hashPassword */
+    password_hash?: string | null
     vehicle_number?: string
     device_id?: string
     registered: boolean
@@ -99,7 +99,7 @@ export class Service {
         user_name: fields.user_name ?? '',
         name: fields.user_name ?? '',
         email: fields.email ?? '',
-        password_hash: fields.password ? hashPassword(fields.password) : null,
+        password_hash: fields.password_hash ?? null,
         vehicle_number: fields.vehicle_number ?? '',
         device_id: fields.device_id ?? '',
         registered: fields.registered ? 1 : 0,

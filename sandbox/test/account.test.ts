@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { hashPassword, passwordMatches } from '../service/passwords'
 import { JSON_PAIR, newMobile, bootSandbox } from './client'
 
 const { s, api } = bootSandbox()
@@ -113,6 +114,39 @@ describe('signup with the registration fields', () => {
     expect(ok.body).toMatchObject({ status: 'true', data: { user_id: expect.any(Number) } })
     const bad = await api.post('login', { mobile_number: mobile, password: 'Wrong0ne#' })
     expect(bad.status).toBe(401)
+  })
+
+  it('checks passwords off the main thread: other work runs while a hash is computed', async () => {
+    const stored = await hashPassword(STRONG)
+    let ranMeanwhile = false
+    const checking = passwordMatches(STRONG, stored)
+    setImmediate(() => (ranMeanwhile = true))
+    expect(await checking).toBe(true)
+    expect(ranMeanwhile).toBe(true)
+  })
+
+  it('answers ten logins sent at once, each by its own password', async () => {
+    const mobiles = Array.from({ length: 10 }, () => newMobile())
+    await Promise.all(
+      mobiles.map((m) => api.postQuery('signup', registration({ mobile_number: m }))),
+    )
+    const answers = await Promise.all(
+      mobiles.map((m, k) =>
+        api.post('login', { mobile_number: m, password: k % 2 ? STRONG : 'Wrong0ne#' }),
+      ),
+    )
+    expect(answers.map((a) => a.status)).toEqual(mobiles.map((_, k) => (k % 2 ? 200 : 401)))
+  })
+
+  it('registers a number sent twice at once only once, refusing the other', async () => {
+    const mobile = newMobile()
+    const both = await Promise.all(
+      [0, 1].map(() => api.postQuery('signup', registration({ mobile_number: mobile }))),
+    )
+    expect(both.map((r) => r.status).sort()).toEqual([200, 422])
+    expect(both.find((r) => r.status === 422)!.body.data).toEqual({
+      mobile_number: ['The mobile number has already been taken.'],
+    })
   })
 })
 

@@ -44,9 +44,27 @@ describe('document store', () => {
     ['a bad field name', '/sandbox/docs/test', { fields: { 'a.b': 'c' } }],
     ['a bad collection name', '/sandbox/docs/..%2Fusers', { fields: { a: 'b' } }],
     ['a huge value', '/sandbox/docs/test', { fields: { a: 'x'.repeat(20_000) } }],
+    ['a __proto__ field', '/sandbox/docs/test', JSON.parse('{"fields":{"__proto__":"x"}}')],
   ])('refuses %s', async (_what, path, body) => {
     const r = await send('POST', path, body)
     expect(r.status).toBe(422)
+  })
+
+  it('keeps the field limit across updates: merged fields beyond 50 are refused', async () => {
+    const named = (from: number, n: number) =>
+      Object.fromEntries(Array.from({ length: n }, (_, k) => [`f${from + k}`, 'v']))
+    const { id } = (await send('POST', '/sandbox/docs/limit', { fields: named(0, 30) })).body
+    expect(
+      (await send('PATCH', `/sandbox/docs/limit/${id}`, { fields: named(0, 30) })).status,
+    ).toBe(200)
+    expect(
+      (await send('PATCH', `/sandbox/docs/limit/${id}`, { fields: named(20, 20) })).status,
+    ).toBe(200)
+    const over = await send('PATCH', `/sandbox/docs/limit/${id}`, { fields: named(40, 11) })
+    expect(over.status).toBe(422)
+    expect(over.body.message).toBe('A record holds at most 50 fields.')
+    const doc = ((await json('/sandbox/docs/limit')).body.documents as { fields: object }[])[0]!
+    expect(Object.keys(doc.fields)).toHaveLength(40)
   })
 })
 

@@ -1,5 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { Agent, request } from 'node:http'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootSandbox, JSON_PAIR } from './client'
@@ -13,6 +15,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ampora app</title>')
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(join(dist, 'assets', 'index-Bx12abCd.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-Bx12abCd.js.map'), '{"version":3,"sources":[]}')
+  writeFileSync(join(dist, 'sw.js.map'), '{"version":3,"sources":[]}')
   vi.spyOn(console, 'log').mockImplementation(
     (...args: unknown[]) => void lines.push(args.join(' ')),
   )
@@ -58,13 +62,95 @@ describe('the built app on one origin', () => {
     expect(await r.json()).toMatchObject({ status: 'false' })
   })
 
+  it.each([['/assets/missing-Ab12Cd34.js'], ['/assets/index-Bx12abCd.js.map'], ['/sw.js.map']])(
+    'answers 404, not the app page, for %s (missing assets and source maps)',
+    async (path) => {
+      const r = await get(path)
+      expect(r.status).toBe(404)
+      expect(await r.text()).not.toContain('Ampora app')
+    },
+  )
+
   it('serves no file from outside the app folder', async () => {
     const r = await get('/%2e%2e/%2e%2e/etc/passwd')
     expect(await r.text()).not.toContain('root:')
   })
 })
 
+describe('requests the parser refuses', () => {
+  /** GETs over one kept-alive connection, as a client with a connection pool sends them. */
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  afterAll(() => agent.destroy())
+  const pooled = (path: string) =>
+    new Promise<{ status: number; connection: string | undefined } | string>((done) => {
+      const url = new URL(path.replace(/^\//, ''), s.url)
+      const req = request(url, { agent }, (res) => {
+        res.resume()
+        res.on('end', () => done({ status: res.statusCode!, connection: res.headers.connection }))
+      })
+      req.on('error', (err: NodeJS.ErrnoException) => done(err.code ?? err.message))
+      req.end()
+    })
+
+  it('answers a query over the header limit with 431 and closes, so the next request works', async () => {
+    expect(await pooled('/sandbox/health')).toMatchObject({ status: 200 })
+    expect(await pooled(`/service/api/v1/getports?q=${'a'.repeat(20_000)}`)).toEqual({
+      status: 431,
+      connection: 'close',
+    })
+    expect(await pooled('/sandbox/health')).toMatchObject({ status: 200 })
+  })
+})
+
+describe('requests that arrive too slowly', () => {
+  const slow = bootSandbox({ timeouts: { requestMs: 1000, headersMs: 1000 } })
+
+  /** Sends `head` at once, then one byte of `rest` every 250 ms; answers what came back. */
+  function trickle(head: string, rest: string): Promise<string> {
+    return new Promise((done) => {
+      const socket = connect(Number(new URL(slow.s.url).port), '127.0.0.1')
+      let got = ''
+      let k = 0
+      const timer = setInterval(() => {
+        if (k < rest.length && socket.writable) socket.write(rest[k++]!)
+      }, 250)
+      socket.on('data', (c) => (got += c.toString()))
+      socket.on('error', () => undefined)
+      socket.on('close', () => {
+        clearInterval(timer)
+        done(got)
+      })
+      socket.write(head)
+    })
+  }
+
+  it.each([
+    [
+      'a body',
+      'POST /service/api/v1/login HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 400\r\n\r\n',
+      '{'.padEnd(400, ' '),
+    ],
+    ['a header', 'GET /sandbox/health HTTP/1.1\r\n', 'x-slow: '.padEnd(400, 'a')],
+  ])(
+    'answers 408 and closes when %s trickles in',
+    async (_what, head, rest) => {
+      expect(await trickle(head, rest)).toMatch(/^HTTP\/1\.1 408 /)
+    },
+    20_000,
+  )
+})
+
 describe('the request log', () => {
+  it('names the route, not the path: no ids or picture names', async () => {
+    await get('/service/images/profiles/u7-0123456789abcdef.png')
+    await get('/sandbox/docs/users/Zx81ab', { method: 'PATCH' })
+    const log = lines.join('\n')
+    expect(log).toContain('GET /service/images/profiles/:name 404')
+    expect(log).toContain('PATCH /sandbox/docs/:collection/:id')
+    expect(log).not.toContain('u7-')
+    expect(log).not.toContain('Zx81ab')
+  })
+
   it('writes method, path, status and time, never the query or the body', async () => {
     await get('/service/api/v1/otp_update?user_id=7', {
       method: 'POST',

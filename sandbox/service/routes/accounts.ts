@@ -1,14 +1,14 @@
 /** Sign-in, registration, login, the code and the disclaimer. */
 import { Form, refusal } from '../../form'
 import { valuesOf, type Routes } from '../guard'
-import { passwordMatches } from '../passwords'
+import { hashPassword, passwordMatches } from '../passwords'
 import { refuse } from '../replies'
 
 /** The registration screen's password rule: 8 or more of letters, digits and # $ @ ! % & * ?. */
 const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
 
 export function accountRoutes({ app, s, q, path, forUser }: Routes) {
-  app.post(path('signup'), (req, reply) => {
+  app.post(path('signup'), async (req, reply) => {
     const f = new Form(valuesOf(req))
     const registering = ['email', 'password', 'user_name', 'device_id'].some((k) => f.has(k))
     if (!registering) {
@@ -29,9 +29,12 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
     const email = f.email('email')
     const userName = f.required('user_name', 'user name', 100)
     const mobile = f.mobile('mobile_number', 'mobile number')
-    if (mobile && q.userByMobile.get(mobile)) {
-      f.fail('mobile_number', 'The mobile number has already been taken.')
+    const taken = () => {
+      if (mobile && q.userByMobile.get(mobile)) {
+        f.fail('mobile_number', 'The mobile number has already been taken.')
+      }
     }
+    taken()
     const password = f.required('password', 'password', 128)
     if (password && password.length < 8) {
       f.fail('password', 'The password must be at least 8 characters.')
@@ -43,15 +46,20 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
     }
     const deviceId = f.required('device_id', 'device id', 255)
     const vehicleNumber = f.optional('vehicle_number', 'vehicle number', 20)
-    if (!f.ok) {
+    const refused = () => {
       const body = refusal(f.errors)
       return reply.code(422).send({ ...body, success: false, error: body.message })
     }
+    if (!f.ok) return refused()
+    const passwordHash = await hashPassword(password)
+    // the same number may have been registered while the password was hashed
+    taken()
+    if (!f.ok) return refused()
     const id = s.createUser({
       mobile_number: mobile,
       user_name: userName,
       email,
-      password,
+      password_hash: passwordHash,
       vehicle_number: vehicleNumber,
       device_id: deviceId,
       registered: true,
@@ -64,14 +72,14 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
     }
   })
 
-  app.post(path('login'), (req, reply) => {
+  app.post(path('login'), async (req, reply) => {
     const f = new Form(valuesOf(req))
     const byEmail = f.has('email') && !f.has('mobile_number')
     const who = byEmail ? f.email('email') : f.mobile('mobile_number', 'mobile number')
     const password = f.required('password', 'password', 128)
     if (!f.ok) return refuse(reply, f)
     const u = byEmail ? q.userByEmail.get(who) : q.userByMobile.get(who)
-    if (!u || !passwordMatches(password, u.password_hash)) {
+    if (!u || !(await passwordMatches(password, u.password_hash))) {
       const message = 'These credentials do not match our records.'
       return reply.code(401).send({ status: 'false', message, error: message })
     }
