@@ -1,4 +1,5 @@
-import type { DevicePosition, Position, PositionOptions } from './types'
+import type { DevicePosition, Position } from './types'
+import { PRECISE } from './options'
 import { showServicesModal } from './servicesModal'
 
 /** Errors of the Geolocation API, by their standard codes. */
@@ -50,7 +51,7 @@ async function permissionState(): Promise<PermissionState | null> {
 }
 
 /** The options of the one-off requests that only find out whether a position can be had. */
-const PROBE: PositionOptions = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }
+const PROBE = PRECISE
 
 /**
  * The browser asks the driver itself the first time a position is requested, so when the

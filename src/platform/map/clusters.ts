@@ -258,11 +258,6 @@ export function itemKey(item: SourceItem): string {
   return item.kind === 'point' ? item.point.key : item.key
 }
 
-/** Accessible name of a cluster control. */
-export function clusterLabel(count: number): string {
-  return `${count} ports`
-}
-
 /** Bounds grown by `fraction` of their size on each side, so a short pan shows drawn markers. */
 export function padBounds(b: Bounds, fraction: number): Bounds {
   const dx = (b.east - b.west) * fraction

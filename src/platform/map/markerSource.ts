@@ -1,3 +1,4 @@
+import { markSourceWork, stretch, workerSlowdown } from './benchHooks'
 import { ClusterIndex, type PointTable } from './clusters'
 import type { Bounds, MarkerPoint, MarkerSource, SourceItem } from './types'
 
@@ -24,26 +25,16 @@ export type SourceReply =
   | { id: number; ok: false; error: string }
 
 /**
- * A page global that benchmarks set to make the marker worker as slow as the throttled main thread:
- * browsers' CPU throttling does not reach workers, so the worker stretches each job to that many
- * times its length. Never set by the app.
- */
-export const SLOWDOWN_GLOBAL = '__amporaWorkerSlowdown'
-
-/** performance mark set for each answer of a marker source, with the work time in `detail.ms` */
-export const SOURCE_WORK_MARK = 'map:source-work'
-
-/**
  * The answering side of a marker source, free of any thread: the marker worker runs it, and so
  * does the main thread where there are no workers (tests, old browsers). Points are derived and
  * indexed on `load`; a query before any load sees no points.
  */
 export function createSourceCore(derive: DerivePoints): (req: SourceRequest) => SourceReply {
   let index = new ClusterIndex([])
-  let slowdown = 1
+  let slowdown: number | undefined
   return (req) => {
     const start = performance.now()
-    if (req.op === 'load' && req.slowdown !== undefined && req.slowdown > 1) slowdown = req.slowdown
+    if (req.op === 'load' && req.slowdown !== undefined) slowdown = req.slowdown
     try {
       let value: SourceValue
       switch (req.op) {
@@ -61,12 +52,7 @@ export function createSourceCore(derive: DerivePoints): (req: SourceRequest) => 
           value = { op: 'points', points: index.allPoints() }
           break
       }
-      const ms = performance.now() - start
-      // a benchmark's stand-in for a slower processor: keep the thread busy for the rest
-      const until = start + ms * slowdown
-      while (slowdown > 1 && performance.now() < until) {
-        // busy on purpose
-      }
+      stretch(start, slowdown)
       return { id: req.id, ok: true, value, ms: performance.now() - start }
     } catch (err) {
       return { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) }
@@ -92,14 +78,6 @@ interface Pending {
   reject(e: Error): void
 }
 
-function mark(op: SourceRequest['op'], ms: number): void {
-  try {
-    performance.mark(SOURCE_WORK_MARK, { detail: { op, ms } })
-  } catch {
-    // a platform without user timing: nothing to record
-  }
-}
-
 /**
  * A marker source over the caller's raw text. With `makeWorker` and a platform that has workers,
  * deriving, indexing and every query run in that worker, so the main thread only posts the text
@@ -122,7 +100,7 @@ export function createMarkerSource(
     if (!p) return
     pending.delete(reply.id)
     if (reply.ok) {
-      mark(p.req.op, reply.ms)
+      markSourceWork(p.req.op, reply.ms)
       p.resolve(reply.value)
     } else {
       p.reject(new Error(reply.error))
@@ -173,9 +151,9 @@ export function createMarkerSource(
     })
   }
 
-  const slowdown: unknown = Reflect.get(globalThis, SLOWDOWN_GLOBAL)
+  const slowdown = workerSlowdown()
   const load: SourceRequest = { id: nextId++, op: 'load', text }
-  if (typeof slowdown === 'number' && worker) load.slowdown = slowdown
+  if (slowdown !== undefined && worker) load.slowdown = slowdown
   // a failed load leaves an empty set (queries then find nothing); nothing is thrown at callers
   const ready = ask(load).then(
     (v) => (v.op === 'load' ? v.count : 0),

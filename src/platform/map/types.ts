@@ -83,11 +83,13 @@ export interface MarkerSource {
 /**
  * Many markers with one look and one pair of handlers (the port markers): clustered, and drawn
  * only while in view, so ten thousand of them cost no more to show than the few in sight. Each
- * point is its own control once zoomed in far enough, named by its title; a cluster is named by
- * its count.
+ * point is its own control once zoomed in far enough, named by its title; a cluster shows its
+ * count and is named by `clusterLabel`.
  */
 export interface MarkerSet {
   source: MarkerSource
+  /** the accessible name of a cluster of `count` points, in the caller's words */
+  clusterLabel(count: number): string
   /** a picture URL */
   icon: string
   /** the picture's drawn size in pixels (default 40 x 40); it stands on its bottom centre */

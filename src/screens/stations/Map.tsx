@@ -2,6 +2,8 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useNavigate } from 'react-router'
 import { charg, location as hereIcon, ref as refLogo, scan2 } from '../../images'
 import { usePlatform } from '../../platform/context'
+import { PRECISE } from '../../platform/location/options'
+import { markMapShown } from '../../platform/map/benchHooks'
 import { standardSpans } from '../../platform/map/camera'
 import { lightMapStyle } from '../../platform/map/lightMapStyle'
 import type {
@@ -43,7 +45,6 @@ const SPANS =
     ? standardSpans(0, 0)
     : standardSpans(window.innerWidth, window.innerHeight)
 const START: Region = { latitude: 10.9934, longitude: 76.9665, ...SPANS }
-const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }
 
 interface ChosenPlace {
   latitude: number
@@ -86,8 +87,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   useEffect(() => {
     live.current = true
-    // the start of the "screen shown to markers drawn" time that the map benchmark reads
-    performance.mark('map:shown')
+    markMapShown()
     return () => {
       live.current = false
       portSourceRef.current?.close()
@@ -159,7 +159,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
     void (async () => {
       if (!(await granted)) return
       try {
-        const fix = await location.getCurrentPosition(FIX_OPTIONS)
+        const fix = await location.getCurrentPosition(PRECISE)
         if (live.current) setHeld({ latitude: fix.latitude, longitude: fix.longitude, ...SPANS })
       } catch {
         // no fix: the map stays where it is
@@ -187,6 +187,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
       portSource
         ? {
             source: portSource,
+            clusterLabel: (count) => `${count} ports`,
             icon: charg,
             iconSize: { width: 34, height: 44 },
             draggable: true,

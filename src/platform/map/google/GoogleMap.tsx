@@ -1,43 +1,34 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
-import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { GOOGLE_MAP_KEY } from '../../../settings'
-import { usePlatform } from '../../context'
 import { regionToZoom } from '../camera'
+import { MarkerCore } from '../core/markerCore'
+import { useMapEngine, type MapBinding } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'
 import { loadGoogleMaps } from './loader'
-import { GoogleMarkerLayer } from './markerLayer'
+import { GoogleSurface } from './surface'
 
 type Maps = typeof google.maps
 
-/** Binds the marker layer to the map of the surrounding provider. */
-function Layer({ maps, props }: { maps: Maps; props: MapViewProps }) {
+/** how far past the view the port markers are drawn: the map redraws them only when it is idle */
+const MARGIN = 0.25
+
+/** Starts the marker core on the map of the surrounding provider, once that map exists. */
+function Markers({ maps, binding }: { maps: Maps; binding: MapBinding }) {
   const map = useMap()
-  const layer = useRef<GoogleMarkerLayer | null>(null)
-  const latest = useRef(props)
-  useLayoutEffect(() => {
-    latest.current = props
-  })
+  const { latest, attach } = binding
   useEffect(() => {
     if (!map) return
-    const l = new GoogleMarkerLayer(maps, map)
-    layer.current = l
-    l.update(latest.current)
-    const click = map.addListener('click', () => latest.current.onPress?.())
+    const core = new MarkerCore(latest, (events) => new GoogleSurface(maps, map, events), {
+      margin: MARGIN,
+    })
+    attach(core)
     return () => {
-      click.remove()
-      l.destroy()
-      layer.current = null
+      attach(null)
+      core.destroy()
     }
-  }, [map, maps])
-  useEffect(() => {
-    layer.current?.update(props)
-  })
-  useImperativeHandle(
-    props.ref,
-    () => ({ animateToRegion: (region) => layer.current?.animateToRegion(region) }),
-    [],
-  )
+  }, [map, maps, latest, attach])
   return null
 }
 
@@ -47,15 +38,11 @@ function Layer({ maps, props }: { maps: Maps; props: MapViewProps }) {
  * the offline map: a re-render of the screen with the same props leaves the map alone.
  */
 export default memo(function GoogleMap(props: MapViewProps) {
+  const binding = useMapEngine(props)
+  const box = useRef<HTMLDivElement>(null)
+  const [initial] = useState(props.initialRegion)
   // the library and the first zoom, which fits the initial region to the box once it is laid out
   const [loaded, setLoaded] = useState<{ maps: Maps; zoom: number } | null>(null)
-  const { location } = usePlatform()
-  const [initial] = useState(props.initialRegion)
-  const box = useRef<HTMLDivElement>(null)
-  const latest = useRef(props)
-  useLayoutEffect(() => {
-    latest.current = props
-  })
 
   useEffect(() => {
     let live = true
@@ -63,14 +50,9 @@ export default memo(function GoogleMap(props: MapViewProps) {
       (maps) => {
         if (!live) return
         const el = box.current
-        const zoom = Math.floor(
-          regionToZoom(
-            initial,
-            el?.clientWidth ?? window.innerWidth,
-            el?.clientHeight ?? window.innerHeight,
-          ),
-        )
-        setLoaded({ maps, zoom })
+        const width = el?.clientWidth ?? window.innerWidth
+        const height = el?.clientHeight ?? window.innerHeight
+        setLoaded({ maps, zoom: Math.floor(regionToZoom(initial, width, height)) })
       },
       () => undefined,
     )
@@ -78,19 +60,6 @@ export default memo(function GoogleMap(props: MapViewProps) {
       live = false
     }
   }, [initial])
-
-  const watching = Boolean(props.showsUserLocation || props.onUserLocationChange)
-  useEffect(() => {
-    if (!watching) return
-    const stop = location.watchPosition(
-      (p) =>
-        latest.current.onUserLocationChange?.({ latitude: p.latitude, longitude: p.longitude }),
-      { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
-    )
-    return () => {
-      if (typeof stop === 'function') stop()
-    }
-  }, [watching, location])
 
   return (
     <div
@@ -116,7 +85,7 @@ export default memo(function GoogleMap(props: MapViewProps) {
             minZoom={props.minZoom ?? 0}
             {...(props.maxZoom !== undefined && { maxZoom: props.maxZoom })}
           >
-            <Layer maps={loaded.maps} props={props} />
+            <Markers maps={loaded.maps} binding={binding} />
           </GMap>
         </APIProvider>
       )}

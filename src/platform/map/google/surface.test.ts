@@ -1,8 +1,9 @@
 /// <reference types="google.maps" />
 import { describe, expect, it, vi } from 'vitest'
+import { MarkerCore } from '../core/markerCore'
 import { createMarkerSource } from '../markerSource'
 import type { MapViewProps, MarkerPoint, MarkerSet } from '../types'
-import { GoogleMarkerLayer } from './markerLayer'
+import { GoogleSurface } from './surface'
 
 type Listener = (...args: unknown[]) => void
 
@@ -68,9 +69,13 @@ function fakeMaps(view: {
   const maps = {
     Marker: FakeMarker,
     InfoWindow: class {
+      setOptions() {}
       setContent() {}
+      setPosition() {}
       open() {}
+      close() {}
     },
+    SymbolPath: { CIRCLE: 0 },
     Size: class {
       constructor(
         public width: number,
@@ -95,6 +100,23 @@ function fakeMaps(view: {
   return { maps: maps as unknown as typeof google.maps, map, shown, markers }
 }
 
+/** The marker core over a Google surface of the fake map; `update` hands it the props. */
+function engine(maps: typeof google.maps, map: unknown) {
+  let current: MapViewProps | undefined
+  const core = new MarkerCore(
+    () => current!,
+    (events) => new GoogleSurface(maps, map as google.maps.Map, events),
+    { margin: 0.25 },
+  )
+  return {
+    update(props: MapViewProps) {
+      current = props
+      core.update(props)
+    },
+    showUserPosition: (at: { latitude: number; longitude: number }) => core.showUserPosition(at),
+  }
+}
+
 function port(i: number, latitude: number, longitude: number): MarkerPoint {
   return { key: `p${i}`, latitude, longitude, title: `BES ${i}`, description: `Area ${i}`, id: i }
 }
@@ -105,6 +127,7 @@ const props = (points: MarkerPoint[], set: Partial<MarkerSet> = {}): MapViewProp
   markers: [],
   markerSet: {
     source: createMarkerSource('', () => points),
+    clusterLabel: (count) => `${count} stations`,
     icon: '/charg.svg',
     iconSize: { width: 34, height: 44 },
     draggable: true,
@@ -121,7 +144,7 @@ describe('Google map marker layer', () => {
       north: 11.1,
       zoom: 16,
     })
-    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const layer = engine(maps, map)
     const onPress = vi.fn()
     const onDragEnd = vi.fn()
     const points = [port(1, 11.0, 77.0), port(2, 11.05, 76.95), port(3, 13.0, 80.2)]
@@ -137,16 +160,16 @@ describe('Google map marker layer', () => {
     expect(onDragEnd).toHaveBeenCalledWith(points[0], { latitude: 11.2, longitude: 77.2 })
   })
 
-  it('draws close ports as one cluster named by its count, which zooms in when tapped', async () => {
+  it('draws close ports as one cluster named in words of the caller, which zooms in when tapped', async () => {
     const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
-    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const layer = engine(maps, map)
     const many = Array.from({ length: 1000 }, (_, i) =>
       port(i, 11 + (i % 10) * 0.001, 77 + i * 0.0001),
     )
     layer.update(props(many))
     await vi.waitFor(() => expect(shown()).toHaveLength(1))
     const drawn = shown()
-    expect(drawn[0]?.options.title).toBe('1000 ports')
+    expect(drawn[0]?.options.title).toBe('1000 stations')
     drawn[0]?.fire('click')
     await vi.waitFor(() => expect(map.setZoom).toHaveBeenCalledWith(expect.any(Number)))
     expect(map.zoom).toBeGreaterThan(5)
@@ -160,7 +183,7 @@ describe('Google map marker layer', () => {
       north: 11.1,
       zoom: 16,
     })
-    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const layer = engine(maps, map)
     const first = props([port(1, 11.0, 77.0)])
     layer.update(first)
     await vi.waitFor(() => expect(shown()).toHaveLength(1))
@@ -174,7 +197,7 @@ describe('Google map marker layer', () => {
 
   it('stacks the own position under the clusters and pins, and a chosen place over them', async () => {
     const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
-    const layer = new GoogleMarkerLayer(maps, map as unknown as google.maps.Map)
+    const layer = engine(maps, map)
     const at = { latitude: 11, longitude: 77 }
     const many = Array.from({ length: 20 }, (_, i) => port(i, 11 + i * 0.001, 77))
     const here = { key: 'here', position: at, title: 'you are here', underMarkerSet: true }
@@ -182,10 +205,29 @@ describe('Google map marker layer', () => {
     layer.update({ ...props(many), markers: [here, place] })
     await vi.waitFor(() => expect(shown()).toHaveLength(3))
     const z = (title: string) => shown().find((m) => m.options.title === title)?.options.zIndex ?? 0
-    expect(z('you are here')).toBeLessThan(z('20 ports'))
-    expect(z('20 ports')).toBeLessThan(z('Chosen'))
+    expect(z('you are here')).toBeLessThan(z('20 stations'))
+    expect(z('20 stations')).toBeLessThan(z('Chosen'))
     // a marker that stops lying under the set is lifted over it
     layer.update({ ...props(many), markers: [{ ...here, underMarkerSet: false }, place] })
-    expect(z('you are here')).toBeGreaterThan(z('20 ports'))
+    expect(z('you are here')).toBeGreaterThan(z('20 stations'))
+  })
+  it('draws the own position as a dot only while the props ask for it', () => {
+    const { maps, map, shown } = fakeMaps({
+      west: 76.9,
+      south: 10.9,
+      east: 77.1,
+      north: 11.1,
+      zoom: 16,
+    })
+    const layer = engine(maps, map)
+    const none = { ...props([]), markerSet: undefined }
+    layer.update(none)
+    layer.showUserPosition({ latitude: 11, longitude: 77 })
+    expect(shown()).toHaveLength(0)
+    layer.update({ ...none, showsUserLocation: true })
+    layer.showUserPosition({ latitude: 11, longitude: 77 })
+    expect(shown().map((m) => m.options.clickable)).toEqual([false])
+    layer.update(none)
+    expect(shown()).toHaveLength(0)
   })
 })

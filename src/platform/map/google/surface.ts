@@ -1,0 +1,217 @@
+/// <reference types="google.maps" />
+import { regionToZoom } from '../camera'
+import {
+  clusterPicture,
+  USER_DOT,
+  type CircleLook,
+  type LineLook,
+  type PictureLook,
+} from '../core/looks'
+import type * as core from '../core/surface'
+import type { LatLng, Region } from '../types'
+
+type Maps = typeof google.maps
+type Marker = google.maps.Marker
+
+/**
+ * stacking of the markers: the driver's own position under the set's clusters and pins (so it
+ * never hides a count), the other single markers (a chosen place) over them
+ */
+const UNDER_SET_Z = 1
+const SET_Z = 500
+const SINGLE_Z = 1000
+
+function literal(p: LatLng): google.maps.LatLngLiteral {
+  return { lat: p.latitude, lng: p.longitude }
+}
+
+/**
+ * One Google map as the marker core's surface: classic markers (the custom style rules out a map
+ * id, and with it advanced markers), each with a title and a click listener and not optimised,
+ * which makes it a focusable control named by its title.
+ */
+export class GoogleSurface implements core.MapSurface<Marker, Marker> {
+  private readonly maps: Maps
+  private readonly map: google.maps.Map
+  private readonly info: google.maps.InfoWindow
+  private readonly listeners: google.maps.MapsEventListener[]
+  private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
+  private dot: Marker | null = null
+
+  constructor(maps: Maps, map: google.maps.Map, events: core.SurfaceEvents) {
+    this.maps = maps
+    this.map = map
+    this.info = new maps.InfoWindow()
+    this.listeners = [
+      map.addListener('idle', () => events.viewChanged()),
+      map.addListener('click', () => events.backgroundPressed()),
+    ]
+  }
+
+  view(): core.ViewState | null {
+    const b = this.map.getBounds()
+    const zoom = this.map.getZoom()
+    if (!b || zoom === undefined) return null
+    const ne = b.getNorthEast()
+    const sw = b.getSouthWest()
+    return {
+      bounds: { west: sw.lng(), south: sw.lat(), east: ne.lng(), north: ne.lat() },
+      zoom,
+      center: {
+        latitude: (ne.lat() + sw.lat()) / 2,
+        longitude: (ne.lng() + sw.lng()) / 2,
+      },
+    }
+  }
+
+  setZoomLimits(min: number, max: number | undefined): void {
+    this.map.setOptions({ minZoom: min, maxZoom: max ?? null })
+  }
+
+  moveTo(region: Region): void {
+    const div = this.map.getDiv()
+    this.zoomInto(region, Math.floor(regionToZoom(region, div.clientWidth, div.clientHeight)))
+  }
+
+  panTo(at: LatLng): void {
+    this.map.panTo(literal(at))
+  }
+
+  zoomInto(at: LatLng, zoom: number): void {
+    this.map.setZoom(zoom)
+    this.map.panTo(literal(at))
+  }
+
+  openBubble(content: HTMLElement, at: LatLng, lift: number): void {
+    this.info.setOptions({ pixelOffset: new this.maps.Size(0, -lift) })
+    this.info.setContent(content)
+    this.info.setPosition(literal(at))
+    this.info.open({ map: this.map, shouldFocus: false })
+  }
+
+  private icon(p: PictureLook): google.maps.Icon {
+    return {
+      url: p.url,
+      scaledSize: new this.maps.Size(p.width, p.height),
+      anchor: new this.maps.Point(p.anchorX, p.anchorY),
+    }
+  }
+
+  private marker(options: google.maps.MarkerOptions, on: core.MarkerEvents): Marker {
+    const marker = new this.maps.Marker({ optimized: false, ...options })
+    marker.addListener('click', () => on.press())
+    marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
+      const at = e.latLng ?? marker.getPosition()
+      if (at) on.dragEnd({ latitude: at.lat(), longitude: at.lng() })
+    })
+    return marker
+  }
+
+  addSingle(at: LatLng, look: core.SingleLook, on: core.MarkerEvents): Marker {
+    return this.marker(
+      {
+        map: this.map,
+        position: literal(at),
+        title: look.name,
+        icon: this.icon(look.picture),
+        draggable: look.draggable,
+        zIndex: look.underSet ? UNDER_SET_Z : SINGLE_Z,
+      },
+      on,
+    )
+  }
+
+  changeSingle(marker: Marker, change: core.SingleChange): boolean {
+    if (change.position) marker.setPosition(literal(change.position))
+    if (change.name !== undefined) marker.setTitle(change.name)
+    if (change.picture) marker.setIcon(this.icon(change.picture))
+    if (change.underSet !== undefined) marker.setZIndex(change.underSet ? UNDER_SET_Z : SINGLE_Z)
+    return true
+  }
+
+  removeSingle(marker: Marker): void {
+    marker.setMap(null)
+  }
+
+  makeItem(_key: string, at: LatLng, look: core.ItemLook, on: core.MarkerEvents): Marker {
+    const common = { position: literal(at), title: look.name, zIndex: SET_Z }
+    if (look.kind === 'point') {
+      return this.marker(
+        { ...common, icon: this.icon(look.picture), draggable: look.draggable },
+        on,
+      )
+    }
+    const label = { text: look.text, color: look.badge.textColor, fontWeight: '700' }
+    return this.marker({ ...common, icon: this.icon(clusterPicture(look.badge)), label }, on)
+  }
+
+  addItems(items: Marker[]): void {
+    for (const m of items) m.setMap(this.map)
+  }
+
+  removeItem(marker: Marker): void {
+    marker.setMap(null)
+  }
+
+  setShapes(circles: CircleLook[], lines: LineLook[]): void {
+    for (const s of this.shapes) s.setMap(null)
+    this.shapes = [
+      ...circles.map(
+        (c) =>
+          new this.maps.Circle({
+            map: this.map,
+            center: literal(c.center),
+            radius: c.radius,
+            strokeColor: c.stroke.color,
+            strokeWeight: c.stroke.width,
+            fillColor: c.fill,
+            fillOpacity: c.fillOpacity,
+            clickable: false,
+          }),
+      ),
+      ...lines.map(
+        (l) =>
+          new this.maps.Polyline({
+            map: this.map,
+            path: l.path.map(literal),
+            strokeColor: l.stroke.color,
+            strokeWeight: l.stroke.width,
+            clickable: false,
+          }),
+      ),
+    ]
+  }
+
+  setUserDot(at: LatLng | null): void {
+    if (!at) {
+      this.dot?.setMap(null)
+      this.dot = null
+      return
+    }
+    if (this.dot) {
+      this.dot.setPosition(literal(at))
+      return
+    }
+    this.dot = new this.maps.Marker({
+      map: this.map,
+      position: literal(at),
+      clickable: false,
+      zIndex: UNDER_SET_Z,
+      icon: {
+        path: this.maps.SymbolPath.CIRCLE,
+        scale: USER_DOT.radius,
+        fillColor: USER_DOT.fill,
+        fillOpacity: 1,
+        strokeColor: USER_DOT.rim,
+        strokeWeight: USER_DOT.rimWidth,
+      },
+    })
+  }
+
+  destroy(): void {
+    for (const l of this.listeners) l.remove()
+    for (const s of this.shapes) s.setMap(null)
+    this.dot?.setMap(null)
+    this.info.close()
+  }
+}
