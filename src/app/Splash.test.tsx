@@ -53,9 +53,12 @@ describe('Splash', () => {
   })
 
   it('stores the port list on show, sends a second getports on NEXT and keeps the last reply', async () => {
-    // the first reply is slow, so the reply to NEXT's request lands first and the first one last
+    // the first reply waits until NEXT's request is in and has had time to land: it lands last
     const seen = countGetports(async (n) => {
-      if (n === 1) await delay(80)
+      if (n === 1) {
+        for (let i = 0; i < 400 && seen.length < 2; i++) await delay(5)
+        await delay(80)
+      }
       return HttpResponse.json(ports(n === 1 ? 'first' : 'second'))
     })
     renderScreen(<Splash />, { path: '/' })
