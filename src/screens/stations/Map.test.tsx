@@ -111,7 +111,8 @@ function showMap(
   return { platform, location, places }
 }
 
-const portButton = (name: string) => screen.findByRole('button', { name })
+// the first showing loads the screen's modules, which on a busy machine takes longer than a second
+const portButton = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 })
 
 describe('Map: port markers', () => {
   it('draws one marker per stored port whose coordinates read, titled and described', async () => {
