@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
 import { Icon } from '../ui/Icon'
-import { useGoBack } from './useGoBack'
+import { useGoBack } from '../hooks'
 import './bars.css'
 
 /** The top bar: one step back at the left, home (`/menu`) at the right. No title. */

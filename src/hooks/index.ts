@@ -9,3 +9,4 @@ export {
 } from './useLoadPasses'
 export { useShown } from './useShown'
 export { useUserId, type StoredUserId } from './useUserId'
+export { useGoBack } from './useGoBack'
