@@ -125,7 +125,7 @@ describe('Menu: the drawer', () => {
       await userEvent.click(about)
       expect(about).toHaveAttribute('aria-pressed', expected)
     }
-    expect(platform.log.filter(([op]) => op === 'browser.openUrl')).toEqual([
+    expect(platform.calls.filter(([op]) => op === 'browser.openUrl')).toEqual([
       ['browser.openUrl', ABOUT_URL],
       ['browser.openUrl', ABOUT_URL],
       ['browser.openUrl', ABOUT_URL],

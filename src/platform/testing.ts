@@ -1,50 +1,47 @@
 /**
- * Fakes of every platform service for screen tests: scripted outcomes, and a record of what each
- * was asked. Each service folder may keep a richer fake in its own testing.ts; this module gathers
- * them into one Platform.
+ * Every platform service as its folder's fake, for screen tests: scripted outcomes, and a record
+ * of what each was asked (see `calls.ts`). A test that scripts or reads one service makes that
+ * fake itself and hands it in; the platform's `calls` lists the calls of all of them, in order,
+ * named "service.operation". A service whose folder has no fake yet fails with a clear error.
  */
-import type { Platform } from './types'
+import { allCalls, type Recorded } from './calls'
 import { unavailable } from './lazy'
+import type { Platform } from './types'
 import type { QrScanner } from './qrScanner/types'
+import { createFakeBrowser } from './browser/testing'
+import { createFakeDeviceInfo } from './deviceInfo/testing'
+import { createFakePlainAlert } from './dialogs/testing'
+import { createFakeDocumentStore } from './documentStore/testing'
 import { createFakeLocation } from './location/testing'
 import { createFakeMapView } from './map/testing'
+import { createFakePhoneAuth } from './phoneAuth/testing'
 import { createFakePlaceSearch } from './placeSearch/testing'
 import { createFakeRoutes } from './routes/testing'
+import { createFakeSmsListener } from './smsListener/testing'
 
-export interface Calls {
-  /** every call as [service.operation, ...arguments], in order */
-  log: Array<[string, ...unknown[]]>
-}
-
-export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Calls {
-  const log: Calls['log'] = []
-  const places = createFakePlaceSearch()
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Recorded {
   const NoScanner: QrScanner = () => null
-  const base: Platform = {
+  const services: Platform = {
     location: createFakeLocation(),
-    phoneAuth: unavailable('phone sign-in'),
-    documentStore: unavailable('document store'),
-    smsListener: {
-      arm(options) {
-        log.push(['smsListener.arm', options])
-        return () => log.push(['smsListener.release'])
-      },
-    },
+    phoneAuth: createFakePhoneAuth(),
+    documentStore: createFakeDocumentStore(),
+    smsListener: createFakeSmsListener(),
     checkout: unavailable('payment checkout'),
     QrScanner: NoScanner,
     imagePicker: unavailable('image picker'),
     mqtt: unavailable('MQTT'),
-    deviceInfo: {
-      getDeviceId: () => {
-        log.push(['deviceInfo.getDeviceId'])
-        return Promise.resolve('Pixel 7')
-      },
-    },
-    browser: { openUrl: (url) => void log.push(['browser.openUrl', url]) },
-    plainAlert: { alert: (text) => void log.push(['plainAlert.alert', text]) },
+    deviceInfo: createFakeDeviceInfo(),
+    browser: createFakeBrowser(),
+    plainAlert: createFakePlainAlert(),
     MapView: createFakeMapView().MapView,
-    placeSearch: places,
+    placeSearch: createFakePlaceSearch(),
     routes: createFakeRoutes(),
+    ...overrides,
   }
-  return { ...base, ...overrides, log }
+  return {
+    ...services,
+    get calls() {
+      return allCalls(services)
+    },
+  }
 }

@@ -1,14 +1,13 @@
-/** An in-memory document store for screen tests: records every add and update. */
+/**
+ * An in-memory document store for screen tests. Records ("add", collection, fields) and
+ * ("update", collection, id, fields) in `calls`, refused ones too.
+ */
+import { record, type Recorded } from '../calls'
 import type { DocumentFields, DocumentStore } from './types'
 
-export interface FakeDocumentStore extends DocumentStore {
+export interface FakeDocumentStore extends DocumentStore, Recorded {
   /** the records by collection and id, as they stand now */
   records: Map<string, { collection: string; fields: DocumentFields }>
-  /** every operation, in order */
-  calls: Array<
-    | { op: 'add'; collection: string; fields: DocumentFields }
-    | { op: 'update'; collection: string; id: string; fields: DocumentFields }
-  >
   /** when set, operations are refused with this reason */
   refuse: string | null
 }
@@ -20,7 +19,7 @@ export function createFakeDocumentStore(): FakeDocumentStore {
     calls: [],
     refuse: null,
     add(collection, fields) {
-      fake.calls.push({ op: 'add', collection, fields: { ...fields } })
+      record(fake, 'add', collection, fields)
       if (fake.refuse !== null) return Promise.reject(new Error(fake.refuse))
       next += 1
       const id = `doc-${next}`
@@ -28,13 +27,13 @@ export function createFakeDocumentStore(): FakeDocumentStore {
       return Promise.resolve(id)
     },
     update(collection, id, fields) {
-      fake.calls.push({ op: 'update', collection, id, fields: { ...fields } })
+      record(fake, 'update', collection, id, fields)
       if (fake.refuse !== null) return Promise.reject(new Error(fake.refuse))
-      const record = fake.records.get(id)
-      if (!record || record.collection !== collection) {
+      const doc = fake.records.get(id)
+      if (!doc || doc.collection !== collection) {
         return Promise.reject(new Error(`no record ${id} in ${collection}`))
       }
-      Object.assign(record.fields, fields)
+      Object.assign(doc.fields, fields)
       return Promise.resolve()
     },
   }

@@ -1,8 +1,7 @@
+import { record, type Recorded } from '../calls'
 import type { DevicePosition, Position } from './types'
 
-export interface FakeLocation extends DevicePosition {
-  /** every call, in order */
-  calls: string[]
+export interface FakeLocation extends DevicePosition, Recorded {
   /** sends a report to every running watch */
   report(position: Position): void
   /** number of watches running now */
@@ -16,33 +15,38 @@ export interface FakeLocationOptions {
   fix?: Position | Error
 }
 
-/** A scripted device position for screen tests. */
+/** A scripted device position for screen tests; stopping a watch is recorded as "stopWatch". */
 export function createFakeLocation(options: FakeLocationOptions = {}): FakeLocation {
-  const calls: string[] = []
   const watchers = new Set<(p: Position) => void>()
   const fix = options.fix ?? { latitude: 10.9976, longitude: 76.9674 }
-  return {
-    calls,
+  const fake: FakeLocation = {
+    calls: [],
     ensureServicesOn() {
-      calls.push('ensureServicesOn')
+      record(fake, 'ensureServicesOn')
       return Promise.resolve()
     },
     requestPermission() {
-      calls.push('requestPermission')
+      record(fake, 'requestPermission')
       return Promise.resolve(options.permission ?? true)
     },
     getCurrentPosition(opts) {
-      calls.push(`getCurrentPosition ${JSON.stringify({ ...opts })}`)
+      record(fake, 'getCurrentPosition', opts)
       return fix instanceof Error ? Promise.reject(fix) : Promise.resolve(fix)
     },
-    watchPosition(onPosition) {
-      calls.push('watchPosition')
-      watchers.add(onPosition)
-      return () => watchers.delete(onPosition)
+    watchPosition(onPosition, opts) {
+      record(fake, 'watchPosition', opts)
+      // each watch its own entry, so the same callback may watch twice
+      const watch = (p: Position) => onPosition(p)
+      watchers.add(watch)
+      return () => {
+        if (!watchers.delete(watch)) return
+        record(fake, 'stopWatch')
+      }
     },
     report(position) {
       for (const w of watchers) w(position)
     },
     watching: () => watchers.size,
   }
+  return fake
 }

@@ -1,15 +1,15 @@
 import { createElement, useEffect, useImperativeHandle, useState } from 'react'
-import type { MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet, Region } from './types'
+import { record, type Recorded } from '../calls'
+import type { MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet } from './types'
 
-export interface FakeMap {
-  MapView: MapView
+/** The fake view's record (`calls`: every `animateToRegion` of its handle) is on the view too. */
+export interface FakeMap extends Recorded {
+  MapView: MapView & Recorded
   /**
    * the props of the latest render, or undefined before the first; its `markers` also hold one
    * marker per point of the marker set (first, in the set's order), as the view drew them
    */
   last(): MapViewProps | undefined
-  /** every animated camera move, in order */
-  moves: Region[]
 }
 
 /** A point of a marker set as a single marker with the set's look and handlers. */
@@ -34,7 +34,7 @@ function pointMarker(set: MarkerSet, p: MarkerPoint): MapMarker {
  */
 export function createFakeMapView(): FakeMap {
   let latest: MapViewProps | undefined
-  const moves: Region[] = []
+  const fake: Recorded = { calls: [] }
   function FakeMapView(props: MapViewProps) {
     const set = props.markerSet
     const [drawn, setDrawn] = useState<{ set: MarkerSet; points: MarkerPoint[] } | null>(null)
@@ -52,7 +52,11 @@ export function createFakeMapView(): FakeMap {
     const points = set && drawn?.set.source === set.source ? drawn.points : []
     const markers = [...(set ? points.map((p) => pointMarker(set, p)) : []), ...props.markers]
     latest = { ...props, markers }
-    useImperativeHandle(props.ref, () => ({ animateToRegion: (r) => void moves.push(r) }), [])
+    useImperativeHandle(
+      props.ref,
+      () => ({ animateToRegion: (r) => record(fake, 'animateToRegion', r) }),
+      [],
+    )
     return createElement(
       'div',
       { role: 'region', 'aria-label': props.label ?? 'Map', 'data-min-zoom': props.minZoom ?? 0 },
@@ -77,5 +81,9 @@ export function createFakeMapView(): FakeMap {
       ),
     )
   }
-  return { MapView: FakeMapView, last: () => latest, moves }
+  return {
+    MapView: Object.assign(FakeMapView, { calls: fake.calls }),
+    last: () => latest,
+    calls: fake.calls,
+  }
 }

@@ -1,15 +1,14 @@
 /**
  * A scripted phone sign-in for screen tests. Every request "sends" a code (by default the code
  * `code`), numbered verification ids ("vid-1", "vid-2", …) identify the requests, and confirming
- * succeeds only with the code of that verification. Everything asked is recorded.
+ * succeeds only with the code of that verification. Everything asked is recorded in `calls`:
+ * ("signInWithPhoneNumber", number), ("confirm", verificationId, code) for a confirmation's own
+ * `confirm`, ("confirmWithVerificationId", verificationId, code) and ("signOut").
  */
+import { record, type Recorded } from '../calls'
 import type { PhoneAuth, PhoneConfirmation } from './types'
 
-export interface FakePhoneAuth extends PhoneAuth {
-  /** phone numbers asked for, in order */
-  requests: string[]
-  /** every confirmation tried, with the verification id it was tried against */
-  confirmations: Array<{ verificationId: string; code: string; via: 'pending' | 'stored' }>
+export interface FakePhoneAuth extends PhoneAuth, Recorded {
   /** the code the next request "sends" */
   code: string
   /** when set, the next requests are refused with this reason */
@@ -20,7 +19,6 @@ export interface FakePhoneAuth extends PhoneAuth {
   release(): void
   /** when true, requests stay pending until `release()` */
   hold: boolean
-  signedOut: number
 }
 
 export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
@@ -28,20 +26,18 @@ export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
   let issued = 0
   let waiting: Array<() => void> = []
   const fake: FakePhoneAuth = {
-    requests: [],
-    confirmations: [],
+    calls: [],
     code,
     refuse: null,
     refuseConfirm: null,
     hold: false,
-    signedOut: 0,
     release() {
       const w = waiting
       waiting = []
       w.forEach((go) => go())
     },
     async signInWithPhoneNumber(phoneNumber) {
-      fake.requests.push(phoneNumber)
+      record(fake, 'signInWithPhoneNumber', phoneNumber)
       if (fake.hold) await new Promise<void>((go) => waiting.push(go))
       if (fake.refuse !== null) throw new Error(fake.refuse)
       issued += 1
@@ -49,18 +45,23 @@ export function createFakePhoneAuth(code = '123456'): FakePhoneAuth {
       sent.set(verificationId, fake.code)
       const confirmation: PhoneConfirmation = {
         verificationId,
-        confirm: (typed) => check(verificationId, typed, 'pending'),
+        confirm: (typed) => {
+          record(fake, 'confirm', verificationId, typed)
+          return check(verificationId, typed)
+        },
       }
       return confirmation
     },
-    confirmWithVerificationId: (verificationId, typed) => check(verificationId, typed, 'stored'),
+    confirmWithVerificationId(verificationId, typed) {
+      record(fake, 'confirmWithVerificationId', verificationId, typed)
+      return check(verificationId, typed)
+    },
     signOut() {
-      fake.signedOut += 1
+      record(fake, 'signOut')
       return Promise.resolve()
     },
   }
-  function check(verificationId: string, typed: string, via: 'pending' | 'stored') {
-    fake.confirmations.push({ verificationId, code: typed, via })
+  function check(verificationId: string, typed: string) {
     if (fake.refuseConfirm !== null) return Promise.reject(new Error(fake.refuseConfirm))
     const expected = sent.get(verificationId)
     if (expected === undefined) {

@@ -1,3 +1,4 @@
+import { record, type Recorded } from '../calls'
 import type { PlaceDetails, PlaceSearch, PlaceSuggestion } from './types'
 
 export interface FakePlaces {
@@ -7,25 +8,25 @@ export interface FakePlaces {
   details?: Record<string, PlaceDetails>
 }
 
-/** Scripted place search; `calls` records each request as [operation, argument]. */
-export function createFakePlaceSearch(
-  script: FakePlaces = {},
-): PlaceSearch & { calls: Array<[string, unknown]> } {
-  const calls: Array<[string, unknown]> = []
-  return {
-    calls,
+export type FakePlaceSearch = PlaceSearch & Recorded
+
+/** Scripted place search: the given lists, and details only for the places it knows. */
+export function createFakePlaceSearch(script: FakePlaces = {}): FakePlaceSearch {
+  const fake: FakePlaceSearch = {
+    calls: [],
     suggestions(query) {
-      calls.push(['suggestions', query])
+      record(fake, 'suggestions', query)
       return Promise.resolve(script.suggestions ?? [])
     },
     nearby(location) {
-      calls.push(['nearby', location])
+      record(fake, 'nearby', location)
       return Promise.resolve(script.nearby ?? [])
     },
     details(placeId) {
-      calls.push(['details', placeId])
+      record(fake, 'details', placeId)
       const d = script.details?.[placeId]
       return d ? Promise.resolve(d) : Promise.reject(new Error(`no details for ${placeId}`))
     },
   }
+  return fake
 }

@@ -4,6 +4,7 @@ import { server } from '../../test/server'
 import { inboxListener } from './inbox'
 import { SMS_TIMEOUT } from './types'
 import { createFakeSmsListener } from './testing'
+import { callsTo } from '../calls'
 
 interface Message {
   phoneNumber: string
@@ -127,7 +128,7 @@ describe('the local SMS listener over the sandbox inbox', () => {
 })
 
 describe('the SMS listener fake', () => {
-  it('delivers once to the armed listener and counts armings and releases', () => {
+  it('delivers once to the armed listener and records armings and releases', () => {
     const fake = createFakeSmsListener()
     const got = vi.fn()
     const release = fake.arm({ digits: 6 }, got)
@@ -137,7 +138,7 @@ describe('the SMS listener fake', () => {
     release()
     fake.arm({ digits: 6 }, got)
     fake.arm({ digits: 6 }, got)
-    expect(fake.armed).toHaveLength(3)
-    expect(fake.released).toBe(1)
+    expect(callsTo(fake, 'arm')).toHaveLength(3)
+    expect(callsTo(fake, 'release')).toHaveLength(1)
   })
 })

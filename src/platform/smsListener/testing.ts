@@ -1,11 +1,11 @@
-/** A listener for screen tests: the test delivers the SMS text, and every arming is counted. */
-import type { SmsCodeListener, SmsListenOptions } from './types'
+/**
+ * A listener for screen tests: the test delivers the SMS text. Records ("arm", options) for every
+ * arming and ("release") for every arming released, by the screen or by arming again.
+ */
+import { record, type Recorded } from '../calls'
+import type { SmsCodeListener } from './types'
 
-export interface FakeSmsListener extends SmsCodeListener {
-  /** options of every arming, in order */
-  armed: SmsListenOptions[]
-  /** how many armings were released (by the screen, or by arming again) */
-  released: number
+export interface FakeSmsListener extends SmsCodeListener, Recorded {
   /** true while a listener is armed and has delivered nothing */
   readonly listening: boolean
   /** delivers an SMS text to the armed listener; false when none is armed */
@@ -15,19 +15,18 @@ export interface FakeSmsListener extends SmsCodeListener {
 export function createFakeSmsListener(): FakeSmsListener {
   let current: { deliver: (text: string) => void; release: () => void } | null = null
   const fake: FakeSmsListener = {
-    armed: [],
-    released: 0,
+    calls: [],
     get listening() {
       return current !== null
     },
     arm(options, deliver) {
       current?.release()
-      fake.armed.push({ ...options })
+      record(fake, 'arm', options)
       let live = true
       const release = () => {
         if (!live) return
         live = false
-        fake.released += 1
+        record(fake, 'release')
         if (current?.release === release) current = null
       }
       current = {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { renderScreen } from '../../test/render'
 import Login from './Login'
 import { endpoint, fakes, takeAlerts } from './testkit'
+import { callsTo } from '../../platform/calls'
 
 function showLogin() {
   const f = fakes()
@@ -67,11 +68,9 @@ describe('Login', () => {
     expect(takeAlerts()).toEqual([
       { title: 'OTP sent successfully', subTitle: '', style: 'success', cancellable: true },
     ])
-    expect(f.phoneAuth.requests).toEqual(['+91987654321'])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+91987654321']])
     await waitFor(() => expect(localStorage.getItem('DBID')).toBe('doc-1'))
-    expect(f.documentStore.calls).toEqual([
-      { op: 'add', collection: 'test', fields: { phonenumber: '0987654321' } },
-    ])
+    expect(f.documentStore.calls).toEqual([['add', 'test', { phonenumber: '0987654321' }]])
     expect(localStorage.getItem('userid')).toBe('42')
     expect(localStorage.getItem('mobile')).toBe('0987654321')
     expect(localStorage.getItem('confirmresult')).toBe('vid-1')
@@ -112,7 +111,7 @@ describe('Login', () => {
     expect(await screen.findByRole('button', { name: 'Sign Up' })).toBeInTheDocument()
     expect(localStorage.getItem('userid')).toBe('5')
     expect(localStorage.getItem('mobile')).toBe('9876543210')
-    expect(f.phoneAuth.requests).toEqual([])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([])
     expect(takeAlerts()).toEqual([])
   })
 

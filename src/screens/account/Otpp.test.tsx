@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { callsTo } from '../../platform/calls'
 import { renderScreen } from '../../test/render'
 import Otpp from './Otpp'
 import { endpoint, fakes, takeAlerts } from './testkit'
@@ -18,7 +19,7 @@ async function showOtp() {
   const f = fakes()
   // the request the sign-in screen made: it makes vid-1 known to the fake
   await f.phoneAuth.signInWithPhoneNumber('+91987654321')
-  f.phoneAuth.requests.length = 0
+  f.phoneAuth.calls.length = 0
   await f.documentStore.add('test', { phonenumber: '0987654321' })
   f.documentStore.calls.length = 0
   const mobileVerify = endpoint('get', 'mobile_verify', { body: {} })
@@ -173,9 +174,7 @@ describe('Otpp', () => {
       expect(await screen.findByText('at /menu')).toBeInTheDocument()
       expect(getOtp.map((r) => r.query)).toEqual(['?user_id=42'])
       expect(updates).toHaveLength(1) // the SMS code was reported once, not again on Verify
-      expect(f.phoneAuth.confirmations).toEqual([
-        { verificationId: 'vid-1', code: '123456', via: 'stored' },
-      ])
+      expect(f.phoneAuth.calls).toEqual([['confirmWithVerificationId', 'vid-1', '123456']])
       expect(localStorage.getItem('Otptoken')).toBe('Login Successfully')
       await waitFor(() =>
         expect(f.documentStore.records.get('doc-1')?.fields).toEqual({
@@ -304,7 +303,7 @@ describe('Otpp', () => {
       await press('Verify')
       expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
       await waitFor(() => expect(takeAlerts()).toEqual(alerts))
-      expect(f.phoneAuth.confirmations).toEqual([])
+      expect(f.phoneAuth.calls).toEqual([])
       expect(localStorage.getItem('Otptoken')).toBeNull()
     })
   })
@@ -318,37 +317,36 @@ describe('Otpp', () => {
       await typeCode('12')
       f.phoneAuth.code = '777777'
       await press('Resend OTP')
-      await waitFor(() => expect(f.phoneAuth.requests).toEqual(['+91987654321']))
+      await waitFor(() =>
+        expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+91987654321']]),
+      )
       expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
       expect(boxValues()).toEqual(['', '', '', '', '', ''])
       await waitFor(() =>
-        expect(f.documentStore.calls).toEqual([
-          { op: 'update', collection: 'test', id: 'doc-1', fields: { otp: '12' } },
-        ]),
+        expect(f.documentStore.calls).toEqual([['update', 'test', 'doc-1', { otp: '12' }]]),
       )
       await typeCode('777777')
       await press('Verify')
       expect(await screen.findByText('at /menu')).toBeInTheDocument()
-      expect(f.phoneAuth.confirmations).toEqual([
-        { verificationId: 'vid-2', code: '777777', via: 'pending' },
-      ])
+      expect(callsTo(f.phoneAuth, 'confirm')).toEqual([['vid-2', '777777']])
+      expect(callsTo(f.phoneAuth, 'confirmWithVerificationId')).toEqual([])
       expect(localStorage.getItem('confirmresult')).toBe('vid-2')
     })
 
     it('re-arms the listener after the first resend only', async () => {
       signedUpDriver()
       const f = await showOtp()
-      expect(f.smsListener.armed).toHaveLength(1)
+      expect(callsTo(f.smsListener, 'arm')).toHaveLength(1)
       await press('Resend OTP')
-      await waitFor(() => expect(f.smsListener.armed).toHaveLength(2))
+      await waitFor(() => expect(callsTo(f.smsListener, 'arm')).toHaveLength(2))
       await waitFor(() => expect(f.mobileVerify).toHaveLength(2))
       await screen.findByRole('button', { name: 'Resend OTP' })
       await press('Resend OTP')
       await waitFor(() => expect(f.documentStore.calls).toHaveLength(2))
       await new Promise((r) => setTimeout(r, 20))
-      expect(f.smsListener.armed).toHaveLength(2)
-      expect(f.phoneAuth.requests).toHaveLength(2)
-      expect(f.smsListener.armed[1]).toEqual({ digits: 6, mobile: '0987654321' })
+      expect(callsTo(f.smsListener, 'arm')).toHaveLength(2)
+      expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toHaveLength(2)
+      expect(callsTo(f.smsListener, 'arm')[1]).toEqual([{ digits: 6, mobile: '0987654321' }])
     })
 
     it('says the reason in a plain alert when the new code is refused', async () => {
@@ -360,7 +358,7 @@ describe('Otpp', () => {
         expect(f.plainAlerts()).toEqual(['Firebase: Error (auth/invalid-phone-number).']),
       )
       expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
-      expect(f.smsListener.armed).toHaveLength(1)
+      expect(callsTo(f.smsListener, 'arm')).toHaveLength(1)
     })
   })
 

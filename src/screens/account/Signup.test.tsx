@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { renderScreen } from '../../test/render'
 import Signup from './Signup'
 import { endpoint, fakes, takeAlerts } from './testkit'
+import { callsTo } from '../../platform/calls'
 
 interface Form {
   email: string
@@ -128,27 +129,27 @@ describe('Signup', () => {
     expect(takeAlerts()).toEqual([
       { title: 'Otp sent successfully', subTitle: '', style: 'success', cancellable: true },
     ])
-    expect(f.phoneAuth.requests).toEqual(['+91987654321'])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+91987654321']])
     await waitFor(() => expect(localStorage.getItem('DBID')).toBe('doc-1'))
     expect(f.documentStore.calls).toEqual([
-      {
-        op: 'add',
-        collection: 'test',
-        fields: {
+      [
+        'add',
+        'test',
+        {
           email: 'asha@example.in',
           phonenumber: '0987654321',
           user_name: 'Asha',
           vehicle_number: '1234',
           device_id: 'Pixel 7',
         },
-      },
+      ],
     ])
     expect(localStorage.getItem('userid')).toBe('77')
     expect(localStorage.getItem('id')).toBe('77')
     expect(localStorage.getItem('deviceid')).toBe('Pixel 7')
     expect(localStorage.getItem('mobile')).toBe('0987654321')
     expect(localStorage.getItem('confirmresult')).toBe('vid-1')
-    expect(f.platform.log.filter(([op]) => op === 'deviceInfo.getDeviceId')).toHaveLength(1)
+    expect(f.platform.calls.filter(([op]) => op === 'deviceInfo.getDeviceId')).toHaveLength(1)
   })
 
   it.each([
@@ -163,7 +164,7 @@ describe('Signup', () => {
     expect(localStorage.getItem('deviceid')).toBe('X1')
     expect(screen.getByRole('button', { name: 'Sign Up' })).toBeInTheDocument()
     expect(takeAlerts()).toEqual([])
-    expect(f.phoneAuth.requests).toEqual([])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([])
   })
 
   it.each([

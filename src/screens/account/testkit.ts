@@ -10,7 +10,7 @@ export function fakes() {
   const smsListener = createFakeSmsListener()
   const platform = createFakePlatform({ phoneAuth, documentStore, smsListener })
   const plainAlerts = () =>
-    platform.log.filter(([op]) => op === 'plainAlert.alert').map(([, text]) => text)
+    platform.calls.filter(([op]) => op === 'plainAlert.alert').map(([, text]) => text)
   return { phoneAuth, documentStore, smsListener, platform, plainAlerts }
 }
 

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { callsTo } from '../../platform/calls'
 import { createFakeLocation } from '../../platform/location/testing'
 import { createFakeMapView, type FakeMap } from '../../platform/map/testing'
 import { createFakePlaceSearch } from '../../platform/placeSearch/testing'
@@ -322,12 +323,13 @@ describe('Map: position and search', () => {
         '11.02,76.95',
       ),
     )
-    expect(location.calls).toContain(
-      'getCurrentPosition {"enableHighAccuracy":true,"timeout":15000,"maximumAge":10000}',
-    )
+    expect(location.calls).toContainEqual([
+      'getCurrentPosition',
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
+    ])
     // the fix waits for the one request's answer rather than asking the driver again
-    expect(location.calls.filter((c) => c === 'requestPermission')).toHaveLength(1)
-    expect(location.calls.filter((c) => c === 'ensureServicesOn')).toHaveLength(1)
+    expect(callsTo(location, 'requestPermission')).toHaveLength(1)
+    expect(callsTo(location, 'ensureServicesOn')).toHaveLength(1)
   })
 
   it('leaves "you are here" at the start without the permission, and the map works', async () => {
@@ -339,7 +341,7 @@ describe('Map: position and search', () => {
       'data-position',
       '10.9934,76.9665',
     )
-    expect(location.calls.some((c) => c.startsWith('getCurrentPosition'))).toBe(false)
+    expect(callsTo(location, 'getCurrentPosition')).toEqual([])
   })
 
   it('follows the device-position reports of the map view', async () => {
@@ -374,7 +376,7 @@ describe('Map: position and search', () => {
       'data-min-zoom',
       '5',
     )
-    expect(fakeMap.moves.at(-1)).toMatchObject({
+    expect(callsTo(fakeMap, 'animateToRegion').at(-1)?.[0]).toMatchObject({
       latitude: 11.02,
       longitude: 76.95,
       latitudeDelta: 1,
@@ -394,7 +396,10 @@ describe('Map: position and search', () => {
       '11.0095,76.9606',
     )
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
-    expect(fakeMap.moves.at(-1)).toMatchObject({ latitude: 11.0095, longitude: 76.9606 })
+    expect(callsTo(fakeMap, 'animateToRegion').at(-1)?.[0]).toMatchObject({
+      latitude: 11.0095,
+      longitude: 76.9606,
+    })
     expect(places.calls[0]).toEqual([
       'suggestions',
       expect.objectContaining({
