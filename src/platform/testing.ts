@@ -7,8 +7,8 @@
 import { allCalls, type Recorded } from './calls'
 import { unavailable } from './lazy'
 import type { Platform } from './types'
-import type { QrScanner } from './qrScanner/types'
 import { createFakeBrowser } from './browser/testing'
+import { createFakeCheckout } from './checkout/testing'
 import { createFakeDeviceInfo } from './deviceInfo/testing'
 import { createFakePlainAlert } from './dialogs/testing'
 import { createFakeDocumentStore } from './documentStore/testing'
@@ -16,18 +16,18 @@ import { createFakeLocation } from './location/testing'
 import { createFakeMapView } from './map/testing'
 import { createFakePhoneAuth } from './phoneAuth/testing'
 import { createFakePlaceSearch } from './placeSearch/testing'
+import { createFakeQrScanner } from './qrScanner/testing'
 import { createFakeRoutes } from './routes/testing'
 import { createFakeSmsListener } from './smsListener/testing'
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Recorded {
-  const NoScanner: QrScanner = () => null
   const services: Platform = {
     location: createFakeLocation(),
     phoneAuth: createFakePhoneAuth(),
     documentStore: createFakeDocumentStore(),
     smsListener: createFakeSmsListener(),
-    checkout: unavailable('payment checkout'),
-    QrScanner: NoScanner,
+    checkout: createFakeCheckout(),
+    QrScanner: createFakeQrScanner().QrScanner,
     imagePicker: unavailable('image picker'),
     mqtt: unavailable('MQTT'),
     deviceInfo: createFakeDeviceInfo(),

@@ -3,6 +3,7 @@ import { checkout as sandboxCheckout } from './sandbox'
 import { SCRIPT_URL, type ProviderConstructor } from './razorpay'
 import { createFakeCheckout } from './testing'
 import { CANCELLED, type Checkout, type CheckoutFailure, type CheckoutOptions } from './types'
+import { callsTo } from '../calls'
 
 const options: CheckoutOptions = {
   description: 'Credits towards consultation',
@@ -110,7 +111,7 @@ const drivers: Array<[string, () => Driver]> = [
       const fake = createFakeCheckout()
       return {
         checkout: fake,
-        shown: () => vi.waitFor(() => fake.calls.at(-1)),
+        shown: () => vi.waitFor(() => callsTo(fake, 'open').at(-1)?.[0]),
         pay: (id) => fake.pay(id),
         fail: (f) => fake.fail(f),
         close: () => fake.fail(),

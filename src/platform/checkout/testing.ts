@@ -1,8 +1,7 @@
-import { CANCELLED, type Checkout, type CheckoutFailure, type CheckoutOptions } from './types'
+import { record, type Recorded } from '../calls'
+import { CANCELLED, type Checkout, type CheckoutFailure } from './types'
 
-export interface FakeCheckout extends Checkout {
-  /** the options of every open, in order */
-  calls: CheckoutOptions[]
+export interface FakeCheckout extends Checkout, Recorded {
   /** whether a checkout is open and waiting for its outcome */
   isOpen(): boolean
   /** the open checkout reports a payment with this id */
@@ -11,9 +10,11 @@ export interface FakeCheckout extends Checkout {
   fail(failure?: CheckoutFailure): void
 }
 
-/** A checkout for screen tests: records what it was opened with; the test decides the outcome. */
+/**
+ * A checkout for screen tests: records ("open", options) for each opening, the options copied
+ * whole; the test decides the outcome.
+ */
 export function createFakeCheckout(): FakeCheckout {
-  const calls: CheckoutOptions[] = []
   let pending: { resolve(id: string): void; reject(f: CheckoutFailure): void } | undefined
   const take = () => {
     const p = pending
@@ -21,10 +22,10 @@ export function createFakeCheckout(): FakeCheckout {
     pending = undefined
     return p
   }
-  return {
-    calls,
+  const fake: FakeCheckout = {
+    calls: [],
     open(options) {
-      calls.push(structuredClone(options))
+      record(fake, 'open', structuredClone(options))
       return new Promise((resolve, reject) => {
         pending = {
           resolve: (id) => resolve({ razorpay_payment_id: id }),
@@ -36,4 +37,5 @@ export function createFakeCheckout(): FakeCheckout {
     pay: (paymentId) => take().resolve(paymentId),
     fail: (failure = CANCELLED) => take().reject(failure),
   }
+  return fake
 }

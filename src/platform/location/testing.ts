@@ -9,7 +9,7 @@ export interface FakeLocation extends DevicePosition, Recorded {
 }
 
 export interface FakeLocationOptions {
-  /** the permission answer (default true) */
+  /** the permission answer (default true); without it a fix is refused, as on a device */
   permission?: boolean
   /** the fix, or an error for a failed fix (default: a fix at the Coimbatore railway station) */
   fix?: Position | Error
@@ -31,6 +31,9 @@ export function createFakeLocation(options: FakeLocationOptions = {}): FakeLocat
     },
     getCurrentPosition(opts) {
       record(fake, 'getCurrentPosition', opts)
+      if (options.permission === false) {
+        return Promise.reject(new Error('the location permission was refused'))
+      }
       return fix instanceof Error ? Promise.reject(fix) : Promise.resolve(fix)
     },
     watchPosition(onPosition, opts) {

@@ -1,71 +1,15 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
+import { browser, GEO_ERRORS, noGeolocation, removeBrowser, type Browser } from './scriptedBrowser'
 import { closeServicesModal } from './servicesModal'
 import { location } from './web'
 
-const PERMISSION_DENIED = 1
-const POSITION_UNAVAILABLE = 2
-const TIMEOUT = 3
-
-interface Browser {
-  /** the permission as the Permissions API tells it; 'none' for a browser without that API */
-  state?: PermissionState | 'none'
-  /** what each position request gives: a fix, or a Geolocation error code */
-  fix?: { latitude: number; longitude: number } | number
-  /** the permission the browser records once a position was asked for */
-  stateAfter?: PermissionState
-}
-
-/** Installs a scripted Geolocation (and Permissions) API; returns what the code asked of it. */
-function browser({ state = 'prompt', fix = { latitude: 11, longitude: 77 }, stateAfter }: Browser) {
-  const asked: PositionOptions[] = []
-  const watches = new Map<number, PositionCallback>()
-  let current = state
-  const position = (latitude: number, longitude: number) =>
-    ({ coords: { latitude, longitude, accuracy: 12 }, timestamp: 0 }) as GeolocationPosition
-  const geolocation = {
-    getCurrentPosition(
-      ok: PositionCallback,
-      fail: PositionErrorCallback,
-      options: PositionOptions,
-    ) {
-      asked.push(options)
-      if (stateAfter) current = stateAfter
-      queueMicrotask(() => {
-        if (typeof fix === 'number') fail({ code: fix, message: '' } as GeolocationPositionError)
-        else ok(position(fix.latitude, fix.longitude))
-      })
-    },
-    watchPosition(ok: PositionCallback) {
-      const id = watches.size + 1
-      watches.set(id, ok)
-      return id
-    },
-    clearWatch(id: number) {
-      watches.delete(id)
-    },
-  }
-  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true })
-  Object.defineProperty(navigator, 'permissions', {
-    value: state === 'none' ? undefined : { query: () => Promise.resolve({ state: current }) },
-    configurable: true,
-  })
-  const report = (latitude: number, longitude: number) => {
-    for (const w of watches.values()) w(position(latitude, longitude))
-  }
-  return { asked, watches, report }
-}
-
-function noGeolocation() {
-  Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true })
-  Object.defineProperty(navigator, 'permissions', { value: undefined, configurable: true })
-}
+const { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } = GEO_ERRORS
 
 afterEach(() => {
   closeServicesModal()
-  Reflect.deleteProperty(navigator, 'geolocation')
-  Reflect.deleteProperty(navigator, 'permissions')
+  removeBrowser()
 })
 
 const OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 }

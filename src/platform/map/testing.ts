@@ -1,5 +1,6 @@
-import { createElement, useEffect, useImperativeHandle, useState } from 'react'
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react'
 import { record, type Recorded } from '../calls'
+import { usePlatform } from '../context'
 import type { MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet } from './types'
 
 /** The fake view's record (`calls`: every `animateToRegion` of its handle) is on the view too. */
@@ -30,13 +31,32 @@ function pointMarker(set: MarkerSet, p: MarkerPoint): MapMarker {
 /**
  * A map view for screen tests: each marker, and each point of the marker set (no clustering), is a
  * button named by its title (its description and position in data attributes), and one more
- * button stands for a tap on the map background.
+ * button stands for a tap on the map background. Device positions come from the platform's
+ * location service, as in the real views.
  */
 export function createFakeMapView(): FakeMap {
   let latest: MapViewProps | undefined
   const fake: Recorded = { calls: [] }
   function FakeMapView(props: MapViewProps) {
     const set = props.markerSet
+    const { location } = usePlatform()
+    const latestProps = useRef(props)
+    useEffect(() => {
+      latestProps.current = props
+    })
+    // as the real views: device positions are watched while the view shows or reports them
+    const watching = Boolean(props.showsUserLocation || props.onUserLocationChange)
+    useEffect(() => {
+      if (!watching) return
+      return location.watchPosition(
+        (p) =>
+          latestProps.current.onUserLocationChange?.({
+            latitude: p.latitude,
+            longitude: p.longitude,
+          }),
+        { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 },
+      )
+    }, [watching, location])
     const [drawn, setDrawn] = useState<{ set: MarkerSet; points: MarkerPoint[] } | null>(null)
     useEffect(() => {
       if (!set) return

@@ -1,8 +1,11 @@
 /**
- * A listener for screen tests: the test delivers the SMS text. Records ("arm", options) for every
- * arming and ("release") for every arming released, by the screen or by arming again.
+ * A listener for screen tests: the test delivers the SMS text. It keeps the common rules of the
+ * real listeners (`singleListener`: one armed at a time, one delivery, SMS_TIMEOUT after five
+ * minutes), and records ("arm", options) for every arming and ("release") for every arming
+ * released, by the screen or by arming again.
  */
 import { record, type Recorded } from '../calls'
+import { singleListener, type SmsSource } from './single'
 import type { SmsCodeListener } from './types'
 
 export interface FakeSmsListener extends SmsCodeListener, Recorded {
@@ -13,36 +16,42 @@ export interface FakeSmsListener extends SmsCodeListener, Recorded {
 }
 
 export function createFakeSmsListener(): FakeSmsListener {
-  let current: { deliver: (text: string) => void; release: () => void } | null = null
+  let arrive: ((text: string) => void) | null = null
+  const source: SmsSource = (_options, got) => {
+    arrive = got
+    return () => {
+      if (arrive === got) arrive = null
+    }
+  }
+  const inner = singleListener(source)
+  let current: { live: boolean } | null = null
   const fake: FakeSmsListener = {
     calls: [],
     get listening() {
-      return current !== null
+      return current?.live === true
     },
     arm(options, deliver) {
-      current?.release()
-      record(fake, 'arm', options)
-      let live = true
-      const release = () => {
-        if (!live) return
-        live = false
+      if (current?.live) {
+        current.live = false
         record(fake, 'release')
-        if (current?.release === release) current = null
       }
-      current = {
-        release,
-        deliver(text) {
-          if (!live) return
-          live = false
-          current = null
-          deliver(text)
-        },
+      record(fake, 'arm', options)
+      const armed = { live: true }
+      current = armed
+      const release = inner.arm(options, (text) => {
+        armed.live = false
+        deliver(text)
+      })
+      return () => {
+        if (!armed.live) return
+        armed.live = false
+        record(fake, 'release')
+        release()
       }
-      return release
     },
     deliver(text) {
-      if (!current) return false
-      current.deliver(text)
+      if (!arrive) return false
+      arrive(text)
       return true
     },
   }

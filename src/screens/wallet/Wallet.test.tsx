@@ -119,20 +119,23 @@ describe('Wallet: top-up', () => {
     await user.type(screen.getByPlaceholderText('Enter Amount'), '10.01')
     await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
     expect(checkout.calls).toEqual([
-      {
-        description: 'Credits towards consultation',
-        image: PROFILE.profile_path,
-        currency: 'INR',
-        key: '',
-        amount: 1001,
-        name: 'test',
-        prefill: {
-          email: 'driver@ampora.example',
-          contact: '9191919191',
-          name: 'Razorpay Software',
+      [
+        'open',
+        {
+          description: 'Credits towards consultation',
+          image: PROFILE.profile_path,
+          currency: 'INR',
+          key: '',
+          amount: 1001,
+          name: 'test',
+          prefill: {
+            email: 'driver@ampora.example',
+            contact: '9191919191',
+            name: 'Razorpay Software',
+          },
+          theme: { color: '#F37254' },
         },
-        theme: { color: '#F37254' },
-      },
+      ],
     ])
     checkout.pay('pay_29QQoUBi66xm2f')
     await alerted(2)

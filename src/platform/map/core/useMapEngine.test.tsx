@@ -7,6 +7,7 @@ import { createFakePlatform } from '../../testing'
 import type { MapViewHandle, MapViewProps } from '../types'
 import type { MapEngine } from './markerCore'
 import { useMapEngine, type MapBinding } from './useMapEngine'
+import { callsTo } from '../../calls'
 
 const REGION = { latitude: 11, longitude: 77, latitudeDelta: 1, longitudeDelta: 0.45 }
 
@@ -69,7 +70,7 @@ describe('the React side of a map view', () => {
     expect(location.watching()).toBe(0)
     rerender({ onUserLocationChange: () => undefined })
     expect(location.watching()).toBe(1)
-    expect(location.calls).toContain('watchPosition')
+    expect(callsTo(location, 'watchPosition')).toHaveLength(1)
     unmount()
     expect(location.watching()).toBe(0)
   })
