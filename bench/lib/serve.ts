@@ -17,6 +17,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
 }
 
 export function requireBuild(dist: string): void {
@@ -49,12 +50,12 @@ export async function serveBuild(
   return { origin: `http://127.0.0.1:${port}`, close: () => server.close() }
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), headless. */
-export function launchChromium(): Promise<Browser> {
+/** Debian's Chromium (or CHROMIUM_PATH), headless, with any further flags given. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim()
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   })
 }

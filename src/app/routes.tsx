@@ -56,7 +56,7 @@ export const routes: ReadonlyArray<{ path: string; name: string; screen: Screen 
     name: 'Portpoint',
     screen: lazy(() => import('../screens/stations/Portpoint')),
   },
-  { path: '/qrcode/:id', name: 'Qrcode', screen: later('Qrcode') },
+  { path: '/qrcode/:id', name: 'Qrcode', screen: lazy(() => import('../screens/booking/Qrcode')) },
   { path: '/pick/:id', name: 'Startingpoint', screen: later('Startingpoint') },
   { path: '/mqtt', name: 'Mqtt', screen: later('Mqtt') },
 ]

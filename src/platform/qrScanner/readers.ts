@@ -51,11 +51,21 @@ function startDecoder(): Worker {
 
 type Answer = { id: number; text?: string; error?: string }
 
-/** The ZXing decoder in its worker; a frame is copied once and its pixels handed over. */
+/** Whether a camera picture can be handed to the worker whole, to be copied there. */
+function bitmapsToWorker(): boolean {
+  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function'
+}
+
+/**
+ * The ZXing decoder in its worker. Where the browser can, the picture goes over as an
+ * ImageBitmap (taken off the main thread) and its pixels are read in the worker; otherwise it
+ * is copied here once and its pixels handed over.
+ */
 export function workerReader(makeWorker: () => Worker = startDecoder): CodeReader {
   const worker = makeWorker()
-  const canvas = document.createElement('canvas')
-  const context = canvas.getContext('2d', { willReadFrequently: true })
+  const whole = bitmapsToWorker()
+  let canvas: HTMLCanvasElement | undefined
+  let context: CanvasRenderingContext2D | null = null
   const waiting = new Map<
     number,
     { resolve(text: string | undefined): void; reject(e: Error): void }
@@ -76,21 +86,32 @@ export function workerReader(makeWorker: () => Worker = startDecoder): CodeReade
     event.preventDefault()
     failAll('the QR decoder could not start')
   }
+  const ask = (message: object, transfer: Transferable[]) => {
+    const id = next++
+    return new Promise<string | undefined>((resolve, reject) => {
+      waiting.set(id, { resolve, reject })
+      worker.postMessage({ id, ...message }, transfer)
+    })
+  }
   return {
-    read(video) {
-      if (!context) return Promise.reject(new Error('no canvas to copy the camera picture'))
+    async read(video) {
       const { width, height } = frameSize(video.videoWidth, video.videoHeight)
+      if (whole) {
+        const bitmap = await createImageBitmap(video, {
+          resizeWidth: width,
+          resizeHeight: height,
+          resizeQuality: 'low',
+        })
+        return ask({ bitmap }, [bitmap])
+      }
+      canvas ??= document.createElement('canvas')
+      context ??= canvas.getContext('2d', { willReadFrequently: true })
+      if (!context) throw new Error('no canvas to copy the camera picture')
       if (canvas.width !== width) canvas.width = width
       if (canvas.height !== height) canvas.height = height
       context.drawImage(video, 0, 0, width, height)
       const pixels = context.getImageData(0, 0, width, height)
-      const id = next++
-      return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve, reject })
-        worker.postMessage({ id, frame: { width, height, data: pixels.data } }, [
-          pixels.data.buffer,
-        ])
-      })
+      return ask({ frame: { width, height, data: pixels.data } }, [pixels.data.buffer])
     },
     close() {
       worker.terminate()

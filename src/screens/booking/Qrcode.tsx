@@ -1,0 +1,108 @@
+import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useShown, useUserId } from '../../hooks'
+import { usePlatform } from '../../platform/context'
+import { showAlertWithOptions } from '../../service/alerts'
+import { endpoints } from '../../service/endpoints'
+import { jsonText } from '../../service/json'
+import { at, text } from '../../service/records'
+import { Icon } from '../../ui/Icon'
+import { BusyScreen } from '../../ui/Spinner'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './booking.css'
+
+/**
+ * Starts a charge: the charger's QR code, read by the camera, is posted with the user id. The
+ * port id in the path is not used. A code read before the stored user id has been read waits
+ * for it, so no post goes out with an empty `user_id`.
+ */
+export default function Qrcode() {
+  const navigate = useNavigate()
+  const { QrScanner } = usePlatform()
+  const shown = useShown()
+  const { userId, loaded } = useUserId()
+  const [scanned, setScanned] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const waiting = useRef<string[]>([])
+  useStatusBar(colors.navy, 'light-content')
+
+  const scan = (code: string, id: string | undefined) => {
+    void endpoints.postQr({ user_id: id, qr_id: code }).then((o) => {
+      if (o.ok) {
+        showAlertWithOptions({
+          title: text(o.body, 'message') ?? '',
+          style: 'success',
+          cancellable: true,
+        })
+        if (!shown.current) return
+        setBusy(false)
+        navigate('/menu')
+      } else {
+        showAlertWithOptions({
+          title: jsonText(at(o.body, 'data', 'qr_id')),
+          style: 'error',
+          cancellable: true,
+        })
+        if (shown.current) setBusy(false)
+      }
+    })
+  }
+
+  // codes read before the id was read go out as soon as it is
+  const flush = useEffectEvent((id: string | undefined) => {
+    for (const code of waiting.current.splice(0)) scan(code, id)
+  })
+  useEffect(() => {
+    if (loaded) flush(userId)
+  }, [loaded, userId])
+
+  const onRead = (code: string) => {
+    setBusy(true)
+    if (loaded) scan(code, userId)
+    else waiting.current.push(code)
+    if (code !== '') {
+      setScanned(true)
+      setBusy(false)
+    }
+  }
+
+  return (
+    <main className="qrcode" aria-label="Booking Port QR Scan">
+      <header className="qrcode-bar">
+        <button
+          type="button"
+          className="qrcode-bar__icon"
+          aria-label="Back"
+          onClick={() => navigate('/menu')}
+        >
+          <Icon name="arrow-back" set="material" size={25} color="#fff" />
+        </button>
+        <button
+          type="button"
+          className="qrcode-bar__icon"
+          aria-label="Home"
+          onClick={() => navigate('/menu')}
+        >
+          <Icon name="home" set="material" size={25} color="#fff" />
+        </button>
+      </header>
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <div className="qrcode-body">
+          <h1 className="qrcode-title">Booking Port QR Scan</h1>
+          {scanned ? (
+            <button type="button" className="qrcode-again" onClick={() => setScanned(false)}>
+              Click to Scan Port code
+            </button>
+          ) : (
+            <Suspense fallback={<p className="qrcode-loading">Starting the camera…</p>}>
+              <QrScanner topText="Go to Port and scan the QR code." onRead={onRead} />
+            </Suspense>
+          )}
+        </div>
+      )}
+    </main>
+  )
+}
