@@ -143,6 +143,8 @@ export interface MapViewProps {
   polylines?: MapPolyline[]
   /** draws the device's own position (a blue dot), reported by the device position service */
   showsUserLocation?: boolean
+  /** the map's own zoom-in and zoom-out buttons, at its top right (default: none) */
+  showsZoomButtons?: boolean
   /** continuous device-position reports while the map is shown */
   onUserLocationChange?(position: LatLng): void
   /** a tap on the map background */

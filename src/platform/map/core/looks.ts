@@ -142,3 +142,17 @@ export function lineLook(p: MapPolyline): LineLook {
 
 /** The driver's own position: a blue dot with a white rim. */
 export const USER_DOT = { radius: 7, fill: '#4285f4', rim: '#ffffff', rimWidth: 2 } as const
+
+/** Round the dot, how far off the fix may be: a light disc of that radius in the dot's blue. */
+export const USER_ACCURACY = {
+  fill: '#4285f4',
+  fillOpacity: 0.14,
+  stroke: '#4285f4',
+  strokeOpacity: 0.35,
+  strokeWidth: 1,
+} as const
+
+/** The radius of the accuracy disc in metres; null when the fix gives no usable accuracy. */
+export function accuracyRadius(accuracy: number | undefined): number | null {
+  return typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy > 0 ? accuracy : null
+}

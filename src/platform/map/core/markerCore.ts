@@ -9,8 +9,11 @@ export interface MapEngine {
   /** brings the markers, shapes and zoom limits in step with the props */
   update(props: MapViewProps): void
   animateToRegion(region: Region, durationMs?: number): void
-  /** a device-position report, drawn as the own-position dot while the props ask for it */
-  showUserPosition(at: LatLng): void
+  /**
+   * a device-position report, drawn as the own-position dot (with its accuracy disc, where the
+   * fix gives one) while the props ask for it
+   */
+  showUserPosition(at: LatLng, accuracy?: number): void
   destroy(): void
 }
 
@@ -73,9 +76,9 @@ export class MarkerCore<S, I> implements MapEngine {
     this.surface.moveTo(region, durationMs)
   }
 
-  showUserPosition(at: LatLng): void {
+  showUserPosition(at: LatLng, accuracy?: number): void {
     if (!this.props().showsUserLocation) return
-    this.surface.setUserDot(at)
+    this.surface.setUserDot(at, accuracy)
     this.dotShown = true
   }
 

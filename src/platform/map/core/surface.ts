@@ -76,7 +76,10 @@ export interface MapSurface<Single, Item> {
 
   /** replaces every circle and line */
   setShapes(circles: CircleLook[], lines: LineLook[]): void
-  /** the driver's own position dot, or none */
-  setUserDot(at: LatLng | null): void
+  /**
+   * the driver's own position dot, or none; with the fix's accuracy in metres, a disc of that
+   * radius round it
+   */
+  setUserDot(at: LatLng | null, accuracy?: number): void
   destroy(): void
 }

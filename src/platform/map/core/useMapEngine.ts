@@ -25,7 +25,7 @@ export function useMapEngine(props: MapViewProps): MapBinding {
   const props$ = useRef(props)
   const engine = useRef<MapEngine | null>(null)
   const pendingMove = useRef<[Region, number | undefined] | null>(null)
-  const pendingDot = useRef<LatLng | null>(null)
+  const pendingDot = useRef<{ at: LatLng; accuracy?: number } | null>(null)
 
   useLayoutEffect(() => {
     props$.current = props
@@ -49,8 +49,8 @@ export function useMapEngine(props: MapViewProps): MapBinding {
     const stop = location.watchPosition((p) => {
       const at = { latitude: p.latitude, longitude: p.longitude }
       if (props$.current.showsUserLocation) {
-        if (engine.current) engine.current.showUserPosition(at)
-        else pendingDot.current = at
+        if (engine.current) engine.current.showUserPosition(at, p.accuracy)
+        else pendingDot.current = { at, accuracy: p.accuracy }
       }
       props$.current.onUserLocationChange?.(at)
     }, PRECISE)
@@ -63,7 +63,8 @@ export function useMapEngine(props: MapViewProps): MapBinding {
     next.update(props$.current)
     if (pendingMove.current) next.animateToRegion(...pendingMove.current)
     pendingMove.current = null
-    if (pendingDot.current) next.showUserPosition(pendingDot.current)
+    if (pendingDot.current)
+      next.showUserPosition(pendingDot.current.at, pendingDot.current.accuracy)
     pendingDot.current = null
   }, [])
 

@@ -81,6 +81,8 @@ export default memo(function GoogleMap(props: MapViewProps) {
             disableDefaultUI
             scaleControl
             rotateControl
+            zoomControl={props.showsZoomButtons ?? false}
+            zoomControlOptions={{ position: loaded.maps.ControlPosition.RIGHT_TOP }}
             clickableIcons={false}
             minZoom={props.minZoom ?? 0}
             {...(props.maxZoom !== undefined && { maxZoom: props.maxZoom })}

@@ -16,6 +16,7 @@ function fakeMaps(view: {
   zoom: number
 }) {
   const markers: FakeMarker[] = []
+  const circles: Array<{ options: google.maps.CircleOptions; map: unknown }> = []
   class Listeners {
     handlers = new Map<string, Listener[]>()
     addListener(name: string, fn: Listener) {
@@ -89,7 +90,22 @@ function fakeMaps(view: {
       ) {}
     },
     Circle: class {
-      setMap() {}
+      options: google.maps.CircleOptions
+      map: unknown
+      constructor(options: google.maps.CircleOptions) {
+        this.options = options
+        this.map = options.map
+        circles.push(this)
+      }
+      setMap(map: unknown) {
+        this.map = map
+      }
+      setCenter(center: google.maps.LatLngLiteral) {
+        this.options = { ...this.options, center }
+      }
+      setRadius(radius: number) {
+        this.options = { ...this.options, radius }
+      }
     },
     Polyline: class {
       setMap() {}
@@ -97,7 +113,8 @@ function fakeMaps(view: {
   }
   const map = new FakeMap()
   const shown = () => markers.filter((m) => m.map === map)
-  return { maps: maps as unknown as typeof google.maps, map, shown, markers }
+  const discs = () => circles.filter((c) => c.map === map).map((c) => c.options)
+  return { maps: maps as unknown as typeof google.maps, map, shown, markers, discs }
 }
 
 /** The marker core over a Google surface of the fake map; `update` hands it the props. */
@@ -113,7 +130,8 @@ function engine(maps: typeof google.maps, map: unknown) {
       current = props
       core.update(props)
     },
-    showUserPosition: (at: { latitude: number; longitude: number }) => core.showUserPosition(at),
+    showUserPosition: (at: { latitude: number; longitude: number }, accuracy?: number) =>
+      core.showUserPosition(at, accuracy),
   }
 }
 
@@ -228,6 +246,31 @@ describe('Google map marker layer', () => {
     layer.showUserPosition({ latitude: 11, longitude: 77 })
     expect(shown().map((m) => m.options.clickable)).toEqual([false])
     layer.update(none)
+    expect(shown()).toHaveLength(0)
+  })
+
+  it('draws a disc as wide as the fix may be off round the dot, and none without an accuracy', () => {
+    const { maps, map, shown, discs } = fakeMaps({
+      west: 76.9,
+      south: 10.9,
+      east: 77.1,
+      north: 11.1,
+      zoom: 16,
+    })
+    const layer = engine(maps, map)
+    const on = { ...props([]), markerSet: undefined, showsUserLocation: true }
+    layer.update(on)
+    layer.showUserPosition({ latitude: 11, longitude: 77 }, 35)
+    expect(discs()).toMatchObject([{ center: { lat: 11, lng: 77 }, radius: 35, clickable: false }])
+    layer.showUserPosition({ latitude: 11.001, longitude: 77 }, 12)
+    expect(discs()).toMatchObject([{ center: { lat: 11.001, lng: 77 }, radius: 12 }])
+    // a fix without an accuracy keeps the dot and drops the disc
+    layer.showUserPosition({ latitude: 11.002, longitude: 77 })
+    expect(discs()).toEqual([])
+    expect(shown()).toHaveLength(1)
+    layer.showUserPosition({ latitude: 11.002, longitude: 77 }, 20)
+    layer.update({ ...on, showsUserLocation: false })
+    expect(discs()).toEqual([])
     expect(shown()).toHaveLength(0)
   })
 })

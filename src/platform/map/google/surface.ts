@@ -1,7 +1,9 @@
 /// <reference types="google.maps" />
 import { regionToZoom } from '../camera'
 import {
+  accuracyRadius,
   clusterPicture,
+  USER_ACCURACY,
   USER_DOT,
   type CircleLook,
   type LineLook,
@@ -37,6 +39,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   private readonly listeners: google.maps.MapsEventListener[]
   private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
   private dot: Marker | null = null
+  private accuracy: google.maps.Circle | null = null
 
   constructor(maps: Maps, map: google.maps.Map, events: core.SurfaceEvents) {
     this.maps = maps
@@ -182,7 +185,8 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
     ]
   }
 
-  setUserDot(at: LatLng | null): void {
+  setUserDot(at: LatLng | null, accuracy?: number): void {
+    this.setAccuracy(at, accuracy)
     if (!at) {
       this.dot?.setMap(null)
       this.dot = null
@@ -208,10 +212,37 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
     })
   }
 
+  /** The disc round the dot: as wide as the fix may be off, and none without an accuracy. */
+  private setAccuracy(at: LatLng | null, accuracy: number | undefined): void {
+    const radius = accuracyRadius(accuracy)
+    if (!at || radius === null) {
+      this.accuracy?.setMap(null)
+      this.accuracy = null
+      return
+    }
+    if (this.accuracy) {
+      this.accuracy.setCenter(literal(at))
+      this.accuracy.setRadius(radius)
+      return
+    }
+    this.accuracy = new this.maps.Circle({
+      map: this.map,
+      center: literal(at),
+      radius,
+      fillColor: USER_ACCURACY.fill,
+      fillOpacity: USER_ACCURACY.fillOpacity,
+      strokeColor: USER_ACCURACY.stroke,
+      strokeOpacity: USER_ACCURACY.strokeOpacity,
+      strokeWeight: USER_ACCURACY.strokeWidth,
+      clickable: false,
+    })
+  }
+
   destroy(): void {
     for (const l of this.listeners) l.remove()
     for (const s of this.shapes) s.setMap(null)
     this.dot?.setMap(null)
+    this.accuracy?.setMap(null)
     this.info.close()
   }
 }

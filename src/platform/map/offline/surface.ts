@@ -1,6 +1,13 @@
 import L from 'leaflet'
 import { regionToZoom } from '../camera'
-import { USER_DOT, type CircleLook, type LineLook, type PictureLook } from '../core/looks'
+import {
+  accuracyRadius,
+  USER_ACCURACY,
+  USER_DOT,
+  type CircleLook,
+  type LineLook,
+  type PictureLook,
+} from '../core/looks'
 import type * as core from '../core/surface'
 import { geometryColor } from '../lightMapStyle'
 import type { LatLng, MapViewProps, Region } from '../types'
@@ -71,6 +78,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   private readonly timers: Array<ReturnType<typeof setTimeout>> = []
   private shapes: L.Layer[] = []
   private dot: L.CircleMarker | null = null
+  private accuracy: L.Circle | null = null
   private placed = false
 
   constructor(el: HTMLElement, initial: MapViewProps, events: core.SurfaceEvents) {
@@ -101,6 +109,9 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
     })
     this.later(() => new GroundGrid({ tileSize: GRID_TILE }).addTo(this.map))
     this.later(() => L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map))
+    if (initial.showsZoomButtons) {
+      this.later(() => L.control.zoom({ position: 'topright' }).addTo(this.map))
+    }
     this.map.on('click', () => events.backgroundPressed())
     // the map's box changes with the overlays above it (the ads strip), not only with the window
     this.resize =
@@ -230,7 +241,8 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
     ]
   }
 
-  setUserDot(at: LatLng | null): void {
+  setUserDot(at: LatLng | null, accuracy?: number): void {
+    this.setAccuracy(at, accuracy)
     if (!at) {
       this.dot?.remove()
       this.dot = null
@@ -245,6 +257,30 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
         fillOpacity: 1,
         interactive: false,
       }).addTo(this.map)
+    }
+  }
+
+  /** The disc round the dot: as wide as the fix may be off, and none without an accuracy. */
+  private setAccuracy(at: LatLng | null, accuracy: number | undefined): void {
+    const radius = accuracyRadius(accuracy)
+    if (!at || radius === null) {
+      this.accuracy?.remove()
+      this.accuracy = null
+    } else if (this.accuracy) {
+      this.accuracy.setLatLng(toLatLng(at))
+      this.accuracy.setRadius(radius)
+    } else {
+      this.accuracy = L.circle(toLatLng(at), {
+        radius,
+        fillColor: USER_ACCURACY.fill,
+        fillOpacity: USER_ACCURACY.fillOpacity,
+        color: USER_ACCURACY.stroke,
+        opacity: USER_ACCURACY.strokeOpacity,
+        weight: USER_ACCURACY.strokeWidth,
+        interactive: false,
+      }).addTo(this.map)
+      // the dot stays on top of a disc that came after it
+      this.dot?.bringToFront()
     }
   }
 
