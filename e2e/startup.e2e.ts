@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { signedIn } from './driver'
 
 test.describe('start-up', () => {
   test('a new driver walks both start-up pages and reaches the sign-in screen', async ({
@@ -27,7 +28,11 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: 'Welcome to Ampora !' })).toBeVisible()
   })
 
-  test('every row of the route table opens its screen', async ({ page }) => {
+  test('every row of the route table opens its screen for a signed-in driver', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request)
     const paths = [
       '/',
       '/login',

@@ -1,22 +1,27 @@
-import { BrowserRouter } from 'react-router'
+import { useState } from 'react'
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
 import { PlatformProvider } from '../platform/context'
 import { platform as defaultPlatform } from '../platform'
 import type { Platform } from '../platform/types'
 import { AlertHost } from '../ui/AlertHost'
+import { createAppHistory, StartAfreshProvider } from '../ui/back'
 import { Router } from './Router'
 
 /**
  * The root: platform services, the navigation container with the route table, and the one alert
  * host above every screen. The history lives in the browser's session history, so the Android
- * back gesture and the browser's back button go one step back.
+ * back gesture and the browser's back button go one step back, closing first what lies on top.
  */
 export function App({ platform = defaultPlatform }: { platform?: Platform }) {
+  const [history] = useState(createAppHistory)
   return (
     <PlatformProvider value={platform}>
-      <BrowserRouter>
-        <Router />
-      </BrowserRouter>
-      <AlertHost />
+      <StartAfreshProvider value={history.startAfresh}>
+        <HistoryRouter history={history}>
+          <Router />
+        </HistoryRouter>
+        <AlertHost />
+      </StartAfreshProvider>
     </PlatformProvider>
   )
 }

@@ -6,6 +6,7 @@ import { endpoints } from '../service/endpoints'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
 import { ABOUT_URL } from '../settings'
 import { store, storeJson } from '../service/store'
+import { useStartAfresh } from '../ui/back'
 import { Icon } from '../ui/Icon'
 import type { IconName } from '../ui/icons'
 import { Spinner } from '../ui/Spinner'
@@ -50,6 +51,7 @@ export interface CustomDrawerContentProps {
  */
 export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentProps) {
   const { browser, phoneAuth } = usePlatform()
+  const startAfresh = useStartAfresh()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
   const { busy, whileBusy } = useBusy()
   const [aboutSelected, setAboutSelected] = useState(false)
@@ -77,7 +79,8 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   const Logout = async () => {
     await store.remove('Otptoken')
     void phoneAuth.signOut().catch(() => undefined)
-    onNavigate('/login')
+    // the signed-out session's entries go with it: back from the sign-in screen leaves the app
+    startAfresh('/login')
   }
 
   const further: Array<Entry & { onPress(): void; selected?: boolean }> = [

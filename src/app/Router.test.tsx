@@ -1,46 +1,80 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { useEffect } from 'react'
-import { BrowserRouter, useNavigate, type NavigateFunction } from 'react-router'
+import { http, HttpResponse } from 'msw'
+import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createFakeDocumentStore } from '../platform/documentStore/testing'
 import { PlatformProvider } from '../platform/context'
+import { createFakePhoneAuth } from '../platform/phoneAuth/testing'
 import { createFakePlatform } from '../platform/testing'
 import { idPath, NO_ID } from '../service/paths'
+import { server } from '../test/server'
 import { endpoint } from '../test/service'
+import { createAppHistory, resetBackLayers, type AppHistory, StartAfreshProvider } from '../ui/back'
 import { Router } from './Router'
 import { routes } from './routes'
 
-let go: NavigateFunction
-/** Hands the router's navigate to the test. */
-function Grab({ onNavigate }: { onNavigate(navigate: NavigateFunction): void }) {
-  const navigate = useNavigate()
-  useEffect(() => {
-    onNavigate(navigate)
-  }, [navigate, onNavigate])
-  return null
-}
+let app: AppHistory
 
+/** Navigates as a screen does: a path pushes an entry, a number goes back or forth. */
+function go(to: string | number) {
+  if (typeof to === 'number') app.go(to)
+  else app.push(to)
+}
+/** The route table as the app mounts it, over the window's history. */
 function mount() {
-  render(
-    <PlatformProvider value={createFakePlatform()}>
-      <BrowserRouter>
-        <Grab onNavigate={(n) => (go = n)} />
-        <Router />
-      </BrowserRouter>
+  const history = createAppHistory()
+  app = history
+  const platform = createFakePlatform({
+    phoneAuth: createFakePhoneAuth('123456'),
+    documentStore: createFakeDocumentStore(),
+  })
+  const { container } = render(
+    <PlatformProvider value={platform}>
+      <StartAfreshProvider value={history.startAfresh}>
+        <HistoryRouter history={history}>
+          <Router />
+        </HistoryRouter>
+      </StartAfreshProvider>
     </PlatformProvider>,
   )
+  return Object.assign(history, { container })
+}
+
+/** Waits until the row's screen (not the loading stand-in, not the guard's pause) is drawn. */
+async function settled(container: HTMLElement) {
+  await waitFor(() => {
+    expect(container.querySelector('.route-loading')).toBeNull()
+    expect(container).not.toBeEmptyDOMElement()
+  })
 }
 
 /** Navigates and waits for the placeholder (or screen) named `name` to show. */
 async function open(path: string | number, name: string) {
   await act(async () => {
-    await go(path as string)
+    go(path)
   })
   // a real screen's chunk loads on first use, which takes a while on a busy machine
   return screen.findByRole('main', { name }, { timeout: 5000 })
 }
 
+const entryIndex = () => (window.history.state as { idx?: number } | null)?.idx
+
+/** A concrete path for a row: its id segment filled in (the no-id marker where it is meant). */
+function pathOf(pattern: string): string {
+  if (pattern === '/pick/:id' || pattern === '/vehicle/:id') return pattern
+  return pattern.replace(':id', '7')
+}
+
+const rows = routes.map((r) => [pathOf(r.path), r.access ?? 'signedIn'] as const)
+const guarded = rows.filter(([, access]) => access === 'signedIn').map(([path]) => path)
+const open_ = rows.filter(([, access]) => access === 'public').map(([path]) => path)
+
 beforeEach(() => {
+  // each test starts on an entry of its own, the first of the app's history
   window.history.replaceState(null, '', '/about')
+  resetBackLayers()
+  // the screens behind the rows load what they load; any reply will do here
+  server.use(http.all('*', () => HttpResponse.json({})))
 })
 
 describe('route table', () => {
@@ -59,6 +93,7 @@ describe('route table', () => {
     ['/port/7', 'Port details', null],
     ['/route/3', 'Route point', null],
   ])('%s opens %s', async (path, name, id) => {
+    localStorage.setItem('Otptoken', 'Verified')
     mount()
     const main = await open(path, name)
     if (id !== null) expect(main).toHaveTextContent(`id: ${id}`)
@@ -75,10 +110,60 @@ describe('route table', () => {
   })
 })
 
+describe('the sign-in guard', () => {
+  it.each(guarded)(
+    '%s: signed out, the sign-in screen takes its entry; signed in, it shows',
+    async (path) => {
+      const { container } = mount()
+      await open(path, 'Sign in')
+      expect(window.location.pathname).toBe('/login')
+      // nothing is left behind: /login took the refused entry's place, and back goes before it
+      expect(entryIndex()).toBe(1)
+      await open(-1, 'About')
+
+      localStorage.setItem('Otptoken', 'Verified')
+      await act(async () => {
+        go(path)
+      })
+      await settled(container)
+      expect(screen.queryByRole('main', { name: 'Sign in' })).toBeNull()
+      expect(window.location.pathname).toBe(path)
+    },
+  )
+
+  it.each(open_.filter((p) => p !== '/login'))('%s shows to anyone', async (path) => {
+    const { container } = mount()
+    await act(async () => {
+      go(path)
+    })
+    await settled(container)
+    expect(screen.queryByRole('main', { name: 'Sign in' })).toBeNull()
+    expect(window.location.pathname).toBe(path)
+  })
+
+  it('the code screen needs a stored mobile number', async () => {
+    mount()
+    await open('/otp', 'Sign in')
+    expect(entryIndex()).toBe(1)
+    localStorage.setItem('mobile', '9876543210')
+    await open('/otp', 'OTP Verification')
+  })
+
+  it('after the login marker is removed, the screens it opened are refused again', async () => {
+    localStorage.setItem('Otptoken', 'Verified')
+    mount()
+    await open('/wallet', 'Wallet')
+    await open('/term', 'Term')
+    localStorage.removeItem('Otptoken')
+    await open(-1, 'Sign in')
+  })
+})
+
 describe('ids from the service in a path', () => {
   it.each(['a/b', '?x', '..', '.', '#top', '%2E%2E', 'a b', ':id:', '../menu'])(
     'the id %j opens the port row and reads back unchanged',
     async (id) => {
+      localStorage.setItem('Otptoken', 'Verified')
       const asked = endpoint('get', 'get_single_port', { status: 404, body: {} })
       mount()
       await open(idPath('/port/', id), 'Port details')
@@ -102,5 +187,16 @@ describe('history', () => {
     await open('/contact', 'Contact')
     await open(-1, 'Term')
     await open(-1, 'About')
+  })
+
+  it('starting afresh makes the path the first entry, wherever the history was', async () => {
+    const history = mount()
+    await open('/term', 'Term')
+    await open('/contact', 'Contact')
+    expect(entryIndex()).toBe(2)
+    act(() => history.startAfresh('/Privacy'))
+    await screen.findByRole('main', { name: 'Privacy' })
+    expect(entryIndex()).toBe(0)
+    expect(window.location.pathname).toBe('/Privacy')
   })
 })

@@ -10,13 +10,39 @@ function later(name: string): ComponentType {
 }
 
 /**
+ * Who may see a row's screen. Without `access` a row is for a signed-in driver (the login
+ * marker `Otptoken` is stored), so a row added later is guarded unless it says otherwise.
+ * - `public`: anyone;
+ * - `codeSent`: anyone for whom a code was asked (`mobile` is stored): the code screen.
+ * The router sends everyone else to `/login`, in place of the refused entry.
+ */
+export type Access = 'signedIn' | 'public' | 'codeSent'
+
+export interface RouteRow {
+  path: string
+  name: string
+  screen: Screen
+  access?: Access
+}
+
+/**
  * The route table: every screen path in order. Each screen is its own chunk, so the start-up
  * screen loads only what it shows.
  */
-export const routes: ReadonlyArray<{ path: string; name: string; screen: Screen }> = [
-  { path: '/', name: 'Splash', screen: lazy(() => import('./Splash')) },
-  { path: '/login', name: 'Login', screen: lazy(() => import('../screens/account/Login')) },
-  { path: '/signup', name: 'Signup', screen: lazy(() => import('../screens/account/Signup')) },
+export const routes: ReadonlyArray<RouteRow> = [
+  { path: '/', name: 'Splash', screen: lazy(() => import('./Splash')), access: 'public' },
+  {
+    path: '/login',
+    name: 'Login',
+    screen: lazy(() => import('../screens/account/Login')),
+    access: 'public',
+  },
+  {
+    path: '/signup',
+    name: 'Signup',
+    screen: lazy(() => import('../screens/account/Signup')),
+    access: 'public',
+  },
   { path: '/map', name: 'Map', screen: lazy(() => import('../screens/stations/Map')) },
   { path: '/direction/:id', name: 'Directions', screen: later('Directions') },
   { path: '/menu', name: 'Menu', screen: lazy(() => import('./Menu')) },
@@ -26,19 +52,24 @@ export const routes: ReadonlyArray<{ path: string; name: string; screen: Screen 
     screen: lazy(() => import('../screens/account/Disclaimer')),
   },
   { path: '/ownptm', name: 'Ownptm', screen: later('Ownptm') },
-  { path: '/term', name: 'Term', screen: later('Term') },
-  { path: '/Privacy', name: 'Privacy', screen: later('Privacy') },
-  { path: '/contact', name: 'Contact', screen: later('Contact') },
-  { path: '/about', name: 'About', screen: later('About') },
-  { path: '/otp', name: 'Otpp', screen: lazy(() => import('../screens/account/Otpp')) },
-  { path: '/footer', name: 'Footer', screen: lazy(() => import('./Footer')) },
+  { path: '/term', name: 'Term', screen: later('Term'), access: 'public' },
+  { path: '/Privacy', name: 'Privacy', screen: later('Privacy'), access: 'public' },
+  { path: '/contact', name: 'Contact', screen: later('Contact'), access: 'public' },
+  { path: '/about', name: 'About', screen: later('About'), access: 'public' },
+  {
+    path: '/otp',
+    name: 'Otpp',
+    screen: lazy(() => import('../screens/account/Otpp')),
+    access: 'codeSent',
+  },
+  { path: '/footer', name: 'Footer', screen: lazy(() => import('./Footer')), access: 'public' },
   { path: '/wallet', name: 'Wallet', screen: lazy(() => import('../screens/wallet/Wallet')) },
   {
     path: '/getwallet',
     name: 'Getwallet',
     screen: lazy(() => import('../screens/wallet/Getwallet')),
   },
-  { path: '/header', name: 'Header', screen: lazy(() => import('./Header')) },
+  { path: '/header', name: 'Header', screen: lazy(() => import('./Header')), access: 'public' },
   { path: '/vlist', name: 'VehicleList', screen: later('VehicleList') },
   { path: '/vehicle/:id', name: 'Vehicle', screen: later('Vehicle') },
   { path: '/faver', name: 'Faver', screen: lazy(() => import('../screens/stations/Faver')) },

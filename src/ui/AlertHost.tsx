@@ -7,6 +7,7 @@ import {
   type AlertStyle,
   type ShownAlert,
 } from '../service/alerts'
+import { useBackLayer } from './back'
 import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
 import { readableOn } from './theme'
@@ -44,6 +45,16 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
   const subTitleId = useId()
   const cancel = alert.cancellable ? () => closeAlert(alert.id, 'cancel') : undefined
   useFocusTrap(panel, true, cancel, confirm)
+  // the back gesture cancels a cancellable pop-up and does nothing to another, as on Android;
+  // the pop-up stays over the next screen when its screen navigates on
+  useBackLayer(
+    true,
+    () => {
+      if (!cancel) return false
+      cancel()
+    },
+    { acrossScreens: true },
+  )
   const tint = ALERT_STYLE_COLORS[alert.style]
 
   return (

@@ -1,11 +1,12 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useBackLayer } from './back'
 import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
 import './ui.css'
 
 export interface BottomSheetProps {
   open: boolean
-  /** asked for by a drag down past half its height, Escape or a tap above the sheet */
+  /** asked for by a drag down past half its height, Escape, a tap above the sheet or back */
   onClose: () => void
   /** the open rest height in pixels (default 330); closed is 0 */
   height?: number
@@ -31,6 +32,7 @@ export function BottomSheet({
   /** how far the sheet is dragged down, or null while not dragged */
   const [offset, setOffset] = useState<number | null>(null)
   useFocusTrap(panel, open, onClose)
+  useBackLayer(open, onClose)
   if (!open) return null
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -1,13 +1,14 @@
 import { useRef, type ReactNode } from 'react'
+import { useBackLayer } from './back'
 import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
 import './ui.css'
 
 export interface ModalProps {
   open: boolean
-  /** asked for by Escape and by a tap outside the panel, when `dismissible` */
+  /** asked for by Escape, a tap outside the panel and the back gesture, when `dismissible` */
   onClose?: () => void
-  /** whether Escape and a tap outside the panel ask to close (default true) */
+  /** whether Escape, a tap outside the panel and the back gesture ask to close (default true) */
   dismissible?: boolean
   /** the panel's accessible name (or use `labelledBy`) */
   label?: string
@@ -20,7 +21,8 @@ export interface ModalProps {
 
 /**
  * A panel over the screen. While open it holds the focus, Tab stays inside it, and the focus
- * goes back where it was when it closes.
+ * goes back where it was when it closes. The back gesture closes a dismissible one before it
+ * leaves the screen; a panel that is not dismissible keeps the gesture from leaving.
  */
 export function Modal({
   open,
@@ -35,6 +37,10 @@ export function Modal({
   const panel = useRef<HTMLDivElement>(null)
   const close = dismissible ? onClose : undefined
   useFocusTrap(panel, open, close)
+  useBackLayer(open, () => {
+    if (!close) return false
+    close()
+  })
   if (!open) return null
   return (
     <Overlay onOutside={close}>

@@ -1,8 +1,10 @@
 /**
  * The "Use Location ?" prompt. A phone's location-services dialog has no web counterpart, so the
  * app draws its own. It is built element by element from fixed texts (no markup strings), so
- * nothing from outside can ever be injected into it.
+ * nothing from outside can ever be injected into it. It belongs to the screen that asked: the
+ * back gesture closes it first, and it closes when that screen is left.
  */
+import { currentScreen, openBackLayer } from '../../ui/back'
 
 const HEADING = 'Use Location ?'
 const LINES = [
@@ -12,7 +14,7 @@ const LINES = [
 const HELP =
   "To turn it on, allow location for this site in the browser's site settings and switch on location in the phone's settings."
 
-let open: HTMLElement | null = null
+let open: { node: HTMLElement; close(): void } | null = null
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -28,11 +30,20 @@ function el<K extends keyof HTMLElementTagNameMap>(
 export interface ServicesModalOptions {
   /** "YES": the driver agrees to turn location on */
   onYes?(): void
+  /**
+   * The screen that asked (`currentScreen()` when it asked): if another screen shows by the
+   * time the answer is known, the prompt is not shown at all.
+   */
+  screen?: string
 }
 
-/** Shows the prompt unless it is already showing. Closes on "YES", "NO", a tap outside or Escape. */
+/**
+ * Shows the prompt unless it is already showing. Closes on "YES", "NO", a tap outside, Escape,
+ * the back gesture, or when its screen is left.
+ */
 export function showServicesModal(options: ServicesModalOptions = {}): void {
   if (typeof document === 'undefined' || open) return
+  if (options.screen !== undefined && options.screen !== currentScreen()) return
   const backdrop = el('div', {
     position: 'fixed',
     inset: '0',
@@ -99,10 +110,15 @@ export function showServicesModal(options: ServicesModalOptions = {}): void {
   dialog.append(row)
   backdrop.append(dialog)
 
-  const close = () => {
+  let leaveLayer = () => {}
+  const remove = () => {
     backdrop.remove()
     document.removeEventListener('keydown', onKey)
     open = null
+  }
+  const close = () => {
+    leaveLayer()
+    remove()
   }
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') close()
@@ -117,12 +133,12 @@ export function showServicesModal(options: ServicesModalOptions = {}): void {
   })
   document.addEventListener('keydown', onKey)
   document.body.append(backdrop)
-  open = backdrop
+  leaveLayer = openBackLayer(remove)
+  open = { node: backdrop, close }
   yes.focus()
 }
 
-/** Closes the prompt if it is showing (used when the screen that asked is left, and in tests). */
+/** Closes the prompt if it is showing. */
 export function closeServicesModal(): void {
-  open?.remove()
-  open = null
+  open?.close()
 }

@@ -106,19 +106,22 @@ describe('device position on the web: the "Use Location ?" prompt', () => {
   })
 
   it.each<[string, Browser]>([
-    ['a fix comes', { state: 'granted' }],
+    ['location is off', { state: 'granted', fix: POSITION_UNAVAILABLE }],
     ['the driver refuses the position', { state: 'prompt', fix: PERMISSION_DENIED }],
-    ['the permission was denied before', { state: 'denied' }],
+    ['the permission was denied before', { state: 'denied', fix: PERMISSION_DENIED }],
+  ])('shows when %s', async (_case, setup) => {
+    browser(setup)
+    await location.ensureServicesOn()
+    expect(prompt()).toBeInTheDocument()
+  })
+
+  it.each<[string, Browser]>([
+    ['a fix comes', { state: 'granted' }],
+    ['the fix only took too long', { state: 'granted', fix: TIMEOUT }],
   ])('stays away when %s', async (_case, setup) => {
     browser(setup)
     await location.ensureServicesOn()
     expect(prompt()).not.toBeInTheDocument()
-  })
-
-  it('asks for no position at all when the permission was denied before', async () => {
-    const { asked } = browser({ state: 'denied' })
-    await location.ensureServicesOn()
-    expect(asked).toHaveLength(0)
   })
 
   it('shows the prompt on a browser without the Geolocation API', async () => {
@@ -134,12 +137,30 @@ describe('device position on the web: the "Use Location ?" prompt', () => {
       'a tap outside',
       () => userEvent.click(document.querySelector('.use-location-backdrop') ?? document.body),
     ],
+    ['the back gesture', () => window.history.back()],
   ])('%s closes the prompt and asks nothing more', async (_case, act) => {
-    const { asked } = browser({ state: 'granted', fix: TIMEOUT })
+    const { asked } = browser({ state: 'granted', fix: POSITION_UNAVAILABLE })
     await location.ensureServicesOn()
     await act()
-    expect(prompt()).not.toBeInTheDocument()
+    await waitFor(() => expect(prompt()).not.toBeInTheDocument())
     expect(asked).toHaveLength(1)
+  })
+
+  it('closes when its screen is left, and stays away if it was left before the answer', async () => {
+    browser({ state: 'granted', fix: POSITION_UNAVAILABLE })
+    window.history.replaceState({ key: 'map' }, '')
+    await location.ensureServicesOn()
+    expect(prompt()).toBeInTheDocument()
+    // another screen: a navigation gives its entry a key of its own
+    window.history.pushState({ key: 'wallet' }, '')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(prompt()).not.toBeInTheDocument()
+
+    window.history.replaceState({ key: 'map' }, '')
+    const asking = location.ensureServicesOn()
+    window.history.replaceState({ key: 'wallet' }, '')
+    await asking
+    expect(prompt()).not.toBeInTheDocument()
   })
 
   it('"YES" closes the prompt and asks for the position again', async () => {

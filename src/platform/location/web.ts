@@ -1,10 +1,12 @@
 import type { DevicePosition, Position } from './types'
 import { PRECISE } from './options'
+import { currentScreen } from '../../ui/back'
 import { showServicesModal } from './servicesModal'
 
 /** Errors of the Geolocation API, by their standard codes. */
 const PERMISSION_DENIED = 1
 const POSITION_UNAVAILABLE = 2
+const TIMEOUT = 3
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
@@ -74,18 +76,21 @@ export const requestPermission: DevicePosition['requestPermission'] = async () =
 }
 
 /**
- * Location services cannot be switched on from a web page. When no position can be had for a
- * reason other than a refused permission, the driver sees our own prompt; "YES" tries again,
- * which makes the browser ask for the permission where it still can.
+ * Location services cannot be switched on from a web page. When the position is refused or
+ * location is off, the driver sees our own prompt (its "Learn more" says where to allow it);
+ * "YES" tries again, which makes the browser ask for the permission where it still can. A fix
+ * that only took too long says nothing about the settings, so a time-out shows no prompt. The
+ * prompt belongs to the screen that asked, and is not shown once another screen is up.
  */
 export const ensureServicesOn: DevicePosition['ensureServicesOn'] = async () => {
-  if ((await permissionState()) === 'denied') return
+  const screen = currentScreen()
   try {
     await getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: Infinity })
   } catch (e) {
     const code = e instanceof PositionError ? e.code : POSITION_UNAVAILABLE
-    if (code === PERMISSION_DENIED) return
+    if (code === TIMEOUT) return
     showServicesModal({
+      screen,
       onYes: () => void getCurrentPosition(PROBE).catch(() => undefined),
     })
   }

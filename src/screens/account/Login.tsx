@@ -32,7 +32,8 @@ export default function Login() {
     const tok = async () => {
       const marker = await store.get('Otptoken')
       if (!live) return
-      if (marker !== null) navigate('/menu')
+      // in place of this entry: back from home must not land here and bounce home again
+      if (marker !== null) navigate('/menu', { replace: true })
       else setChecked(true)
     }
     void tok()

@@ -9,6 +9,7 @@ import { Apiservice } from '../../service/Apiservice'
 import { endpoints } from '../../service/endpoints'
 import { member, readOtpReply } from '../../service/records'
 import { store } from '../../service/store'
+import { useStartAfresh } from '../../ui/back'
 import { CODE_LENGTH } from './CodeBoxes'
 import { alert, alertUserFailure, errorText, receivedText } from './common'
 
@@ -26,6 +27,7 @@ interface Held {
  */
 export function useOtpp() {
   const navigate = useNavigate()
+  const startAfresh = useStartAfresh()
   const { phoneAuth, documentStore, smsListener, plainAlert } = usePlatform()
   const shown = useShown()
   const { busy, setBusy, whileBusy } = useBusy()
@@ -134,7 +136,8 @@ export function useOtpp() {
       if (dbid !== null) {
         documentStore.update('test', dbid, { otp: received.current, uid }).catch(() => undefined)
       }
-      if (shown.current) navigate('/menu')
+      // the finished sign-in's entries (its form, this used code) are not reachable by back
+      if (shown.current) startAfresh('/menu')
     })
 
   const Resend = async () => {
