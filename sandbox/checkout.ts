@@ -6,10 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { html } from './html'
-import { rupees } from './money'
-
-/** The largest amount the checkout takes, in paise (₹1,00,000.00). */
-export const CHECKOUT_MAX_PAISE = 10_000_000
+import { amountRange, MAX_AMOUNT_PAISE, rupees } from './money'
 
 export interface CheckoutView {
   ok: boolean
@@ -54,9 +51,9 @@ export function readOptions(raw: unknown): CheckoutView {
     return bad('The amount must be a whole number of paise (for example 50000 for ₹500.00).')
   }
   const amountPaise = Number(amountText)
-  if (amountPaise < 100) return bad('The amount must be at least 100 paise (₹1.00).')
-  if (amountPaise > CHECKOUT_MAX_PAISE)
-    return bad(`The amount may be at most ${CHECKOUT_MAX_PAISE} paise.`)
+  const range = amountRange(amountPaise)
+  if (range === 'low') return bad('The amount must be at least 100 paise (₹1.00).')
+  if (range === 'high') return bad(`The amount may be at most ${MAX_AMOUNT_PAISE} paise.`)
   const currency = str(opt.currency) || 'INR'
   if (currency !== 'INR') return bad('Only the currency INR is accepted.')
   const prefill =

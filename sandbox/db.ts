@@ -102,6 +102,7 @@ CREATE TABLE IF NOT EXISTS bookings (
   amount_paise INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS bookings_connector ON bookings(port_id, charger_id, booking_time_start);
 CREATE TABLE IF NOT EXISTS charging_sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

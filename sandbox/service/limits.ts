@@ -4,8 +4,5 @@
 export const HALF_HOUR_PAISE = 4_000
 /** Longest bookable slot, in minutes. */
 export const MAX_SLOT_MINUTES = 12 * 60
-/** Largest single wallet credit (₹1,00,000.00) and the smallest (₹1.00). */
-export const MAX_CREDIT_PAISE = 10_000_000
-export const MIN_CREDIT_PAISE = 100
 /** Largest profile picture accepted, in bytes. */
 export const PROFILE_IMAGE_MAX_BYTES = 2 * 1024 * 1024

@@ -105,6 +105,15 @@ export function prepareQueries(db: Db) {
       `INSERT INTO bookings (user_id, port_id, charger_id, vehicle_id, booking_time_start,
          booking_time_end, date, amount_paise, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    /** a booking of the port's connection type whose slot overlaps [start, end) */
+    overlapping: db.prepare<
+      [number, number, string, string],
+      { booking_time_start: string; booking_time_end: string }
+    >(
+      `SELECT booking_time_start, booking_time_end FROM bookings
+       WHERE port_id = ? AND charger_id = ? AND booking_time_start < ? AND booking_time_end > ?
+       ORDER BY booking_time_start LIMIT 1`,
+    ),
     ads: db.prepare<[], AdRow>('SELECT * FROM ads ORDER BY id'),
   }
 }

@@ -5,6 +5,10 @@ import { STARTING_BALANCE_PAISE, type Db } from '../db'
 import { prepareQueries, type Queries } from './queries'
 import { portLocation, type Origin } from './replies'
 
+/** A booking made, refused for an overlapping one, or refused for too little balance. */
+export type Booked =
+  { bookingId: number } | { taken: { start: string; end: string } } | { unpaid: true }
+
 export class Service {
   private portsJson: { raw: Buffer; gzip: Buffer } | null = null
   /** Bumped whenever ports change, for caches kept elsewhere. */
@@ -120,7 +124,10 @@ export class Service {
     })()
   }
 
-  /** Balance check, debit, log and booking as one transaction; null when the wallet cannot pay. */
+  /**
+   * The overlap check, balance check, debit, log and booking as one transaction, so that two
+   * bookings sent at once can neither overdraw the wallet nor share a slot of a connection type.
+   */
   book(b: {
     userId: number
     portId: number
@@ -131,10 +138,12 @@ export class Service {
     end: string
     date: string
     price: number
-  }): number | null {
-    const run = this.db.transaction(() => {
+  }): Booked {
+    const run = this.db.transaction((): Booked => {
+      const taken = this.q.overlapping.get(b.portId, b.chargerId, b.end, b.start)
+      if (taken) return { taken: { start: taken.booking_time_start, end: taken.booking_time_end } }
       const debited = this.q.debit.run(b.price, b.userId, b.price)
-      if (debited.changes === 0) return null
+      if (debited.changes === 0) return { unpaid: true }
       const now = new Date()
       this.log(b.userId, b.price, 2, `Booking at ${b.portName}`, now)
       const info = this.q.addBooking.run(
@@ -148,7 +157,7 @@ export class Service {
         b.price,
         now.toISOString(),
       )
-      return Number(info.lastInsertRowid)
+      return { bookingId: Number(info.lastInsertRowid) }
     })
     return run.immediate()
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { JSON_PAIR, bootSandbox } from './client'
+import { rupees } from '../money'
+import { JSON_PAIR, bootSandbox, newMobile } from './client'
 
-const { s } = bootSandbox()
+const { s, api } = bootSandbox()
 
 const at = (path: string) => `${s.url}${path.replace(/^\//, '')}`
 
@@ -113,6 +114,48 @@ describe('payment checkout page', () => {
       description: expect.any(String),
     })
     expect(text).not.toMatch(/>Pay</)
+  })
+
+  describe('one amount rule for the checkout and the wallet credit', () => {
+    const credit = async (amount: string) => {
+      const id = await api.signIn(newMobile())
+      return api.post('make_wallet_transaction', { user_id: id, amount, transaction_type: '1' })
+    }
+
+    it.each([
+      ['500', 50000],
+      ['7.5', 750],
+      ['10.01', 1001],
+      ['19.99', 1999],
+      ['1.00', 100],
+      ['0500', 50000],
+      ['100000.00', 10_000_000],
+    ])('the credit takes %j as %i paise, and the checkout takes those paise', async (text, p) => {
+      const r = await credit(text)
+      expect(r.status).toBe(200)
+      expect(r.body.message).toBe(`${rupees(p)} added to your wallet`)
+      expect((await page({ ...options, amount: String(p) })).view).toMatchObject({
+        ok: true,
+        amountPaise: p,
+      })
+    })
+
+    it.each([['500.'], ['.5'], ['5e2'], ['+500'], ['1,000'], ['abc'], ['7.555'], ['5 0'], ['']])(
+      'the credit refuses %j',
+      async (text) => {
+        expect((await credit(text)).status).toBe(422)
+      },
+    )
+
+    it.each([[0], [99], [100], [101], [9_999_999], [10_000_000], [10_000_001], [10 ** 12]])(
+      'the checkout takes %i paise exactly when the credit takes them as rupees',
+      async (p) => {
+        const paid = (await page({ ...options, amount: String(p) })).view.ok
+        const credited = (await credit(rupees(p))).status === 200
+        expect(paid).toBe(credited)
+        expect(paid).toBe(p >= 100 && p <= 10_000_000)
+      },
+    )
   })
 
   it('writes option texts into the page escaped', async () => {

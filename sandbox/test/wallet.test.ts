@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { localDateTime } from '../clock'
 import { newMobile, bootSandbox } from './client'
 
 const { s, api } = bootSandbox()
@@ -219,18 +220,30 @@ describe('vehicles', () => {
   })
 })
 
-describe('booking', () => {
-  const slot = (id: string, vehicle: number | string, over: Record<string, unknown> = {}) => ({
+let days = 0
+/** A day of its own for every booking, so that no two tests share a slot of a connection type. */
+function freshDay(): string {
+  return new Date(Date.UTC(2030, 0, 1 + days++)).toISOString().slice(0, 10)
+}
+
+type Over = Record<string, unknown> | ((day: string) => Record<string, unknown>)
+
+/** A one-hour booking, 10:00 to 11:00 on a fresh day, at port 1 on connection type 2. */
+function slot(id: string, vehicle: number | string, over: Over = {}) {
+  const day = freshDay()
+  return {
     user_id: id,
     port_id: '1',
     charger_id: 2,
-    booking_time_start: '2030-05-01 10:00:00',
-    booking_time_end: '2030-05-01 11:00:00',
-    date: '2030-05-01',
+    booking_time_start: `${day} 10:00:00`,
+    booking_time_end: `${day} 11:00:00`,
+    date: day,
     vechile_id: vehicle,
-    ...over,
-  })
+    ...(typeof over === 'function' ? over(day) : over),
+  }
+}
 
+describe('booking', () => {
   it('prices an hour as two half-hours, debits the wallet and logs the debit', async () => {
     const id = await api.signIn(newMobile())
     const vid = await vehicleOf(id)
@@ -247,7 +260,10 @@ describe('booking', () => {
   it('counts a started half-hour as a whole one', async () => {
     const id = await api.signIn(newMobile())
     const vid = await vehicleOf(id)
-    await api.post('booking_port', slot(id, vid, { booking_time_end: '2030-05-01 10:30:01' }))
+    await api.post(
+      'booking_port',
+      slot(id, vid, (d) => ({ booking_time_end: `${d} 10:30:01` })),
+    )
     expect(await balance(id)).toBe('420.00')
   })
 
@@ -265,11 +281,11 @@ describe('booking', () => {
     ['charger_id', { charger_id: '' }],
     ['charger_id', { charger_id: 3 }],
     ['vechile_id', { vechile_id: '' }],
-    ['booking_time_end', { booking_time_end: '2030-05-01 09:00:00' }],
-    ['booking_time_end', { booking_time_end: '2030-05-01 23:30:00' }],
+    ['booking_time_end', (d: string) => ({ booking_time_end: `${d} 09:00:00` })],
+    ['booking_time_end', (d: string) => ({ booking_time_end: `${d} 23:30:00` })],
     ['booking_time_start', { booking_time_start: '2030-02-30 10:00:00' }],
-    ['date', { date: '2030-05-02' }],
-  ])('refuses a booking with a bad %s and takes nothing', async (field, over) => {
+    ['date', { date: '2029-12-31' }],
+  ])('refuses a booking with a bad %s and takes nothing', async (field, over: Over) => {
     const id = await api.signIn(newMobile())
     const vid = await vehicleOf(id)
     const r = await api.post('booking_port', slot(id, vid, over))
@@ -310,6 +326,121 @@ describe('booking', () => {
       .prepare('SELECT COUNT(*) AS n FROM wallet_logs WHERE user_id = ? AND transaction_type = 2')
       .get(Number(id))
     expect(debits).toEqual({ n: 25 })
+  })
+})
+
+describe('booking a slot that is free and still to come', () => {
+  /** The server's local date-time `ms` from now, and its day. */
+  const at = (ms: number) => localDateTime(new Date(Date.now() + ms))
+  const HOUR = 3_600_000
+
+  it.each([
+    ['ended a day ago', -26 * HOUR, -25 * HOUR, 422],
+    ['ended a minute ago', -HOUR, -60_000, 422],
+    ['running now', -HOUR / 2, HOUR / 2, 200],
+    ['to come', HOUR, 2 * HOUR, 200],
+  ])('a slot that %s: %s', async (_when, from, to, status) => {
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    const start = at(from)
+    const r = await api.post(
+      'booking_port',
+      slot(id, vid, {
+        booking_time_start: start,
+        booking_time_end: at(to),
+        date: start.slice(0, 10),
+      }),
+    )
+    expect(r.status).toBe(status)
+    if (status === 422) {
+      expect(r.body).toMatchObject({
+        status: 'false',
+        message: 'This slot has already ended; choose a time to come.',
+        data: { booking_time_end: ['This slot has already ended; choose a time to come.'] },
+      })
+      expect(await balance(id)).toBe('500.00')
+    }
+  })
+
+  /** Books 10:00 to 11:00 on a fresh day at port 1, type 2, for another driver; answers the day. */
+  async function bookedDay(): Promise<string> {
+    const other = await api.signIn(newMobile())
+    const first = slot(other, await vehicleOf(other))
+    expect((await api.post('booking_port', first)).body.status).toBe('true')
+    return first.date
+  }
+
+  it.each([
+    ['inside it', '10:15:00', '10:45:00'],
+    ['over its start', '09:30:00', '10:30:00'],
+    ['over its end', '10:30:00', '11:30:00'],
+    ['around it', '09:00:00', '12:00:00'],
+    ['the same slot', '10:00:00', '11:00:00'],
+  ])('refuses a slot of the same connection type %s, and takes nothing', async (_w, from, to) => {
+    const day = await bookedDay()
+    const id = await api.signIn(newMobile())
+    const vid = await vehicleOf(id)
+    const r = await api.post(
+      'booking_port',
+      slot(id, vid, {
+        booking_time_start: `${day} ${from}`,
+        booking_time_end: `${day} ${to}`,
+        date: day,
+      }),
+    )
+    expect(r.status).toBe(422)
+    const message = `This connection type is already booked from ${day} 10:00:00 to ${day} 11:00:00; choose another time.`
+    expect(r.body).toEqual({
+      status: 'false',
+      message,
+      data: { booking_time_start: [message] },
+    })
+    expect(await balance(id)).toBe('500.00')
+  })
+
+  it.each([
+    ['just before it', { from: '09:00:00', to: '10:00:00' }],
+    ['just after it', { from: '11:00:00', to: '12:00:00' }],
+    ['on another connection type of the port', { charger_id: 4 }],
+    ['on the same type at another port', { port_id: '3' }],
+  ])(
+    'books a slot %s',
+    async (_w, o: { from?: string; to?: string; charger_id?: number; port_id?: string }) => {
+      const day = await bookedDay()
+      const id = await api.signIn(newMobile())
+      const vid = await vehicleOf(id)
+      const r = await api.post(
+        'booking_port',
+        slot(id, vid, {
+          booking_time_start: `${day} ${o.from ?? '10:00:00'}`,
+          booking_time_end: `${day} ${o.to ?? '11:00:00'}`,
+          date: day,
+          ...(o.charger_id ? { charger_id: o.charger_id } : {}),
+          ...(o.port_id ? { port_id: o.port_id } : {}),
+        }),
+      )
+      expect(r.body).toMatchObject({ status: 'true', booking_id: expect.any(Number) })
+    },
+  )
+
+  it('gives one slot sent by many drivers at once to exactly one of them', async () => {
+    const drivers = await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const id = await api.signIn(newMobile())
+        return { id, vid: await vehicleOf(id) }
+      }),
+    )
+    const day = freshDay()
+    const same = {
+      booking_time_start: `${day} 18:00:00`,
+      booking_time_end: `${day} 19:00:00`,
+      date: day,
+    }
+    const replies = await Promise.all(
+      drivers.map((d) => api.post('booking_port', slot(d.id, d.vid, same))),
+    )
+    expect(replies.filter((r) => r.status === 200 && r.body.status === 'true')).toHaveLength(1)
+    expect(replies.filter((r) => r.status === 422)).toHaveLength(7)
   })
 })
 

@@ -1,4 +1,10 @@
-/** Booking a slot at a port, paid from the wallet. */
+/**
+ * Booking a slot at a port, paid from the wallet. A slot that has already ended, or that overlaps
+ * another booking of the same connection type at the port, is refused like any other bad value:
+ * 422 with the field and a message (the app shows the message); only a wallet that cannot pay
+ * answers status "false", which the app takes as the call to top up.
+ */
+import { localDateTime } from '../../clock'
 import { rupees } from '../../money'
 import type { Routes } from '../guard'
 import { HALF_HOUR_PAISE, MAX_SLOT_MINUTES } from '../limits'
@@ -28,6 +34,10 @@ export function bookingRoutes({ s, q, forUser }: Routes) {
       if (date && start && !start.text.startsWith(date)) {
         f.fail('date', 'The date must be the day the booking starts.')
       }
+      // both texts are local date-times of one fixed form, so they compare as texts
+      if (end && end.text <= localDateTime(new Date()) && !f.errors.booking_time_end) {
+        f.fail('booking_time_end', 'This slot has already ended; choose a time to come.')
+      }
       return slot
     },
     ({ user, values: b, form: f, reply }) => {
@@ -43,7 +53,7 @@ export function bookingRoutes({ s, q, forUser }: Routes) {
       const start = b.start!
       const end = b.end!
       const price = Math.ceil((end.at - start.at) / 30) * HALF_HOUR_PAISE
-      const bookingId = s.book({
+      const booked = s.book({
         userId: user.id,
         portId: b.portId,
         portName: port.port_name,
@@ -54,7 +64,14 @@ export function bookingRoutes({ s, q, forUser }: Routes) {
         date: b.date,
         price,
       })
-      if (bookingId === null) {
+      if ('taken' in booked) {
+        f.fail(
+          'booking_time_start',
+          `This connection type is already booked from ${booked.taken.start} to ${booked.taken.end}; choose another time.`,
+        )
+        return refuse(reply, f)
+      }
+      if ('unpaid' in booked) {
         return {
           status: 'false',
           message: `Insufficient wallet balance: the slot costs ${rupees(price)}`,
@@ -64,7 +81,7 @@ export function bookingRoutes({ s, q, forUser }: Routes) {
       return {
         status: 'true',
         message: `Slot booked at ${port.port_name}; ${rupees(price)} paid from your wallet`,
-        booking_id: bookingId,
+        booking_id: booked.bookingId,
         amount: rupees(price),
       }
     },

@@ -1,7 +1,6 @@
 /** The wallet: balance, credits and the history. */
-import { paiseOf, rupees } from '../../money'
+import { amountRange, paiseOf, rupees } from '../../money'
 import type { Routes } from '../guard'
-import { MAX_CREDIT_PAISE, MIN_CREDIT_PAISE } from '../limits'
 import { walletRecord } from '../replies'
 
 export function walletRoutes({ s, q, forUser }: Routes) {
@@ -19,10 +18,10 @@ export function walletRoutes({ s, q, forUser }: Routes) {
       let paise = 0
       if (amountText) {
         const p = paiseOf(amountText)
+        const range = p === null ? null : amountRange(p)
         if (p === null) f.fail('amount', 'The amount must be a number with at most two decimals.')
-        else if (p < MIN_CREDIT_PAISE) f.fail('amount', 'The amount must be at least 1.00.')
-        else if (p > MAX_CREDIT_PAISE)
-          f.fail('amount', 'The amount may not be greater than 100000.00.')
+        else if (range === 'low') f.fail('amount', 'The amount must be at least 1.00.')
+        else if (range === 'high') f.fail('amount', 'The amount may not be greater than 100000.00.')
         else paise = p
       }
       f.choice('transaction_type', 'transaction type', [1])
