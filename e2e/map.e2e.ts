@@ -101,6 +101,10 @@ test.describe('home map', () => {
     await page.screenshot({ path: 'test-results/screens/map-search.png' })
     await row.click()
     await expect(box).toBeHidden()
+    // the chosen place is a pin of its own on the map, named by the place
+    await expect(map.region.getByRole('button', { name: /Brookefields/ })).toBeVisible()
+    await page.waitForTimeout(600) // the camera's flight there
+    await page.screenshot({ path: 'test-results/screens/map-place.png' })
   })
 
   test('a driver who has not accepted the disclaimer is led to it', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
-import { idPath } from '../../service/paths'
-import { portPictureUrl, type PortLocation } from '../../service/records'
+import { idPath } from '../../../service/paths'
+import { portPictureUrl, type PortLocation } from '../../../service/records'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons

@@ -1,0 +1,139 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http, HttpResponse } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { encodeIdSegment } from '../../../service/paths'
+import { API, API4 } from '../../../settings'
+import { server } from '../../../test/server'
+import { fx, mapFixture, portButton, serve, showMap } from './testkit'
+
+mapFixture()
+
+describe('Map: port markers', () => {
+  it('draws one marker per stored port whose coordinates read, titled and described', async () => {
+    serve()
+    showMap({ userid: '7' })
+    expect(await portButton('BES Gandhipuram')).toHaveAttribute('data-description', 'Gandhipuram')
+    expect(screen.getByRole('button', { name: 'BES RS Puram' })).toHaveAttribute(
+      'data-position',
+      '11.0089,76.9509',
+    )
+    expect(screen.queryByRole('button', { name: 'BES Broken' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    // the refreshed list is stored, but only a later showing draws it
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('location') ?? '[]')).toHaveLength(4),
+    )
+    expect(screen.queryByRole('button', { name: 'BES New' })).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument()
+  })
+
+  it('shows no port markers and no my-location button without a stored list', async () => {
+    localStorage.removeItem('location')
+    serve()
+    showMap({ userid: '7' })
+    await waitFor(() => expect(fx.seen.getports).toBeGreaterThan(0))
+    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
+  })
+
+  it('keeps showing the map when the stored list is not JSON', async () => {
+    localStorage.setItem('location', '{not json')
+    serve()
+    showMap({ userid: '7' })
+    expect(await screen.findByRole('button', { name: 'you are here' })).toBeInTheDocument()
+  })
+})
+
+describe('Map: disclaimer check', () => {
+  it.each([
+    ['the text "0"', '0', true],
+    ['the number 0', 0, true],
+    ['false', false, true],
+    ['"1"', '1', false],
+    ['"true"', 'true', false],
+    ['a missing field', undefined, false],
+  ])('with accecpt_status %s it leads to the disclaimer: %s', async (_case, accecpt, leads) => {
+    serve(accecpt === undefined ? {} : { accecpt })
+    showMap({ userid: '42' })
+    await waitFor(() => expect(fx.seen.disclaimer).toHaveLength(1))
+    if (leads) {
+      expect(await screen.findByText(`at /disclaimer/${encodeIdSegment('42')}`)).toBeInTheDocument()
+    } else {
+      await new Promise((r) => setTimeout(r, 30))
+      expect(screen.queryByText(/^at \/disclaimer/)).not.toBeInTheDocument()
+    }
+  })
+
+  it('sends the check only with the stored user id, exactly as stored', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '"42"' })
+    await waitFor(() => expect(fx.seen.disclaimer).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(fx.seen.disclaimer).toHaveLength(1)
+    expect(fx.seen.disclaimer[0]?.search).toBe('?user_id=%2242%22&accecpt_status=true')
+  })
+
+  it('sends no check at all when no user id is stored', async () => {
+    serve({ accecpt: '0' })
+    showMap()
+    await waitFor(() => expect(fx.seen.getports).toBe(2))
+    expect(fx.seen.disclaimer).toHaveLength(0)
+    expect(screen.queryByText(/^at \//)).not.toBeInTheDocument()
+  })
+})
+
+describe('Map: port card', () => {
+  it('opens the card of a tapped port with its texts and picture', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    await userEvent.click(await portButton('BES Gandhipuram'))
+    const card = await screen.findByRole('article', { name: 'BES Gandhipuram' })
+    expect(fx.seen.singlePort[0]?.search).toBe('?port_id=7')
+    expect(within(card).getByText('Gandhipuram,Coimbatore')).toBeInTheDocument()
+    expect(within(card).getByText('641012')).toBeInTheDocument()
+    expect(card.querySelector('img')).toHaveAttribute('src', `${API4}/images/ports/p7.svg`)
+  })
+
+  it.each([
+    ['the card itself', 'BES Gandhipuram details', '/port/'],
+    ['"Get Direction"', 'Get Direction', '/direction/'],
+    ['"Book now"', 'Book now', '/book/'],
+  ])('%s leads to its own path with the port id', async (_case, name, base) => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    await userEvent.click(await portButton('BES Gandhipuram'))
+    await userEvent.click(await screen.findByRole('button', { name }))
+    expect(await screen.findByText(`at ${base}7`)).toBeInTheDocument()
+  })
+
+  it('asks for the port again when its marker was dragged, and hides the card on the search icon', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    await portButton('BES RS Puram')
+    act(() =>
+      fx.fakeMap
+        .last()
+        ?.markers.find((m) => m.title === 'BES RS Puram')
+        ?.onDragEnd?.({ latitude: 11, longitude: 77 }),
+    )
+    expect(await screen.findByRole('article')).toBeInTheDocument()
+    expect(fx.seen.singlePort[0]?.search).toBe('?port_id=8')
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }))
+    expect(screen.queryByRole('article')).not.toBeInTheDocument()
+    expect(screen.getByRole('searchbox', { name: 'Search places' })).toHaveFocus()
+  })
+
+  it('keeps the card hidden when the port cannot be loaded', async () => {
+    serve({ accecpt: '1' })
+    server.use(
+      http.get(`${API}get_single_port`, () =>
+        HttpResponse.json({ message: 'no' }, { status: 500 }),
+      ),
+    )
+    showMap({ userid: '7' })
+    await userEvent.click(await portButton('BES Gandhipuram'))
+    await new Promise((r) => setTimeout(r, 30))
+    expect(screen.queryByRole('article')).not.toBeInTheDocument()
+  })
+})

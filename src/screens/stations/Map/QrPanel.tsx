@@ -1,0 +1,45 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { scan2 } from '../../../images'
+import type { MarkerPoint } from '../../../platform/map/types'
+import { idPath } from '../../../service/paths'
+import { Icon } from '../../../ui/Icon'
+import { Modal } from '../../../ui/Modal'
+
+/**
+ * The button " Scan to Charge" and the QR panel it toggles (`toggleModal`): half the screen high,
+ * closed only by its close icon, leading to the QR screen with the card port's id (the no-id
+ * marker before any port was loaded).
+ */
+export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
+  const navigate = useNavigate()
+  const [shown, setShown] = useState(false)
+  return (
+    <>
+      <button type="button" className="map-scan" onClick={() => setShown((v) => !v)}>
+        <img src={scan2} alt="" />
+        <span> Scan to Charge</span>
+      </button>
+      <Modal
+        open={shown}
+        dismissible={false}
+        label="Scan to charge"
+        height="50%"
+        className="map-qr"
+      >
+        <button type="button" className="map-qr-close" onClick={() => setShown(false)}>
+          <Icon name="close" size={28} color="#000000" label="Close" />
+        </button>
+        <img className="map-qr-picture" src={scan2} alt="" />
+        <button
+          type="button"
+          className="map-qr-go"
+          onClick={() => navigate(idPath('/qrcode/', portId))}
+        >
+          <span>Click to scan your</span>
+          <span>Booking Port QR Code</span>
+        </button>
+      </Modal>
+    </>
+  )
+}

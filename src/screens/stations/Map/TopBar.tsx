@@ -1,0 +1,61 @@
+import { useNavigate } from 'react-router'
+import { ref as refLogo } from '../../../images'
+import { usePlatform } from '../../../platform/context'
+import { STORE_URL } from '../../../settings'
+import { Icon } from '../../../ui/Icon'
+
+export interface TopBarProps {
+  /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
+  onOpenDrawer?: (() => void) | undefined
+  onSearch(): void
+  adsShown: boolean
+  /** `Bell`: shows the ads strip if it is hidden, hides it if it is shown */
+  onBell(): void
+}
+
+/** The home map's own top bar: menu and logo at the left, search, heart, wallet and bell. */
+export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps) {
+  const navigate = useNavigate()
+  const { browser } = usePlatform()
+  return (
+    <header className="map-topbar">
+      <div className="map-topbar-start">
+        {onOpenDrawer && (
+          <button type="button" className="map-icon-button" onClick={onOpenDrawer}>
+            <Icon name="menu" size={28} color="#ffffff" label="Open menu" />
+          </button>
+        )}
+        <button
+          type="button"
+          className="map-logo-button"
+          aria-label="Ampora on the app store"
+          onClick={() => browser.openUrl(STORE_URL)}
+        >
+          <img src={refLogo} alt="" className="map-logo" />
+        </button>
+      </div>
+      <div className="map-topbar-end">
+        <button type="button" className="map-icon-button" onClick={onSearch}>
+          <Icon name="search" size={26} color="#ffffff" label="Search" />
+        </button>
+        <button type="button" className="map-icon-button" onClick={() => navigate('/faver')}>
+          <Icon name="favorite-border" size={26} color="#ffffff" label="Favourites" />
+        </button>
+        <button type="button" className="map-icon-button" onClick={() => navigate('/wallet')}>
+          <Icon name="account-balance-wallet" size={26} color="#ffffff" label="Wallet" />
+        </button>
+        <button
+          type="button"
+          className="map-icon-button map-bell"
+          aria-pressed={adsShown}
+          onClick={onBell}
+        >
+          <Icon name="notifications" size={26} color="#ffffff" label="Advertisements" />
+          <span className="map-badge" aria-hidden="true">
+            0
+          </span>
+        </button>
+      </div>
+    </header>
+  )
+}

@@ -1,0 +1,51 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useLoadPasses } from '../../../../hooks'
+import { markMapShown } from '../../../../platform/map/benchHooks'
+import { endpoints } from '../../../../service/endpoints'
+import { idPath } from '../../../../service/paths'
+import { refreshPortList } from '../../../../service/portList'
+import { looselyZero, member, readAds, type Ad } from '../../../../service/records'
+
+/**
+ * The home map's loading: a load pass when the screen is shown and one when the stored user id has
+ * been read, each starting `tok` (the stored port list, read by the caller's markers), `Getmap` and
+ * `getdisc` together; and, once when shown, `Ads`. The shown pass sends no disclaimer check: no
+ * user id is held yet, and a check without one could only lead nowhere.
+ */
+export function useMapLoad(tok: (live: () => boolean) => void): { ads: Ad[] } {
+  const navigate = useNavigate()
+  const [ads, setAds] = useState<Ad[]>([])
+
+  useLoadPasses(({ reason, userId, live }) => {
+    if (reason === 'shown') {
+      markMapShown()
+      Ads(live, setAds)
+    }
+    tok(live)
+    Getmap()
+    if (userId) getdisc(userId, live, navigate)
+  })
+
+  return { ads }
+}
+
+/** `Getmap`: refreshes the stored list; the markers change with a later `tok`. */
+function Getmap(): void {
+  void refreshPortList('none')
+}
+
+/** `getdisc`: an unaccepted disclaimer leads to it, with the id the check was sent with. */
+function getdisc(id: string, live: () => boolean, navigate: (path: string) => void): void {
+  void endpoints.getDisclaimer({ user_id: id, accecpt_status: 'true' }).then((o) => {
+    if (!live() || !o.ok) return
+    if (looselyZero(member(o.body, 'accecpt_status'))) navigate(idPath('/disclaimer/', id))
+  })
+}
+
+/** `Ads`: the advertisement list, kept for the strip. */
+function Ads(live: () => boolean, setAds: (ads: Ad[]) => void): void {
+  void endpoints.getAds().then((o) => {
+    if (live() && o.ok) setAds(readAds(member(o.body, 'ads_list')))
+  })
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { charg, location as hereIcon } from '../../../../images'
+import type {
+  LatLng,
+  MapMarker,
+  MarkerPoint,
+  MarkerSet,
+  MarkerSource,
+} from '../../../../platform/map/types'
+import { storedPortList } from '../../../../service/portList'
+import { createPortSource } from '../../portSource'
+
+/** A place chosen in the search box, drawn as a black pin while chosen. */
+export interface ChosenPlace extends LatLng {
+  title: string
+}
+
+export interface MapMarkersInput {
+  /** where "you are here" stands */
+  here: LatLng
+  chosen: ChosenPlace | null
+  /** a port marker was tapped (`onPress`) or dropped after a drag */
+  onPort(point: MarkerPoint, how: 'press' | 'drop'): void
+  /** "you are here" was tapped */
+  onHere(): void
+}
+
+export interface MapMarkers {
+  /** `tok`: reads the stored port list and derives its markers */
+  tok(live: () => boolean): void
+  /** the port markers, once a list has been read */
+  portSet: MarkerSet | undefined
+  /** how many port markers there are (0 until they are counted) */
+  portCount: number
+  /** "you are here" and the chosen place */
+  markers: MapMarker[]
+}
+
+/**
+ * The markers of the home map. The port markers come from the stored list (nothing stored, or text
+ * that is not JSON, gives none): parsed, derived and clustered off the main thread, while the map
+ * asks the source for what is in view. The handlers must be steady (`useCallback`), so the
+ * memoised map is not drawn again on every render of the screen.
+ */
+export function useMapMarkers({ here, chosen, onPort, onHere }: MapMarkersInput): MapMarkers {
+  const [source, setSource] = useState<MarkerSource | null>(null)
+  const [portCount, setPortCount] = useState(0)
+  const current = useRef<MarkerSource | null>(null)
+  const lastText = useRef<string | null | undefined>(undefined)
+
+  useEffect(
+    () => () => {
+      current.current?.close()
+      current.current = null
+      lastText.current = undefined
+    },
+    [],
+  )
+
+  const tok = useCallback((live: () => boolean) => {
+    void storedPortList().then((text) => {
+      // the same text as last read gives the same markers: a long list is not parsed again
+      if (!live() || text === lastText.current) return
+      lastText.current = text
+      const next = text === null ? null : createPortSource(text)
+      current.current?.close()
+      current.current = next
+      setSource(next)
+      setPortCount(0)
+      void next?.ready().then((n) => {
+        if (live() && current.current === next) setPortCount(n)
+      })
+    })
+  }, [])
+
+  const portSet = useMemo<MarkerSet | undefined>(
+    () =>
+      source
+        ? {
+            source,
+            clusterLabel: (count) => `${count} ports`,
+            icon: charg,
+            iconSize: { width: 34, height: 44 },
+            draggable: true,
+            onPress: (p) => onPort(p, 'press'),
+            onDragEnd: (p) => onPort(p, 'drop'),
+          }
+        : undefined,
+    [source, onPort],
+  )
+
+  const { latitude, longitude } = here
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      {
+        key: 'you-are-here',
+        position: { latitude, longitude },
+        title: 'you are here',
+        icon: hereIcon,
+        iconSize: { width: 40, height: 40 },
+        iconAnchor: 'center',
+        draggable: true,
+        // a cluster at the same place keeps its count readable
+        underMarkerSet: true,
+        onPress: onHere,
+      },
+    ]
+    if (chosen) {
+      list.push({
+        key: 'chosen-place',
+        position: { latitude: chosen.latitude, longitude: chosen.longitude },
+        title: chosen.title,
+        pinColor: '#000000',
+        draggable: true,
+      })
+    }
+    return list
+  }, [latitude, longitude, chosen, onHere])
+
+  return { tok, portSet, portCount, markers }
+}

@@ -1,0 +1,38 @@
+import { useCallback, useState } from 'react'
+import { useShown } from '../../../../hooks'
+import { endpoints } from '../../../../service/endpoints'
+import { member, readPortLocation, type PortLocation } from '../../../../service/records'
+import type { MarkerPoint } from '../../../../platform/map/types'
+
+export interface PortCardState {
+  /** the card port: an empty record until a port's reply arrives */
+  card: PortLocation
+  cardShown: boolean
+  /** `getport`: hides the card, asks for the port and shows the card with its reply */
+  getport(portId: MarkerPoint['id']): void
+  hideCard(): void
+}
+
+/** The card of a tapped port. After two quick taps it shows whichever reply arrives last. */
+export function usePortCard(): PortCardState {
+  const shown = useShown()
+  const [card, setCard] = useState<PortLocation>({})
+  const [cardShown, setCardShown] = useState(false)
+
+  const getport = useCallback(
+    (portId: MarkerPoint['id']) => {
+      setCardShown(false)
+      void endpoints.getSinglePort({ port_id: portId }).then((o) => {
+        if (!shown.current || !o.ok) return
+        const port = readPortLocation(member(o.body, 'port_location'))
+        if (!port) return
+        setCard(port)
+        setCardShown(true)
+      })
+    },
+    [shown],
+  )
+  const hideCard = useCallback(() => setCardShown(false), [])
+
+  return { card, cardShown, getport, hideCard }
+}

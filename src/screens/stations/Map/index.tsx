@@ -1,0 +1,132 @@
+import { Suspense, useCallback, useRef, useState } from 'react'
+import { usePlatform } from '../../../platform/context'
+import { lightMapStyle } from '../../../platform/map/lightMapStyle'
+import type { MapViewHandle, MarkerPoint } from '../../../platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
+import { Icon } from '../../../ui/Icon'
+import { useStatusBar } from '../../../ui/StatusBar'
+import { colors } from '../../../ui/theme'
+import { SearchBox } from '../SearchBox'
+import { AdsStrip } from './AdsStrip'
+import { SPANS, useHeldPosition } from './hooks/useHeldPosition'
+import { useMapLoad } from './hooks/useMapLoad'
+import { useMapMarkers, type ChosenPlace } from './hooks/useMapMarkers'
+import { usePortCard } from './hooks/usePortCard'
+import { PortCard } from './PortCard'
+import { QrPanel } from './QrPanel'
+import { TopBar } from './TopBar'
+import './Map.css'
+
+export interface MapProps {
+  /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
+  onOpenDrawer?: () => void
+}
+
+/**
+ * The home map: the operator's ports around the driver, the ads strip, place search, the card
+ * of a tapped port and the way to the QR charging start. Every failure here is silent.
+ */
+export default function Map({ onOpenDrawer }: MapProps) {
+  useStatusBar(colors.navy, 'light-content')
+  const { MapView } = usePlatform()
+  const mapRef = useRef<MapViewHandle>(null)
+  const [searchShown, setSearchShown] = useState(false)
+  const [adsShown, setAdsShown] = useState(false)
+  const [chosen, setChosen] = useState<ChosenPlace | null>(null)
+  const [zoomFloor, setZoomFloor] = useState(false)
+
+  const { held, follow, requestLocationPermission } = useHeldPosition()
+  const { card, cardShown, getport, hideCard } = usePortCard()
+  const onPort = useCallback(
+    (p: MarkerPoint, how: 'press' | 'drop') => {
+      if (how === 'press') setSearchShown(false)
+      getport(p.id)
+    },
+    [getport],
+  )
+  const hideSearch = useCallback(() => setSearchShown(false), [])
+  const { tok, portSet, portCount, markers } = useMapMarkers({
+    here: held,
+    chosen,
+    onPort,
+    onHere: hideSearch,
+  })
+  const { ads } = useMapLoad(tok)
+
+  const onMapPress = useCallback(() => {
+    setSearchShown(false)
+    setAdsShown(false)
+  }, [])
+
+  /** `onCenter`: the my-location button. */
+  const onCenter = () => {
+    void requestLocationPermission()
+    setZoomFloor(true)
+    mapRef.current?.animateToRegion({
+      latitude: held.latitude,
+      longitude: held.longitude,
+      ...SPANS,
+    })
+  }
+
+  /** `onPress` of the search box: a place was chosen. */
+  const onPlace = (entry: PlaceSuggestion, details: PlaceDetails) => {
+    const { lat, lng } = details.geometry.location
+    const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
+    setChosen({ latitude: lat, longitude: lng, title })
+    void requestLocationPermission()
+    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...SPANS })
+    setSearchShown(false)
+  }
+
+  return (
+    <main className="map-screen" aria-label="Home map">
+      <TopBar
+        onOpenDrawer={onOpenDrawer}
+        onSearch={() => {
+          setAdsShown(false)
+          hideCard()
+          setSearchShown(true)
+        }}
+        adsShown={adsShown}
+        onBell={() => setAdsShown((v) => !v)}
+      />
+
+      {adsShown && <AdsStrip ads={ads} />}
+
+      <div className={adsShown ? 'map-area map-area-low' : 'map-area'}>
+        <Suspense fallback={<div className="map-loading" aria-hidden="true" />}>
+          <MapView
+            ref={mapRef}
+            label="Map of charging ports"
+            initialRegion={held}
+            customStyle={lightMapStyle}
+            minZoom={zoomFloor ? 5 : 0}
+            markers={markers}
+            markerSet={portSet}
+            showsUserLocation
+            onUserLocationChange={follow}
+            onPress={onMapPress}
+          />
+        </Suspense>
+      </div>
+
+      {searchShown && (
+        <SearchBox
+          near={{ latitude: held.latitude, longitude: held.longitude }}
+          onChoose={onPlace}
+        />
+      )}
+
+      {portCount > 0 && (
+        <button type="button" className="map-center" onClick={onCenter}>
+          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+        </button>
+      )}
+
+      {cardShown && <PortCard port={card} />}
+
+      <QrPanel portId={card.port_id} />
+    </main>
+  )
+}
