@@ -1,14 +1,6 @@
 /// <reference types="google.maps" />
 import { regionToZoom } from '../camera'
-import {
-  accuracyRadius,
-  clusterPicture,
-  USER_ACCURACY,
-  USER_DOT,
-  type CircleLook,
-  type LineLook,
-  type PictureLook,
-} from '../core/looks'
+import * as looks from '../core/looks'
 import type * as core from '../core/surface'
 import type { LatLng, Region } from '../types'
 
@@ -92,7 +84,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
     this.info.open({ map: this.map, shouldFocus: false })
   }
 
-  private icon(p: PictureLook): google.maps.Icon {
+  private icon(p: looks.PictureLook): google.maps.Icon {
     return {
       url: p.url,
       scaledSize: new this.maps.Size(p.width, p.height),
@@ -145,7 +137,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
       )
     }
     const label = { text: look.text, color: look.badge.textColor, fontWeight: '700' }
-    return this.marker({ ...common, icon: this.icon(clusterPicture(look.badge)), label }, on)
+    return this.marker({ ...common, icon: this.icon(looks.clusterPicture(look.badge)), label }, on)
   }
 
   addItems(items: Marker[]): void {
@@ -156,7 +148,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
     marker.setMap(null)
   }
 
-  setShapes(circles: CircleLook[], lines: LineLook[]): void {
+  setShapes(circles: looks.CircleLook[], lines: looks.LineLook[]): void {
     for (const s of this.shapes) s.setMap(null)
     this.shapes = [
       ...circles.map(
@@ -203,18 +195,18 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
       zIndex: UNDER_SET_Z,
       icon: {
         path: this.maps.SymbolPath.CIRCLE,
-        scale: USER_DOT.radius,
-        fillColor: USER_DOT.fill,
+        scale: looks.USER_DOT.radius,
+        fillColor: looks.USER_DOT.fill,
         fillOpacity: 1,
-        strokeColor: USER_DOT.rim,
-        strokeWeight: USER_DOT.rimWidth,
+        strokeColor: looks.USER_DOT.rim,
+        strokeWeight: looks.USER_DOT.rimWidth,
       },
     })
   }
 
   /** The disc round the dot: as wide as the fix may be off, and none without an accuracy. */
   private setAccuracy(at: LatLng | null, accuracy: number | undefined): void {
-    const radius = accuracyRadius(accuracy)
+    const radius = looks.accuracyRadius(accuracy)
     if (!at || radius === null) {
       this.accuracy?.setMap(null)
       this.accuracy = null
@@ -229,11 +221,11 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
       map: this.map,
       center: literal(at),
       radius,
-      fillColor: USER_ACCURACY.fill,
-      fillOpacity: USER_ACCURACY.fillOpacity,
-      strokeColor: USER_ACCURACY.stroke,
-      strokeOpacity: USER_ACCURACY.strokeOpacity,
-      strokeWeight: USER_ACCURACY.strokeWidth,
+      fillColor: looks.USER_ACCURACY.fill,
+      fillOpacity: looks.USER_ACCURACY.fillOpacity,
+      strokeColor: looks.USER_ACCURACY.stroke,
+      strokeOpacity: looks.USER_ACCURACY.strokeOpacity,
+      strokeWeight: looks.USER_ACCURACY.strokeWidth,
       clickable: false,
     })
   }

@@ -1,13 +1,6 @@
 import L from 'leaflet'
 import { regionToZoom } from '../camera'
-import {
-  accuracyRadius,
-  USER_ACCURACY,
-  USER_DOT,
-  type CircleLook,
-  type LineLook,
-  type PictureLook,
-} from '../core/looks'
+import * as looks from '../core/looks'
 import type * as core from '../core/surface'
 import { geometryColor } from '../lightMapStyle'
 import type { LatLng, MapViewProps, Region } from '../types'
@@ -33,7 +26,7 @@ function reducedMotion(): boolean {
 /** One icon object per picture: the markers with the same picture share it. */
 const icons = new Map<string, L.Icon>()
 
-function iconOf(p: PictureLook): L.Icon {
+function iconOf(p: looks.PictureLook): L.Icon {
   const id = `${p.url}|${p.width}|${p.height}|${p.anchorX}|${p.anchorY}`
   let icon = icons.get(id)
   if (!icon) {
@@ -218,7 +211,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
     this.items.remove(item)
   }
 
-  setShapes(circles: CircleLook[], lines: LineLook[]): void {
+  setShapes(circles: looks.CircleLook[], lines: looks.LineLook[]): void {
     for (const s of this.shapes) s.remove()
     this.shapes = [
       ...circles.map((c) =>
@@ -250,10 +243,10 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
       this.dot.setLatLng(toLatLng(at))
     } else {
       this.dot = L.circleMarker(toLatLng(at), {
-        radius: USER_DOT.radius,
-        color: USER_DOT.rim,
-        weight: USER_DOT.rimWidth,
-        fillColor: USER_DOT.fill,
+        radius: looks.USER_DOT.radius,
+        color: looks.USER_DOT.rim,
+        weight: looks.USER_DOT.rimWidth,
+        fillColor: looks.USER_DOT.fill,
         fillOpacity: 1,
         interactive: false,
       }).addTo(this.map)
@@ -262,7 +255,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
 
   /** The disc round the dot: as wide as the fix may be off, and none without an accuracy. */
   private setAccuracy(at: LatLng | null, accuracy: number | undefined): void {
-    const radius = accuracyRadius(accuracy)
+    const radius = looks.accuracyRadius(accuracy)
     if (!at || radius === null) {
       this.accuracy?.remove()
       this.accuracy = null
@@ -272,11 +265,11 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
     } else {
       this.accuracy = L.circle(toLatLng(at), {
         radius,
-        fillColor: USER_ACCURACY.fill,
-        fillOpacity: USER_ACCURACY.fillOpacity,
-        color: USER_ACCURACY.stroke,
-        opacity: USER_ACCURACY.strokeOpacity,
-        weight: USER_ACCURACY.strokeWidth,
+        fillColor: looks.USER_ACCURACY.fill,
+        fillOpacity: looks.USER_ACCURACY.fillOpacity,
+        color: looks.USER_ACCURACY.stroke,
+        opacity: looks.USER_ACCURACY.strokeOpacity,
+        weight: looks.USER_ACCURACY.strokeWidth,
         interactive: false,
       }).addTo(this.map)
       // the dot stays on top of a disc that came after it
