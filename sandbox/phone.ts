@@ -136,6 +136,15 @@ export async function startEmulator(port: number, host = '127.0.0.1'): Promise<E
   )
 }
 
+/** The reCAPTCHA config of a project that does not use reCAPTCHA Enterprise for anything. */
+export const RECAPTCHA_OFF = {
+  recaptchaKey: `projects/${PROJECT_ID}/keys/no-recaptcha`,
+  recaptchaEnforcementState: [
+    { provider: 'EMAIL_PASSWORD_PROVIDER', enforcementState: 'OFF' },
+    { provider: 'PHONE_PROVIDER', enforcementState: 'OFF' },
+  ],
+} as const
+
 interface SentMessage {
   phoneNumber: string
   code: string
@@ -247,6 +256,12 @@ export async function phoneRoutes(
       })
       return reply.send(data)
     }
+    // The SDK asks for the project's reCAPTCHA Enterprise config before it sends a code; the
+    // emulator has no answer (501). The answer here is a project with reCAPTCHA off for every
+    // provider, so the SDK goes on with its testing verifier and loads no reCAPTCHA script.
+    proxy.get('/identitytoolkit.googleapis.com/v2/recaptchaConfig', async (_req, reply) =>
+      reply.header('cache-control', 'no-store').send(RECAPTCHA_OFF),
+    )
     for (const prefix of [
       '/identitytoolkit.googleapis.com/*',
       '/securetoken.googleapis.com/*',

@@ -93,3 +93,20 @@ describe('phone sign-in through the Auth emulator on the same origin', () => {
     expect(r.status).toBe(422)
   })
 })
+
+describe("the phone sign-in SDK's reCAPTCHA question", () => {
+  it('is answered with reCAPTCHA off for every provider, so the SDK loads no script', async () => {
+    const r = await fetch(
+      `${s.url}identitytoolkit.googleapis.com/v2/recaptchaConfig?clientType=CLIENT_TYPE_WEB&version=RECAPTCHA_ENTERPRISE&key=demo-key`,
+    )
+    expect(r.status).toBe(200)
+    const body = (await r.json()) as {
+      recaptchaKey: string
+      recaptchaEnforcementState: Array<{ provider: string; enforcementState: string }>
+    }
+    // the SDK reads the site key from the key's fourth segment and refuses a config without it
+    expect(body.recaptchaKey.split('/')).toHaveLength(4)
+    expect(body.recaptchaEnforcementState.map((e) => e.enforcementState)).toEqual(['OFF', 'OFF'])
+    expect(body.recaptchaEnforcementState.map((e) => e.provider)).toContain('PHONE_PROVIDER')
+  })
+})

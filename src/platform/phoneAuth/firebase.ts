@@ -1,11 +1,15 @@
 /**
  * Phone sign-in with Firebase Authentication. With no Firebase config the same calls go to the
  * Firebase Auth emulator, which the sandbox serves on the app's own origin; there the reCAPTCHA
- * check is switched off, as the emulator expects.
+ * check is switched off, as the emulator expects, so nothing is loaded from outside.
  */
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
   connectAuthEmulator,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   PhoneAuthProvider,
   RecaptchaVerifier,
   signInWithCredential,
@@ -18,9 +22,24 @@ import type { PhoneAuth, PhoneConfirmation } from './types'
 
 let auth: Auth | undefined
 
+/**
+ * The app's Auth, without the pop-up and redirect sign-in support that `getAuth` brings: phone
+ * sign-in never uses it, and on a phone it loads Google's iframe script at once.
+ */
+function createAuth(): Auth {
+  const app = firebaseApp()
+  try {
+    return initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    })
+  } catch {
+    return getAuth(app) // already made, e.g. by a module reloaded in development
+  }
+}
+
 function theAuth(): Auth {
   if (auth) return auth
-  const a = getAuth(firebaseApp())
+  const a = createAuth()
   if (emulated) {
     connectAuthEmulator(a, window.location.origin, { disableWarnings: true })
     a.settings.appVerificationDisabledForTesting = true
