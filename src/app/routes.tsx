@@ -78,7 +78,7 @@ export const routes: ReadonlyArray<RouteRow> = [
     name: 'Station',
     screen: lazy(() => import('../screens/stations/Station')),
   },
-  { path: '/book/:id', name: 'Book', screen: later('Book') },
+  { path: '/book/:id', name: 'Book', screen: lazy(() => import('../screens/booking/Book')) },
   { path: '/profile', name: 'Profile', screen: later('Profile') },
   { path: '/editprofile/:id', name: 'Editprofile', screen: later('Editprofile') },
   { path: '/port/:id', name: 'Port', screen: lazy(() => import('../screens/stations/Port')) },

@@ -1,0 +1,92 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshMobile, signedIn } from './driver'
+import { Alert } from './pages/Alert'
+import { Booking } from './pages/Booking'
+import { Wallet } from './pages/Wallet'
+
+/**
+ * A driver of their own, signed in, with the disclaimer accepted and a two-wheeler registered
+ * through the service.
+ */
+async function driverWithScooter(page: Page, request: APIRequestContext, name: string) {
+  const userId = await signedIn(page, request, freshMobile())
+  const accepted = await request.post('/service/api/v1/disclaimer_update', {
+    data: { user_id: userId, accecpt_status: 1 },
+  })
+  expect(accepted.ok()).toBe(true)
+  const vehicle = await request.post('/service/api/v1/user_vehicle_store', {
+    data: { user_id: userId, vechile_type: '2', brand: 'Ather', model: '450X', vechile_name: name },
+  })
+  expect(vehicle.ok()).toBe(true)
+}
+
+/** Tomorrow at the given time, in local time. */
+function tomorrowAt(hours: number, minutes = 0): Date {
+  const d = new Date()
+  d.setDate(d.getDate() + 1)
+  d.setHours(hours, minutes, 0, 0)
+  return d
+}
+
+test.describe('slot booking', () => {
+  test('a paid booking goes home and shows as a debit in the history', async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'My Ather')
+    const booking = await new Booking(page).goto(1)
+    await page.screenshot({ path: 'test-results/screens/book.png' })
+    await booking.chooseTwoWheeler('My Ather')
+    await booking.chooseConnection('CCS2')
+    await booking.screen.getByRole('button', { name: /^Start time/ }).click()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: 'test-results/screens/book-picker.png' })
+    await page.getByRole('button', { name: 'Cancel' }).click()
+    await booking.slot(tomorrowAt(10), tomorrowAt(11))
+    await page.screenshot({ path: 'test-results/screens/book-filled.png' })
+    await booking.bookNow.click()
+
+    const done = new Alert(page, /^"Slot booked at .* 80\.00 paid from your wallet"$/)
+    await done.shown()
+    await expect(page).toHaveURL(/\/menu$/)
+    await done.close()
+
+    const wallet = await new Wallet(page).goto()
+    await expect(wallet.balance).toHaveText('420.00')
+    await wallet.historyButton.click()
+    await expect(wallet.history.first()).toContainText('80.00')
+    await expect(wallet.history.first()).toContainText('Debited')
+    await page.screenshot({ path: 'test-results/screens/book-debited.png' })
+  })
+
+  test('a booking above the balance leads to the wallet', async ({ page, request }) => {
+    await driverWithScooter(page, request, 'Long trip')
+    const booking = await new Booking(page).goto(2)
+    await booking.chooseTwoWheeler('Long trip')
+    await booking.chooseConnection('Type 2 AC')
+    // twelve hours cost ₹960.00, more than the starting ₹500.00
+    await booking.slot(tomorrowAt(6), tomorrowAt(18))
+    await booking.bookNow.click()
+    const refusal = new Alert(page, 'Insufficient Wallet Balance')
+    await refusal.shown()
+    await expect(page).toHaveURL(/\/wallet$/)
+    await page.screenshot({ path: 'test-results/screens/book-insufficient.png' })
+    await refusal.close()
+    await expect(new Wallet(page).balance).toHaveText('500.00')
+  })
+
+  test('a booking without a connection type is refused and the form keeps the choices', async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'Scooty')
+    const booking = await new Booking(page).goto(1)
+    await booking.chooseTwoWheeler('Scooty')
+    await booking.slot(tomorrowAt(10), tomorrowAt(10, 30))
+    await booking.bookNow.click()
+    await new Alert(page, 'Connection Type is required').close()
+    await expect(booking.vehicle).toHaveValue('0')
+    await expect(booking.vehicle.locator('option:checked')).toHaveText('Scooty')
+    await expect(page).toHaveURL(/\/book\/1$/)
+  })
+})

@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The slot booking (`/book/:id`) and its pickers. */
+export class Booking {
+  readonly screen: Locator
+  readonly vehicle: Locator
+  readonly connection: Locator
+  readonly bookNow: Locator
+
+  constructor(readonly page: Page) {
+    this.screen = page.getByRole('main', { name: 'Book Slot' })
+    this.vehicle = this.screen.getByRole('combobox', {
+      name: /select vehicle type|No vehicle found/,
+    })
+    this.connection = this.screen.getByRole('combobox', { name: 'Connection type' })
+    this.bookNow = this.screen.getByRole('button', { name: 'Book now' })
+  }
+
+  async goto(portId: string | number): Promise<this> {
+    await this.page.goto(`/book/${portId}`)
+    await expect(this.screen.getByRole('heading', { name: 'Book Slot' })).toBeVisible()
+    // the port's connections have arrived
+    await expect(this.connection.locator('option').nth(1)).toBeAttached()
+    return this
+  }
+
+  async chooseTwoWheeler(vehicleName: string): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Two-wheeler' }).click()
+    await this.vehicle.selectOption({ label: vehicleName })
+  }
+
+  async chooseConnection(label: string): Promise<void> {
+    await this.connection.selectOption({ label })
+  }
+
+  /** Opens the picker of a date field, picks the day (and the time) and confirms. */
+  async pick(field: 'Booking date' | 'Start time' | 'End time', at: Date): Promise<void> {
+    await this.screen.getByRole('button', { name: new RegExp(`^${field} `) }).click()
+    const picker = this.page.getByRole('dialog', { name: field })
+    const wanted = `${MONTHS[at.getMonth()]} ${at.getFullYear()}`
+    while (!(await picker.getByText(wanted, { exact: true }).isVisible())) {
+      await picker.getByRole('button', { name: 'Next month' }).click()
+    }
+    await picker.getByRole('button', { name: `${at.getDate()} ${wanted}`, exact: true }).click()
+    if (field !== 'Booking date') {
+      await picker.getByRole('combobox', { name: 'Hour' }).selectOption(two(at.getHours()))
+      await picker.getByRole('combobox', { name: 'Minute' }).selectOption(two(at.getMinutes()))
+      await picker.getByRole('combobox', { name: 'Second' }).selectOption(two(at.getSeconds()))
+    }
+    await picker.getByRole('button', { name: 'Confirm' }).click()
+    await expect(picker).toBeHidden()
+  }
+
+  /** Picks one slot: its day, its start and its end. */
+  async slot(start: Date, end: Date): Promise<void> {
+    await this.pick('Booking date', start)
+    await this.pick('Start time', start)
+    await this.pick('End time', end)
+  }
+}
