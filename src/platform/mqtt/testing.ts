@@ -1,0 +1,156 @@
+/**
+ * MQTT clients over an in-memory broker for screen tests. A message sent to a topic reaches every
+ * client subscribed to it, the sender included, as on a real broker; a test scripts refusals and
+ * drops, delivers messages from "other clients", and reads what each client was asked.
+ */
+import type {
+  ConsoleClient,
+  ConsoleHandlers,
+  MqttArrival,
+  MqttClients,
+  MqttPayload,
+  ProbeClient,
+  ProbeEvents,
+} from './types'
+
+type Receiver = { topics: Set<string>; receive(message: MqttArrival): void }
+
+export interface FakeMqtt extends MqttClients {
+  /** every operation, in order: ["console.connect", options], ["probe.publish", "/data", …] */
+  calls: Array<[string, ...unknown[]]>
+  /** the next connects fail with this reason (null: they succeed) */
+  refuseConnect: string | null
+  /** while true, connects wait until release() */
+  holdConnect: boolean
+  /** ends held connects: with success, or with the given failure reason */
+  release(failure?: string): void
+  /** subscriptions to these topics are refused */
+  refusedTopics: Set<string>
+  /** A message from another client: reaches every subscriber of its topic. */
+  deliver(topic: string, payload: string | Uint8Array): void
+  /** The broker drops the console's connection. */
+  dropConsole(reason: string): void
+  /** probe clients created so far, with their client ids */
+  probes: Array<{ clientId: string; connected: boolean }>
+}
+
+export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
+  const receivers = new Set<Receiver>()
+  const held: Array<{ resolve(): void; reject(e: Error): void }> = []
+
+  const publish = (topic: string, payload: MqttPayload) => {
+    for (const r of [...receivers]) if (r.topics.has(topic)) r.receive({ topic, payload })
+  }
+
+  let handlers: ConsoleHandlers | null = null
+  let connected = false
+  const consoleReceiver: Receiver = {
+    topics: new Set(),
+    receive: (m) => handlers?.onMessageArrived(m),
+  }
+  const needConnection = (action: string) => {
+    if (!connected) throw new Error(`Cannot ${action}: not connected to the broker`)
+  }
+
+  const consoleClient: ConsoleClient = {
+    clientId: options.clientId ?? 'id_4821',
+    setHandlers(next) {
+      fake.calls.push(['console.setHandlers', next === null ? null : 'handlers'])
+      handlers = next
+    },
+    async connect(opts) {
+      fake.calls.push(['console.connect', opts])
+      if (connected) return
+      if (fake.holdConnect) {
+        await new Promise<void>((resolve, reject) => held.push({ resolve, reject }))
+      }
+      if (fake.refuseConnect !== null) throw new Error(fake.refuseConnect)
+      connected = true
+      receivers.add(consoleReceiver)
+    },
+    isConnected: () => connected,
+    topics: () => (connected ? [...consoleReceiver.topics] : []),
+    async subscribe(topic, opts) {
+      fake.calls.push(['console.subscribe', topic, opts])
+      needConnection('subscribe')
+      if (fake.refusedTopics.has(topic))
+        throw new Error(`The broker refused the subscription to "${topic}"`)
+      consoleReceiver.topics.add(topic)
+    },
+    async unsubscribe(topic) {
+      fake.calls.push(['console.unsubscribe', topic])
+      needConnection('unsubscribe')
+      consoleReceiver.topics.delete(topic)
+    },
+    async send(topic, text) {
+      fake.calls.push(['console.send', topic, text])
+      needConnection('send')
+      publish(topic, { text })
+    },
+    async disconnect() {
+      fake.calls.push(['console.disconnect'])
+      connected = false
+      consoleReceiver.topics.clear()
+      receivers.delete(consoleReceiver)
+    },
+  }
+
+  const fake: FakeMqtt = {
+    calls: [],
+    refuseConnect: null,
+    holdConnect: false,
+    refusedTopics: new Set(),
+    probes: [],
+    console: consoleClient,
+    release(failure) {
+      if (failure !== undefined) fake.refuseConnect = failure
+      for (const h of held.splice(0)) h.resolve()
+    },
+    deliver(topic, payload) {
+      publish(topic, typeof payload === 'string' ? { text: payload } : { bytes: payload })
+    },
+    dropConsole(reason) {
+      if (!connected) return
+      connected = false
+      consoleReceiver.topics.clear()
+      receivers.delete(consoleReceiver)
+      handlers?.onConnectionLost(reason)
+    },
+    createProbe(endpoint, clientId) {
+      fake.calls.push(['probe.create', endpoint, clientId])
+      const record = { clientId, connected: false }
+      fake.probes.push(record)
+      const events: Partial<ProbeEvents> = {}
+      const receiver: Receiver = { topics: new Set(), receive: (m) => events.message?.(m) }
+      const probe: ProbeClient = {
+        on(event, handler) {
+          events[event] = handler
+        },
+        connect() {
+          fake.calls.push(['probe.connect', clientId])
+          queueMicrotask(() => {
+            if (fake.refuseConnect !== null) {
+              events.error?.(fake.refuseConnect)
+              events.closed?.()
+              return
+            }
+            record.connected = true
+            receivers.add(receiver)
+            events.connect?.()
+          })
+        },
+        subscribe(topic, qos) {
+          fake.calls.push(['probe.subscribe', topic, qos])
+          if (record.connected) receiver.topics.add(topic)
+        },
+        publish(topic, payload, qos, retain) {
+          fake.calls.push(['probe.publish', topic, payload, qos, retain])
+          if (record.connected) publish(topic, { text: payload })
+        },
+      }
+      return probe
+    },
+    preload: () => Promise.resolve(),
+  }
+  return fake
+}

@@ -1,0 +1,269 @@
+/**
+ * The MQTT clients over the `mqtt` library, on WebSockets. The library (about 100 KiB) is
+ * imported on first use, never with the start-up screen: creating a client here costs nothing
+ * until it connects. Clients speak MQTT 3.1.1 and never reconnect by themselves: a lost
+ * connection is reported, and reconnecting is the user's decision.
+ */
+import type { IClientOptions, MqttClient } from 'mqtt'
+import type {
+  ConsoleClient,
+  ConsoleHandlers,
+  MqttClients,
+  MqttEndpoint,
+  MqttPayload,
+  ProbeClient,
+  ProbeEvents,
+} from './types'
+
+type Library = typeof import('mqtt')
+
+let library: Promise<Library['connect']> | undefined
+function loadLibrary(): Promise<Library['connect']> {
+  // the browser build exports `connect` by name; the Node build (tests) may only have a default
+  library ??= import('mqtt').then((m) => m.connect ?? (m.default as unknown as Library).connect)
+  return library
+}
+
+/** ws://host:port/path, with brackets around an IPv6 host. */
+export function endpointUrl(endpoint: MqttEndpoint, useSSL = false): string {
+  const host = endpoint.host.includes(':') ? `[${endpoint.host}]` : endpoint.host
+  const path = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`
+  return `${useSSL ? 'wss' : 'ws'}://${host}:${endpoint.port}${path}`
+}
+
+function checkEndpoint(endpoint: MqttEndpoint): void {
+  if (!endpoint.host.trim()) throw new Error('The broker host is empty')
+  if (!Number.isInteger(endpoint.port) || endpoint.port < 1 || endpoint.port > 65535)
+    throw new Error(`The broker port ${endpoint.port} is not a port number`)
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/** The payload's text when its bytes are UTF-8, else the bytes. */
+export function decodePayload(bytes: Uint8Array): MqttPayload {
+  try {
+    return { text: utf8.decode(bytes) }
+  } catch {
+    return { bytes: new Uint8Array(bytes) }
+  }
+}
+
+function reasonOf(err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err)
+  return message || 'unknown error'
+}
+
+const baseOptions = (clientId: string): IClientOptions => ({
+  protocolVersion: 4,
+  clientId,
+  clean: true,
+  // no background work: a dropped connection stays dropped until the user connects again
+  reconnectPeriod: 0,
+  resubscribe: false,
+  // a message typed while the connection is down fails at once instead of waiting in a queue
+  queueQoSZero: false,
+})
+
+class WebConsoleClient implements ConsoleClient {
+  private client: MqttClient | null = null
+  private connecting: Promise<void> | null = null
+  private handlers: ConsoleHandlers | null = null
+  private subscribed: string[] = []
+
+  constructor(
+    private readonly endpoint: MqttEndpoint,
+    readonly clientId: string,
+  ) {}
+
+  setHandlers(handlers: ConsoleHandlers | null): void {
+    this.handlers = handlers
+  }
+
+  isConnected(): boolean {
+    return this.client?.connected === true
+  }
+
+  topics(): string[] {
+    return this.isConnected() ? [...this.subscribed] : []
+  }
+
+  connect(options: { useSSL: boolean; timeout: number }): Promise<void> {
+    if (this.isConnected()) return Promise.resolve()
+    this.connecting ??= this.open(options).finally(() => {
+      this.connecting = null
+    })
+    return this.connecting
+  }
+
+  private async open({ useSSL, timeout }: { useSSL: boolean; timeout: number }): Promise<void> {
+    checkEndpoint(this.endpoint)
+    const connect = await loadLibrary()
+    this.drop()
+    const url = endpointUrl(this.endpoint, useSSL)
+    const client = connect(url, {
+      ...baseOptions(this.clientId),
+      // our own timer below gives up first, with a clearer reason
+      connectTimeout: timeout * 1000 + 1000,
+    })
+    this.client = client
+    this.subscribed = []
+    let lastError = ''
+    await new Promise<void>((resolve, reject) => {
+      let settled = false
+      const fail = (reason: string) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        client.removeAllListeners()
+        client.on('error', () => undefined)
+        client.end(true)
+        if (this.client === client) this.client = null
+        reject(new Error(reason))
+      }
+      const timer = setTimeout(
+        () => fail(`no answer from the broker at ${url} within ${timeout} s`),
+        timeout * 1000,
+      )
+      // a network error or a refused CONNECT (client id rejected, not authorised) ends the try
+      client.on('error', (err) => {
+        lastError = reasonOf(err)
+        if (!client.connected) fail(`could not connect to ${url}: ${lastError}`)
+      })
+      client.on('close', () => {
+        if (!client.connected)
+          fail(`could not connect to ${url}: ${lastError || 'the connection was closed'}`)
+      })
+      client.once('connect', () => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+    client.removeAllListeners('close')
+    client.removeAllListeners('error')
+    client.on('error', (err) => {
+      lastError = reasonOf(err)
+    })
+    client.on('message', (topic, payload) => {
+      this.handlers?.onMessageArrived({ topic, payload: decodePayload(payload) })
+    })
+    client.once('close', () => {
+      if (this.client !== client) return // closed on purpose
+      this.client = null
+      this.subscribed = []
+      client.end(true)
+      this.handlers?.onConnectionLost(lastError || 'the broker closed the connection')
+    })
+  }
+
+  private connected(action: string): MqttClient {
+    const client = this.client
+    if (!client?.connected) throw new Error(`Cannot ${action}: not connected to the broker`)
+    return client
+  }
+
+  async subscribe(topic: string, options: { qos: 0 | 1 | 2 }): Promise<void> {
+    const client = this.connected('subscribe')
+    try {
+      await client.subscribeAsync(topic, { qos: options.qos })
+    } catch (err) {
+      const reason = reasonOf(err)
+      if (/^Subscribe error/.test(reason))
+        throw new Error(`The broker refused the subscription to "${topic}"`)
+      throw new Error(`Could not subscribe to "${topic}": ${reason}`)
+    }
+    if (!this.subscribed.includes(topic)) this.subscribed.push(topic)
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    const client = this.connected('unsubscribe')
+    this.subscribed = this.subscribed.filter((t) => t !== topic)
+    try {
+      await client.unsubscribeAsync(topic)
+    } catch (err) {
+      throw new Error(`Could not unsubscribe from "${topic}": ${reasonOf(err)}`)
+    }
+  }
+
+  async send(topic: string, text: string): Promise<void> {
+    const client = this.connected('send')
+    try {
+      await client.publishAsync(topic, text, { qos: 0, retain: false })
+    } catch (err) {
+      throw new Error(`Could not send to "${topic}": ${reasonOf(err)}`)
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    await this.connecting?.catch(() => undefined)
+    this.drop()
+  }
+
+  /** Closes the current connection on purpose: no loss is reported for it. */
+  private drop(): void {
+    const client = this.client
+    this.client = null
+    this.subscribed = []
+    if (client) {
+      client.removeAllListeners()
+      client.on('error', () => undefined)
+      client.end(true)
+    }
+  }
+}
+
+class WebProbeClient implements ProbeClient {
+  private readonly handlers: Partial<ProbeEvents> = {}
+  private client: MqttClient | null = null
+
+  constructor(
+    private readonly url: string,
+    private readonly clientId: string,
+  ) {}
+
+  on<E extends keyof ProbeEvents>(event: E, handler: ProbeEvents[E]): void {
+    this.handlers[event] = handler
+  }
+
+  connect(): void {
+    loadLibrary().then(
+      (connect) => {
+        const client = connect(this.url, baseOptions(this.clientId))
+        this.client = client
+        client.on('connect', () => this.handlers.connect?.())
+        client.on('message', (topic, payload) =>
+          this.handlers.message?.({ topic, payload: decodePayload(payload) }),
+        )
+        client.on('error', (err) => this.handlers.error?.(reasonOf(err)))
+        client.on('close', () => this.handlers.closed?.())
+      },
+      (err: unknown) => this.handlers.error?.(`the MQTT library did not load: ${reasonOf(err)}`),
+    )
+  }
+
+  subscribe(topic: string, qos: 0 | 1 | 2): void {
+    this.client?.subscribe(topic, { qos }, (err) => {
+      if (err) this.handlers.error?.(reasonOf(err))
+    })
+  }
+
+  publish(topic: string, payload: string, qos: 0 | 1 | 2, retain: boolean): void {
+    this.client?.publish(topic, payload, { qos, retain }, (err) => {
+      if (err) this.handlers.error?.(reasonOf(err))
+    })
+  }
+}
+
+/** The clients for a broker's WebSocket listener; the console client is created here, once. */
+export function webMqttClients(consoleEndpoint: MqttEndpoint, consoleClientId: string): MqttClients {
+  return {
+    console: new WebConsoleClient(consoleEndpoint, consoleClientId),
+    createProbe(endpoint, clientId) {
+      checkEndpoint(endpoint)
+      if (!clientId) throw new Error('A probe needs a client id')
+      return new WebProbeClient(endpointUrl(endpoint), clientId)
+    },
+    preload: () => loadLibrary().then(() => undefined),
+  }
+}
