@@ -3,8 +3,9 @@
  * on one origin, plus the MQTT broker and the Auth emulator beside it.
  */
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
@@ -67,6 +68,14 @@ function envNumber(name: string, fallback: number): number {
   if (!Number.isInteger(n) || n < 0 || n > 65535 * 1000)
     throw new Error(`${name} must be a whole number`)
   return n
+}
+
+/** The page with `<meta name="ampora-mqtt-ws-port">` in its head. */
+export function withBrokerPort(html: string, wsPort: number): string {
+  const meta = `<meta name="ampora-mqtt-ws-port" content="${wsPort}" />`
+  if (/<\/head>/i.test(html)) return html.replace(/<\/head>/i, `${meta}</head>`)
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)
+  return doctype ? doctype[0] + meta + html.slice(doctype[0].length) : meta + html
 }
 
 const NO_CACHE = /(^|\/)(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)$/
@@ -195,9 +204,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const distRoot = distDir === null ? null : resolve(distDir)
   const hasApp = distRoot !== null && existsSync(resolve(distRoot, 'index.html'))
+  // The app's page, with the broker's WebSocket port written into it: the app is built before
+  // the sandbox picks its ports, and reads the port from its page (8083 when none is given).
+  const appPage = async (): Promise<string> => {
+    const html = await readFile(resolve(distRoot ?? '.', 'index.html'), 'utf8')
+    return broker ? withBrokerPort(html, broker.wsPort) : html
+  }
+  const sendAppPage = async (reply: FastifyReply) =>
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(await appPage())
   if (hasApp && distRoot) {
+    app.get('/', (_req, reply) => sendAppPage(reply))
+    app.get('/index.html', (_req, reply) => sendAppPage(reply))
     await app.register(fastifyStatic, {
       root: distRoot,
+      index: false,
       cacheControl: false,
       // source maps would give away the app's sources: they are not served
       allowedPath: (name) => !name.endsWith('.map'),
@@ -214,7 +237,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? ''
     if (!NOT_APP_PAGE.test(path) && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      if (hasApp) return sendAppPage(reply)
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

@@ -25,7 +25,11 @@ afterAll(() => {
   vi.restoreAllMocks()
   rmSync(dist, { recursive: true, force: true })
 })
-const { s } = bootSandbox(() => ({ distDir: dist, quiet: false }))
+const { s } = bootSandbox(() => ({
+  distDir: dist,
+  quiet: false,
+  mqtt: { tcpPort: 0, wsPort: 0 },
+}))
 
 const get = (path: string, init?: RequestInit) => fetch(`${s.url}${path.replace(/^\//, '')}`, init)
 
@@ -68,6 +72,15 @@ describe('the built app on one origin', () => {
       const r = await get(path)
       expect(r.status).toBe(404)
       expect(await r.text()).not.toContain('Ampora app')
+    },
+  )
+
+  it.each([['/'], ['/index.html'], ['/mqtt']])(
+    "writes the broker's WebSocket port into the page at %s",
+    async (path) => {
+      const page = await (await get(path)).text()
+      expect(page).toContain(`<meta name="ampora-mqtt-ws-port" content="${s.mqtt?.wsPort}" />`)
+      expect(page).toMatch(/^<!doctype html><meta [^>]+\/><title>Ampora app<\/title>$/)
     },
   )
 

@@ -89,5 +89,5 @@ export const routes: ReadonlyArray<RouteRow> = [
   },
   { path: '/qrcode/:id', name: 'Qrcode', screen: lazy(() => import('../screens/booking/Qrcode')) },
   { path: '/pick/:id', name: 'Startingpoint', screen: later('Startingpoint') },
-  { path: '/mqtt', name: 'Mqtt', screen: later('Mqtt') },
+  { path: '/mqtt', name: 'Mqtt', screen: lazy(() => import('../screens/booking/Mqtt')) },
 ]

@@ -3,7 +3,7 @@
  * loaded on first use (lazyAsync / React.lazy), so the start-up screen carries none of them.
  */
 import { lazy } from 'react'
-import { localMode } from '../settings'
+import { localMode, MQTT_HOST, MQTT_WS_PORT } from '../settings'
 import { lazyAsync, unavailable } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
@@ -20,6 +20,7 @@ import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
 import type { PlaceSearch } from './placeSearch/types'
 import type { Routes } from './routes/types'
+import { webMqttClients } from './mqtt/web'
 
 export const platform: Platform = {
   location,
@@ -41,7 +42,12 @@ export const platform: Platform = {
   // the camera scanner and its decoder load with the QR screen
   QrScanner: lazy<QrScanner>(() => import('./qrScanner/web')),
   imagePicker: unavailable('image picker'),
-  mqtt: unavailable('MQTT'),
+  // The console client and its id are made here, once per run; the MQTT library itself is loaded
+  // when the console first needs it.
+  mqtt: webMqttClients(
+    { host: MQTT_HOST, port: MQTT_WS_PORT, path: '/testTopic' },
+    `id_${Math.floor(Math.random() * 100000)}`,
+  ),
   deviceInfo,
   browser,
   plainAlert,

@@ -19,6 +19,7 @@ import { createFakePlaceSearch } from './placeSearch/testing'
 import { createFakeQrScanner } from './qrScanner/testing'
 import { createFakeRoutes } from './routes/testing'
 import { createFakeSmsListener } from './smsListener/testing'
+import { createFakeMqtt } from './mqtt/testing'
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Recorded {
   const services: Platform = {
@@ -29,7 +30,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     checkout: createFakeCheckout(),
     QrScanner: createFakeQrScanner().QrScanner,
     imagePicker: unavailable('image picker'),
-    mqtt: unavailable('MQTT'),
+    mqtt: createFakeMqtt(),
     deviceInfo: createFakeDeviceInfo(),
     browser: createFakeBrowser(),
     plainAlert: createFakePlainAlert(),

@@ -64,6 +64,23 @@ function isWebAddress(v: string): boolean {
   }
 }
 
+/** The postal address setting: three lines (building; street and district; city and postal code). */
+export function postalAddressLines(raw: string): string[] {
+  return raw.split('|').map((line) => line.trim())
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+/** a host name or an IP address, without scheme, port or path */
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/
+
+/** The broker's WebSocket port named by the page (the sandbox writes it there), else 8083. */
+export function brokerWsPort(pagePort: string | null | undefined): number {
+  const v = pagePort?.trim()
+  const n = Number(v)
+  return v && Number.isInteger(n) && n >= 1 && n <= 65535 ? n : 8083
+}
+
 /**
  * Every malformed setting, one readable line each, naming the setting (never its value: some
  * hold keys). Empty or unset settings are not malformed: they select the defaults.
@@ -81,6 +98,25 @@ export function settingProblems(env: SettingTexts): string[] {
     if (v && !isWebAddress(v)) {
       problems.push(`${name} is not an http or https address (or empty for the default)`)
     }
+  }
+  const email = env.AMPORA_SUPPORT_EMAIL?.trim()
+  if (email && !EMAIL.test(email)) {
+    problems.push('AMPORA_SUPPORT_EMAIL is not an e-mail address (or empty for the default)')
+  }
+  const address = env.AMPORA_POSTAL_ADDRESS?.trim()
+  if (address) {
+    const lines = postalAddressLines(address)
+    if (lines.length !== 3 || lines.some((line) => line === '')) {
+      problems.push(
+        'AMPORA_POSTAL_ADDRESS must be three lines separated by "|": building, street and district, city and postal code (or empty for the default)',
+      )
+    }
+  }
+  const host = env.AMPORA_MQTT_HOST?.trim()
+  if (host && !HOST.test(host)) {
+    problems.push(
+      'AMPORA_MQTT_HOST is not a host name or IP address without scheme, port or path (or empty for the host the app is served from)',
+    )
   }
   return problems
 }

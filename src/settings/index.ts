@@ -3,7 +3,13 @@
  * nothing secret is written here. An empty map key, Firebase config or checkout key selects the
  * local stand-in for that service. A malformed setting stops a production build.
  */
-import { readFirebaseConfig, text, type FirebaseWebConfig } from './check'
+import {
+  brokerWsPort,
+  postalAddressLines,
+  readFirebaseConfig,
+  text,
+  type FirebaseWebConfig,
+} from './check'
 
 export type { FirebaseWebConfig }
 
@@ -47,11 +53,30 @@ export const MQTT_HOST: string = text(
   env.AMPORA_MQTT_HOST,
   typeof window === 'undefined' ? '127.0.0.1' : window.location.hostname,
 )
-export const SUPPORT_EMAIL: string = text(env.AMPORA_SUPPORT_EMAIL, 'support@brenvik.example')
-export const POSTAL_ADDRESS: string = text(
-  env.AMPORA_POSTAL_ADDRESS,
-  'Brenvik Energy Systems, Avinashi Road, Coimbatore 641018, Tamil Nadu, India',
+/**
+ * The port of the broker's WebSocket listener: 8083, unless the page that loaded the app names
+ * another in `<meta name="ampora-mqtt-ws-port">` (the sandbox does: it picks its ports after the
+ * app was built).
+ */
+export const MQTT_WS_PORT: number = brokerWsPort(
+  typeof document === 'undefined'
+    ? undefined
+    : document.querySelector<HTMLMetaElement>('meta[name="ampora-mqtt-ws-port"]')?.content,
 )
+export const SUPPORT_EMAIL: string = text(env.AMPORA_SUPPORT_EMAIL, 'support@brenvik.example')
+/** Three lines: building; street and district; city and postal code. */
+export const POSTAL_ADDRESS: readonly [string, string, string] = (() => {
+  const fallback = [
+    'Brenvik Energy Systems, Tidel Park',
+    'Avinashi Road, Peelamedu',
+    'Coimbatore 641018, Tamil Nadu',
+  ] as const
+  const lines = postalAddressLines(text(env.AMPORA_POSTAL_ADDRESS, fallback.join('|')))
+  // a production build with another shape does not get this far (see check.ts)
+  return lines.length === 3 && lines.every(Boolean)
+    ? [lines[0]!, lines[1]!, lines[2]!]
+    : [...fallback]
+})()
 export const ABOUT_URL: string = text(env.AMPORA_ABOUT_URL, 'https://brenvik.example/about')
 export const STORE_URL: string = text(
   env.AMPORA_STORE_URL,

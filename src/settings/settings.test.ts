@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
-import { checkedSettings, readFirebaseConfig, settingProblems } from './check'
+import { brokerWsPort, checkedSettings, readFirebaseConfig, settingProblems } from './check'
 
 const GOOD_FIREBASE = '{"apiKey":"k","projectId":"demo-x","authDomain":"x.example"}'
 
@@ -34,6 +34,9 @@ describe('settingProblems', () => {
         AMPORA_FIREBASE_CONFIG: GOOD_FIREBASE,
         AMPORA_ABOUT_URL: 'https://brenvik.example/about',
         AMPORA_STORE_URL: '',
+        AMPORA_SUPPORT_EMAIL: 'support@brenvik.example',
+        AMPORA_POSTAL_ADDRESS: 'Tidel Park | Avinashi Road, Peelamedu | Coimbatore 641018',
+        AMPORA_MQTT_HOST: 'broker.brenvik.example',
       }),
     ).toEqual([])
   })
@@ -45,12 +48,39 @@ describe('settingProblems', () => {
     ['AMPORA_SERVICE_ORIGIN', 'ftp://ev.example'],
     ['AMPORA_ABOUT_URL', 'javascript:alert(1)'],
     ['AMPORA_STORE_URL', 'not a url'],
+    ['AMPORA_SUPPORT_EMAIL', 'support at brenvik'],
+    ['AMPORA_POSTAL_ADDRESS', 'Brenvik Energy Systems, Avinashi Road, Coimbatore'],
+    ['AMPORA_POSTAL_ADDRESS', 'Tidel Park|Avinashi Road||Coimbatore'],
+    ['AMPORA_MQTT_HOST', 'ws://broker.example'],
+    ['AMPORA_MQTT_HOST', 'broker.example:8083'],
   ])('names %s when it holds %j, without repeating the value', (name, value) => {
     const problems = settingProblems({ [name]: value })
     expect(problems).toHaveLength(1)
     expect(problems[0]).toMatch(new RegExp(`^${name} `))
     expect(problems[0]).not.toContain(value)
   })
+})
+
+describe("the broker's WebSocket port", () => {
+  it.each([
+    [undefined, 8083],
+    ['', 8083],
+    ['21283', 21283],
+    [' 1 ', 1],
+    ['0', 8083],
+    ['65536', 8083],
+    ['80.5', 8083],
+    ['8083; drop', 8083],
+  ])('named %j by the page is %i', (named, port) => {
+    expect(brokerWsPort(named)).toBe(port)
+  })
+
+  it.each([['127.0.0.1'], ['::1'], ['broker-1.brenvik.example'], ['localhost']])(
+    'takes %s as the broker host',
+    (host) => {
+      expect(settingProblems({ AMPORA_MQTT_HOST: host })).toEqual([])
+    },
+  )
 })
 
 describe('a production build', () => {

@@ -40,7 +40,8 @@ const implementations: Array<[string, () => Promise<{ clients: MqttClients; othe
       return {
         clients: webMqttClients(endpoint(), `id_${Math.floor(Math.random() * 100000)}`),
         other: {
-          publish: async (topic, payload) => void (await tcp.publishAsync(topic, Buffer.from(payload))),
+          publish: async (topic, payload) =>
+            void (await tcp.publishAsync(topic, Buffer.from(payload))),
           close: () => tcp.endAsync(),
         },
       }
@@ -118,7 +119,10 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
 
   it('runs a probe: connect, subscribe, publish, and hear the sample back', async () => {
     const { clients } = await make()
-    const probe = clients.createProbe(endpoint(), `mqtt-async-test-${Math.floor(Math.random() * 1000)}`)
+    const probe = clients.createProbe(
+      endpoint(),
+      `mqtt-async-test-${Math.floor(Math.random() * 1000)}`,
+    )
     const heard: string[] = []
     probe.on('message', (m) => {
       if ('text' in m.payload) heard.push(m.payload.text)

@@ -3,6 +3,7 @@
  * client subscribed to it, the sender included, as on a real broker; a test scripts refusals and
  * drops, delivers messages from "other clients", and reads what each client was asked.
  */
+import { record, type Call, type Recorded } from '../calls'
 import type {
   ConsoleClient,
   ConsoleHandlers,
@@ -15,9 +16,9 @@ import type {
 
 type Receiver = { topics: Set<string>; receive(message: MqttArrival): void }
 
-export interface FakeMqtt extends MqttClients {
+export interface FakeMqtt extends MqttClients, Recorded {
   /** every operation, in order: ["console.connect", options], ["probe.publish", "/data", …] */
-  calls: Array<[string, ...unknown[]]>
+  readonly calls: Call[]
   /** the next connects fail with this reason (null: they succeed) */
   refuseConnect: string | null
   /** while true, connects wait until release() */
@@ -55,11 +56,11 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
   const consoleClient: ConsoleClient = {
     clientId: options.clientId ?? 'id_4821',
     setHandlers(next) {
-      fake.calls.push(['console.setHandlers', next === null ? null : 'handlers'])
+      record(fake, 'console.setHandlers', next === null ? null : 'handlers')
       handlers = next
     },
     async connect(opts) {
-      fake.calls.push(['console.connect', opts])
+      record(fake, 'console.connect', opts)
       if (connected) return
       if (fake.holdConnect) {
         await new Promise<void>((resolve, reject) => held.push({ resolve, reject }))
@@ -71,24 +72,24 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
     isConnected: () => connected,
     topics: () => (connected ? [...consoleReceiver.topics] : []),
     async subscribe(topic, opts) {
-      fake.calls.push(['console.subscribe', topic, opts])
+      record(fake, 'console.subscribe', topic, opts)
       needConnection('subscribe')
       if (fake.refusedTopics.has(topic))
         throw new Error(`The broker refused the subscription to "${topic}"`)
       consoleReceiver.topics.add(topic)
     },
     async unsubscribe(topic) {
-      fake.calls.push(['console.unsubscribe', topic])
+      record(fake, 'console.unsubscribe', topic)
       needConnection('unsubscribe')
       consoleReceiver.topics.delete(topic)
     },
     async send(topic, text) {
-      fake.calls.push(['console.send', topic, text])
+      record(fake, 'console.send', topic, text)
       needConnection('send')
       publish(topic, { text })
     },
     async disconnect() {
-      fake.calls.push(['console.disconnect'])
+      record(fake, 'console.disconnect')
       connected = false
       consoleReceiver.topics.clear()
       receivers.delete(consoleReceiver)
@@ -102,6 +103,7 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
     refusedTopics: new Set(),
     probes: [],
     console: consoleClient,
+    endpoint: { host: '127.0.0.1', port: 8083, path: '/testTopic' },
     release(failure) {
       if (failure !== undefined) fake.refuseConnect = failure
       for (const h of held.splice(0)) h.resolve()
@@ -117,9 +119,9 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
       handlers?.onConnectionLost(reason)
     },
     createProbe(endpoint, clientId) {
-      fake.calls.push(['probe.create', endpoint, clientId])
-      const record = { clientId, connected: false }
-      fake.probes.push(record)
+      record(fake, 'probe.create', endpoint, clientId)
+      const probeState = { clientId, connected: false }
+      fake.probes.push(probeState)
       const events: Partial<ProbeEvents> = {}
       const receiver: Receiver = { topics: new Set(), receive: (m) => events.message?.(m) }
       const probe: ProbeClient = {
@@ -127,25 +129,25 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
           events[event] = handler
         },
         connect() {
-          fake.calls.push(['probe.connect', clientId])
+          record(fake, 'probe.connect', clientId)
           queueMicrotask(() => {
             if (fake.refuseConnect !== null) {
               events.error?.(fake.refuseConnect)
               events.closed?.()
               return
             }
-            record.connected = true
+            probeState.connected = true
             receivers.add(receiver)
             events.connect?.()
           })
         },
         subscribe(topic, qos) {
-          fake.calls.push(['probe.subscribe', topic, qos])
-          if (record.connected) receiver.topics.add(topic)
+          record(fake, 'probe.subscribe', topic, qos)
+          if (probeState.connected) receiver.topics.add(topic)
         },
         publish(topic, payload, qos, retain) {
-          fake.calls.push(['probe.publish', topic, payload, qos, retain])
-          if (record.connected) publish(topic, { text: payload })
+          record(fake, 'probe.publish', topic, payload, qos, retain)
+          if (probeState.connected) publish(topic, { text: payload })
         },
       }
       return probe

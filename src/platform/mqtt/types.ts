@@ -74,6 +74,8 @@ export interface ProbeClient {
 }
 
 export interface MqttClients {
+  /** the broker's WebSocket listener the console connects to */
+  readonly endpoint: MqttEndpoint
   /** the console client of this run */
   readonly console: ConsoleClient
   /** A new probe client; throws when one cannot be created (a bad endpoint or client id). */

@@ -4,7 +4,7 @@
  * until it connects. Clients speak MQTT 3.1.1 and never reconnect by themselves: a lost
  * connection is reported, and reconnecting is the user's decision.
  */
-import type { IClientOptions, MqttClient } from 'mqtt'
+import type { connect as connectType, IClientOptions, MqttClient } from 'mqtt'
 import type {
   ConsoleClient,
   ConsoleHandlers,
@@ -14,21 +14,18 @@ import type {
   ProbeClient,
   ProbeEvents,
 } from './types'
+import { endpointUrl } from './endpoint'
 
-type Library = typeof import('mqtt')
+type Connect = typeof connectType
 
-let library: Promise<Library['connect']> | undefined
-function loadLibrary(): Promise<Library['connect']> {
+let library: Promise<Connect> | undefined
+function loadLibrary(): Promise<Connect> {
   // the browser build exports `connect` by name; the Node build (tests) may only have a default
-  library ??= import('mqtt').then((m) => m.connect ?? (m.default as unknown as Library).connect)
+  library ??= import('mqtt').then(
+    (m) =>
+      (m.connect as Connect | undefined) ?? (m.default as unknown as { connect: Connect }).connect,
+  )
   return library
-}
-
-/** ws://host:port/path, with brackets around an IPv6 host. */
-export function endpointUrl(endpoint: MqttEndpoint, useSSL = false): string {
-  const host = endpoint.host.includes(':') ? `[${endpoint.host}]` : endpoint.host
-  const path = endpoint.path.startsWith('/') ? endpoint.path : `/${endpoint.path}`
-  return `${useSSL ? 'wss' : 'ws'}://${host}:${endpoint.port}${path}`
 }
 
 function checkEndpoint(endpoint: MqttEndpoint): void {
@@ -256,8 +253,12 @@ class WebProbeClient implements ProbeClient {
 }
 
 /** The clients for a broker's WebSocket listener; the console client is created here, once. */
-export function webMqttClients(consoleEndpoint: MqttEndpoint, consoleClientId: string): MqttClients {
+export function webMqttClients(
+  consoleEndpoint: MqttEndpoint,
+  consoleClientId: string,
+): MqttClients {
   return {
+    endpoint: consoleEndpoint,
     console: new WebConsoleClient(consoleEndpoint, consoleClientId),
     createProbe(endpoint, clientId) {
       checkEndpoint(endpoint)

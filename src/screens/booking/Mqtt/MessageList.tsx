@@ -1,0 +1,80 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import type { MessageStore } from './messageStore'
+import { messageLook } from './rules'
+
+/** A listed text is shown up to this many characters; the whole text stays in the list. */
+export const SHOWN_CHARACTERS = 2000
+
+const count = (n: number) => n.toLocaleString('en-US')
+
+/** The text as shown in its box: a long one cut, with its full length said. */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_CHARACTERS) return text
+  return `${text.slice(0, SHOWN_CHARACTERS)}… (${count(text.length)} characters in all)`
+}
+
+const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: string }) {
+  const look = messageLook(text, consoleId)
+  return (
+    <div
+      className={`mqtt-msg mqtt-msg--${look.kind}`}
+      data-look={look.kind}
+      style={{ background: look.box ?? 'transparent', color: look.color, fontSize: look.fontSize }}
+    >
+      {shownText(text)}
+    </div>
+  )
+})
+
+/**
+ * The received texts, newest first. Only the rows in view (and a few around them) are in the
+ * page, so the list keeps every message and stays quick with thousands of them.
+ */
+export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
+  const total = useSyncExternalStore(store.subscribe, store.version)
+  const scroller = useRef<HTMLDivElement>(null)
+  const virtualizer = useVirtualizer({
+    count: total,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 52,
+    overscan: 8,
+    getItemKey: (index) => store.newest(index)?.seq ?? index,
+  })
+
+  // New texts go on top. A reader scrolled down to older ones keeps them in place: the view moves
+  // down by what was added above it.
+  const before = useRef({ total: 0, size: 0 })
+  const size = virtualizer.getTotalSize()
+  useLayoutEffect(() => {
+    const el = scroller.current
+    const grown = total > before.current.total
+    if (el && grown && el.scrollTop > 0) el.scrollTop += size - before.current.size
+    before.current = { total, size }
+  }, [total, size])
+
+  return (
+    <div ref={scroller} className="mqtt-list" role="list" aria-label="Messages" tabIndex={0}>
+      <div className="mqtt-list__space" style={{ height: size }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const message = store.newest(item.index)
+          if (!message) return null
+          return (
+            <div
+              key={item.key}
+              role="listitem"
+              aria-setsize={total}
+              aria-posinset={item.index + 1}
+              className="mqtt-list__row"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <Row text={message.text} consoleId={consoleId} />
+            </div>
+          )
+        })}
+      </div>
+    </div>
+  )
+}
