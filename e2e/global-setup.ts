@@ -2,6 +2,11 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { FullConfig } from '@playwright/test'
 
+/** The ports of the run's sandbox beside its web port: the Auth emulator and the broker's two. */
+export function sandboxPorts(webPort: number) {
+  return { auth: webPort + 1000, mqttTcp: webPort + 1100, mqttWs: webPort + 1200 }
+}
+
 /**
  * Builds the app (unless the test command already did) and starts a fresh sandbox for the run:
  * an in-memory database and its own ports for the Auth emulator and the broker, so a running
@@ -10,6 +15,7 @@ import type { FullConfig } from '@playwright/test'
 export default async function globalSetup(config: FullConfig) {
   const baseURL = config.projects[0]?.use.baseURL ?? 'http://127.0.0.1:8091'
   const port = new URL(baseURL).port
+  const ports = sandboxPorts(Number(port))
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) {
     const b = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
       stdio: 'inherit',
@@ -22,9 +28,9 @@ export default async function globalSetup(config: FullConfig) {
       PORT: port,
       HOST: '127.0.0.1',
       AMPORA_SANDBOX_DB: ':memory:',
-      AUTH_EMULATOR_PORT: String(Number(port) + 1000),
-      MQTT_PORT: String(Number(port) + 1100),
-      MQTT_WS_PORT: String(Number(port) + 1200),
+      AUTH_EMULATOR_PORT: String(ports.auth),
+      MQTT_PORT: String(ports.mqttTcp),
+      MQTT_WS_PORT: String(ports.mqttWs),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

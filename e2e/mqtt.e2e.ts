@@ -1,0 +1,139 @@
+import { expect, test, type Locator } from '@playwright/test'
+import { connectAsync, type MqttClient } from 'mqtt'
+import { sandboxPorts } from './global-setup'
+import { MqttConsole } from './pages/MqttConsole'
+
+const ports = sandboxPorts(Number(process.env.E2E_PORT))
+
+/** Another client of the sandbox's broker, over plain TCP as a device would speak. */
+async function tcpClient(): Promise<MqttClient> {
+  return connectAsync(`mqtt://127.0.0.1:${ports.mqttTcp}`, {
+    protocolVersion: 4,
+    clientId: `e2e-tcp-${Math.floor(Math.random() * 1e6)}`,
+    reconnectPeriod: 0,
+  })
+}
+
+const boxColour = (row: Locator) =>
+  row.locator('.mqtt-msg').evaluate((el) => getComputedStyle(el).backgroundColor)
+
+test.describe('MQTT console', () => {
+  test('the MQTT library is not part of the start-up screen', async ({ page }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'Welcome to Ampora !' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(scripts.some((s) => /mqtt/i.test(s))).toBe(false)
+
+    // on the console it loads, after the screen is up
+    await new MqttConsole(page).open()
+    await expect.poll(() => scripts.some((s) => /\/mqtt\.esm-/.test(s))).toBe(true)
+  })
+
+  test('connects to the sandbox broker, lists its own message black and a TCP client’s blue', async ({
+    page,
+  }) => {
+    const mqtt = await new MqttConsole(page).open()
+    const id = await mqtt.consoleId()
+    await expect(mqtt.clientIdLine).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await page.screenshot({ path: 'test-results/screens/mqtt-start.png' })
+
+    await mqtt.connect()
+    await expect(mqtt.clientIdLine).toHaveCSS('color', 'rgb(0, 128, 0)')
+    await expect(mqtt.status).toHaveText(
+      `Connected to ws://127.0.0.1:${ports.mqttWs}/testTopic as ${id}`,
+    )
+    await expect(mqtt.topic).toHaveValue('testTopic')
+    await mqtt.subscribe()
+
+    await mqtt.publish('hello broker')
+    const own = mqtt.row(`${id}:hello broker`)
+    await expect(own).toBeVisible()
+    expect(await boxColour(own)).toBe('rgb(0, 0, 0)')
+
+    const tcp = await tcpClient()
+    try {
+      await tcp.publishAsync('testTopic', 'id_7:hello from a device', { qos: 1 })
+      await tcp.publishAsync('testTopic', 'Broker says hi', { qos: 1 })
+    } finally {
+      await tcp.endAsync()
+    }
+    const other = mqtt.row('id_7:hello from a device')
+    await expect(other).toBeVisible()
+    expect(await boxColour(other)).toBe('rgb(0, 117, 226)')
+    await expect(mqtt.row('Broker says hi')).toBeVisible()
+    // newest first
+    await expect(mqtt.rows.first()).toHaveText('Broker says hi')
+    await expect(mqtt.rows.nth(2)).toHaveText(`${id}:hello broker`)
+    await expect(mqtt.message).toHaveValue('hello broker')
+    await page.screenshot({ path: 'test-results/screens/mqtt-messages.png' })
+  })
+
+  test('"hit" shows the probe sample, decoded', async ({ page }) => {
+    const mqtt = await new MqttConsole(page).open()
+    await mqtt.button('hit').click()
+    await expect(mqtt.probeLine).toHaveText('4555-8888-8888-7777-1-2023-02-15 19:45:00')
+    await page.screenshot({ path: 'test-results/screens/mqtt-hit.png' })
+  })
+
+  test('keeps the connection and the id across visits', async ({ page }) => {
+    const mqtt = await new MqttConsole(page).open()
+    const id = await mqtt.consoleId()
+    await mqtt.connect()
+    await mqtt.subscribe()
+    // leave inside the app and come back: a new visit, the same client
+    await page.evaluate(() => {
+      history.pushState({}, '', '/about')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await expect(page.getByText('About', { exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(mqtt.button('CONNECT')).toBeVisible()
+    expect(await mqtt.consoleId()).toBe(id)
+    await mqtt.connect() // still connected: at once
+    await mqtt.subscribe()
+    await mqtt.publish('back again')
+    await expect(mqtt.row(`${id}:back again`)).toBeVisible()
+    await expect(mqtt.rows).toHaveCount(1)
+  })
+
+  test('stays responsive while thousands of messages stream in, keeping every one', async ({
+    page,
+  }) => {
+    const mqtt = await new MqttConsole(page).open()
+    await mqtt.connect()
+    await mqtt.subscribe('stream')
+    await mqtt.message.fill('typed while streaming')
+    const tcp = await tcpClient()
+    try {
+      for (let i = 1; i <= 3000; i++) tcp.publish('stream', `id_9:message ${i}`)
+      await new Promise<void>((done) => tcp.publish('stream', 'id_9:last', () => done()))
+    } finally {
+      await tcp.endAsync()
+    }
+    await expect(mqtt.rows.first()).toHaveText('id_9:last')
+    await expect(mqtt.rows.first()).toHaveAttribute('aria-setsize', '3001')
+    expect(await mqtt.rows.count()).toBeLessThan(60)
+    await expect(mqtt.message).toHaveValue('typed while streaming')
+    await page.screenshot({ path: 'test-results/screens/mqtt-stream.png' })
+  })
+
+  test('says so when the broker cannot be reached', async ({ page }) => {
+    // the page names a port nobody listens on
+    await page.route('**/mqtt', async (route) => {
+      const reply = await route.fetch()
+      const html = (await reply.text()).replace(/content="\d+" \/>/, 'content="1" />')
+      await route.fulfill({ response: reply, body: html })
+    })
+    const mqtt = await new MqttConsole(page).open()
+    await mqtt.button('CONNECT').click()
+    await expect(mqtt.status).toContainText(
+      'Connection failed: could not connect to ws://127.0.0.1:1/testTopic',
+    )
+    await expect(mqtt.button('CONNECT')).toHaveCSS('background-color', 'rgb(255, 0, 0)')
+    await page.screenshot({ path: 'test-results/screens/mqtt-failed.png' })
+  })
+})
