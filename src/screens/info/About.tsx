@@ -1,0 +1,13 @@
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './info.css'
+
+/** A placeholder page: the drawer's "About" opens the operator's web page instead. */
+export default function About() {
+  useStatusBar(colors.orange, 'light-content')
+  return (
+    <main className="about" aria-label="About">
+      <p>About</p>
+    </main>
+  )
+}

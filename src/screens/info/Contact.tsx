@@ -1,0 +1,30 @@
+import { Header } from '../../app/Header'
+import { POSTAL_ADDRESS, SUPPORT_EMAIL } from '../../settings'
+import { Icon } from '../../ui/Icon'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './info.css'
+
+/** How to reach the operator: the support e-mail and the postal address, as plain text. */
+export default function Contact() {
+  useStatusBar(colors.orange, 'light-content')
+  const [building, street, city] = POSTAL_ADDRESS
+  return (
+    <div className="legal">
+      <Header />
+      <main className="contact" aria-label="Contact Us">
+        <h1 className="contact-title">Contact Us</h1>
+        <section className="contact-card contact-card--email" aria-label="E-mail">
+          <Icon name="email" size={26} color={colors.pink} />
+          <p className="contact-email">{SUPPORT_EMAIL}</p>
+        </section>
+        <section className="contact-card contact-card--address" aria-label="Postal address">
+          <Icon name="location-on" size={28} color={colors.pink} />
+          <p className="contact-line contact-line--first">{building}</p>
+          <p className="contact-line">{street}</p>
+          <p className="contact-line">{city}</p>
+        </section>
+      </main>
+    </div>
+  )
+}
