@@ -34,6 +34,9 @@ const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: st
 export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
   const total = useSyncExternalStore(store.subscribe, store.version)
   const scroller = useRef<HTMLDivElement>(null)
+  // The app is not built with the React Compiler, and this list renders anew on every change of
+  // the store, so the virtualizer's unmemoisable functions are never stale here.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: total,
     getScrollElement: () => scroller.current,
