@@ -122,11 +122,11 @@ test.describe('MQTT console', () => {
   })
 
   test('says so when the broker cannot be reached', async ({ page }) => {
-    // the page names a port nobody listens on
-    await page.route('**/mqtt', async (route) => {
-      const reply = await route.fetch()
-      const html = (await reply.text()).replace(/content="\d+" \/>/, 'content="1" />')
-      await route.fulfill({ response: reply, body: html })
+    // the page, as the sandbox serves it, names a port nobody listens on
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        document.querySelector('meta[name="ampora-mqtt-ws-port"]')?.setAttribute('content', '1')
+      }).observe(document, { childList: true, subtree: true })
     })
     const mqtt = await new MqttConsole(page).open()
     await mqtt.button('CONNECT').click()
@@ -135,5 +135,26 @@ test.describe('MQTT console', () => {
     )
     await expect(mqtt.button('CONNECT')).toHaveCSS('background-color', 'rgb(255, 0, 0)')
     await page.screenshot({ path: 'test-results/screens/mqtt-failed.png' })
+  })
+
+  test('says so when the broker drops the connection, keeping what was typed', async ({ page }) => {
+    // the app's WebSocket passes through to the sandbox's broker until the test cuts it
+    let cut: (() => Promise<void>) | undefined
+    await page.routeWebSocket(/\/testTopic$/, (ws) => {
+      const broker = ws.connectToServer()
+      cut = () => broker.close()
+    })
+    const mqtt = await new MqttConsole(page).open()
+    await mqtt.connect()
+    await mqtt.subscribe()
+    await mqtt.message.fill('not sent yet')
+    await cut?.()
+    await expect(mqtt.status).toContainText('Connection lost:')
+    await expect(mqtt.clientIdLine).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(mqtt.message).toHaveValue('not sent yet')
+    await mqtt.button('PUBLISH').click()
+    await expect(mqtt.status).toHaveText('Cannot send: not connected to the broker')
+    await expect(mqtt.message).toHaveValue('not sent yet')
+    await page.screenshot({ path: 'test-results/screens/mqtt-lost.png' })
   })
 })

@@ -27,11 +27,15 @@ export function requireBuild(dist: string): void {
 
 /**
  * Serves `dist` on a free loopback port; any app path falls back to index.html. A path under
- * /service/ is answered with the JSON that `reply(path)` gives.
+ * /service/ is answered with the JSON that `reply(path)` gives. The page comes from this server,
+ * never from a Playwright route: Chromium treats a routed page as a public one and refuses its
+ * connections to loopback (local network access checks).
  */
 export async function serveBuild(
   dist: string,
   reply: (path: string) => unknown,
+  /** rewrites the app's page before it is served (e.g. to name the broker's port in it) */
+  page: (html: string) => string = (html) => html,
 ): Promise<{ origin: string; close(): void }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'))
@@ -42,7 +46,7 @@ export async function serveBuild(
     let file = join(dist, path)
     if (!existsSync(file) || path === '/') file = join(dist, 'index.html')
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
+    res.end(file.endsWith('index.html') ? page(readFileSync(file, 'utf8')) : readFileSync(file))
   })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const address = server.address()

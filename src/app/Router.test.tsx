@@ -88,8 +88,8 @@ describe('route table', () => {
   it.each([
     ['/pick/:id', 'Startingpoint', ':id'],
     ['/vehicle/:id', 'Vehicle', ':id'],
-    ['/Privacy', 'Privacy', null],
-    ['/term', 'Term', null],
+    ['/Privacy', 'Privacy Policy', null],
+    ['/term', 'Terms and Conditions', null],
     ['/port/7', 'Port details', null],
     ['/route/3', 'Route point', null],
   ])('%s opens %s', async (path, name, id) => {
@@ -183,9 +183,9 @@ describe('ids from the service in a path', () => {
 describe('history', () => {
   it('every navigation pushes, and -1 shows the previous row again', async () => {
     mount()
-    await open('/term', 'Term')
-    await open('/contact', 'Contact')
-    await open(-1, 'Term')
+    await open('/term', 'Terms and Conditions')
+    await open('/contact', 'Contact Us')
+    await open(-1, 'Terms and Conditions')
     await open(-1, 'About')
   })
 

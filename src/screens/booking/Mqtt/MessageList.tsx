@@ -6,6 +6,9 @@ import { messageLook } from './rules'
 /** A listed text is shown up to this many characters; the whole text stays in the list. */
 export const SHOWN_CHARACTERS = 2000
 
+/** a one-line box with its gap, before the row is measured */
+const ESTIMATED_ROW = 52
+
 const count = (n: number) => n.toLocaleString('en-US')
 
 /** The text as shown in its box: a long one cut, with its full length said. */
@@ -40,9 +43,17 @@ export function MessageList({ store, consoleId }: { store: MessageStore; console
   const virtualizer = useVirtualizer({
     count: total,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 52,
+    estimateSize: () => ESTIMATED_ROW,
     overscan: 8,
     getItemKey: (index) => store.newest(index)?.seq ?? index,
+    // Sizes come from the rows' resize observer only. Reading a new row's height when it mounts
+    // would force a layout of the list for each row that enters, many times a second.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0]
+      if (box) return Math.round(box.blockSize)
+      const index = instance.indexFromElement(element)
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ESTIMATED_ROW
+    },
   })
 
   // New texts go on top. A reader scrolled down to older ones keeps them in place: the view moves
@@ -52,9 +63,12 @@ export function MessageList({ store, consoleId }: { store: MessageStore; console
   useLayoutEffect(() => {
     const el = scroller.current
     const grown = total > before.current.total
-    if (el && grown && el.scrollTop > 0) el.scrollTop += size - before.current.size
+    // the offset the virtualizer follows from scroll events: reading the element's own would
+    // force a layout of the list on every update
+    const scrolled = (virtualizer.scrollOffset ?? 0) > 0
+    if (el && grown && scrolled) el.scrollTop += size - before.current.size
     before.current = { total, size }
-  }, [total, size])
+  }, [total, size, virtualizer])
 
   return (
     <div ref={scroller} className="mqtt-list" role="list" aria-label="Messages" tabIndex={0}>

@@ -157,7 +157,7 @@ describe('Mqtt', () => {
     expect(clientId()).toHaveStyle({ color: '#000000' })
     expect(screen.getByLabelText('MESSAGE')).toHaveValue('half a thought')
     await user.click(button('PUBLISH'))
-    expect(statusLine()).toHaveTextContent('Not sent: Cannot send: not connected to the broker')
+    expect(statusLine()).toHaveTextContent('Cannot send: not connected to the broker')
     expect(screen.getByLabelText('MESSAGE')).toHaveValue('half a thought')
 
     await user.click(button('DISCONNECT'))

@@ -130,7 +130,7 @@ export function useConsole(mqtt: MqttClients) {
       await client.send(to, text)
       if (shown.current) setNotice(`Sent ${count(text.length)} characters to "${to}"`)
     } catch (err) {
-      if (shown.current) setNotice(`Not sent: ${reason(err)}`)
+      if (shown.current) setNotice(reason(err))
     }
   }
 
