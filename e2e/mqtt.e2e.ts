@@ -157,4 +157,19 @@ test.describe('MQTT console', () => {
     await expect(mqtt.message).toHaveValue('not sent yet')
     await page.screenshot({ path: 'test-results/screens/mqtt-lost.png' })
   })
+
+  test('a megabyte message: the status line says what became of it, and the text stays', async ({
+    page,
+  }) => {
+    const mqtt = await new MqttConsole(page).open()
+    await mqtt.connect()
+    await mqtt.subscribe()
+    const big = 'x'.repeat(1024 * 1024)
+    await mqtt.message.fill(big)
+    await mqtt.button('PUBLISH').click()
+    // the sandbox's broker takes packets of up to 256 KiB and drops a sender of a larger one
+    await expect(mqtt.status).toContainText('Connection lost:')
+    expect((await mqtt.message.inputValue()).length).toBe(big.length)
+    await page.screenshot({ path: 'test-results/screens/mqtt-megabyte.png' })
+  })
 })
