@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { connectAsync, type MqttClient } from 'mqtt'
 import { sandboxPorts } from './global-setup'
+import { signedIn } from './driver'
 import { MqttConsole } from './pages/MqttConsole'
 
 const ports = sandboxPorts(Number(process.env.E2E_PORT))
@@ -18,6 +19,11 @@ const boxColour = (row: Locator) =>
   row.locator('.mqtt-msg').evaluate((el) => getComputedStyle(el).backgroundColor)
 
 test.describe('MQTT console', () => {
+  // the console is a screen for signed-in drivers
+  test.beforeEach(async ({ page, request }) => {
+    await signedIn(page, request)
+  })
+
   test('the MQTT library is not part of the start-up screen', async ({ page }) => {
     const scripts: string[] = []
     page.on('request', (r) => {
