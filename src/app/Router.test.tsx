@@ -153,7 +153,7 @@ describe('the sign-in guard', () => {
     localStorage.setItem('Otptoken', 'Verified')
     mount()
     await open('/wallet', 'Wallet')
-    await open('/term', 'Term')
+    await open('/term', 'Terms and Conditions')
     localStorage.removeItem('Otptoken')
     await open(-1, 'Sign in')
   })
@@ -191,11 +191,11 @@ describe('history', () => {
 
   it('starting afresh makes the path the first entry, wherever the history was', async () => {
     const history = mount()
-    await open('/term', 'Term')
-    await open('/contact', 'Contact')
+    await open('/term', 'Terms and Conditions')
+    await open('/contact', 'Contact Us')
     expect(entryIndex()).toBe(2)
     act(() => history.startAfresh('/Privacy'))
-    await screen.findByRole('main', { name: 'Privacy' })
+    await screen.findByRole('main', { name: 'Privacy Policy' })
     expect(entryIndex()).toBe(0)
     expect(window.location.pathname).toBe('/Privacy')
   })
