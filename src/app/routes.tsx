@@ -44,7 +44,11 @@ export const routes: ReadonlyArray<RouteRow> = [
     access: 'public',
   },
   { path: '/map', name: 'Map', screen: lazy(() => import('../screens/stations/Map')) },
-  { path: '/direction/:id', name: 'Directions', screen: later('Directions') },
+  {
+    path: '/direction/:id',
+    name: 'Directions',
+    screen: lazy(() => import('../screens/stations/Directions')),
+  },
   { path: '/menu', name: 'Menu', screen: lazy(() => import('./Menu')) },
   {
     path: '/disclaimer/:id',

@@ -1,0 +1,30 @@
+import type { PortLocation } from '../../../service/records'
+
+/** The card of the port marker: as a whole it opens the port, "Book now" only the booking. */
+export function DirectionsCard({
+  port,
+  onOpen,
+  onBook,
+}: {
+  port: PortLocation
+  onOpen(): void
+  onBook(): void
+}) {
+  const name = port.port_name ?? 'Port'
+  return (
+    <article className="directions-card" aria-label={name}>
+      <button
+        type="button"
+        className="directions-card-main"
+        aria-label={`${name} details`}
+        onClick={onOpen}
+      >
+        <span className="directions-card-name">{port.port_name}</span>
+        <span className="directions-card-line">{port.area}</span>
+      </button>
+      <button type="button" className="directions-card-book" onClick={onBook}>
+        Book now
+      </button>
+    </article>
+  )
+}

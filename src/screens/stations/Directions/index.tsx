@@ -1,0 +1,222 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import Header from '../../../app/Header'
+import { useGoBack, useIdParam, useLoadPasses } from '../../../hooks'
+import { charg, location as hereIcon } from '../../../images'
+import { usePlatform } from '../../../platform/context'
+import { lightMapStyle } from '../../../platform/map/lightMapStyle'
+import type {
+  LatLng,
+  MapMarker,
+  MapPolyline,
+  MapViewHandle,
+  Region,
+} from '../../../platform/map/types'
+import { endpoints } from '../../../service/endpoints'
+import { idPath } from '../../../service/paths'
+import { member, readPortLocation, type PortLocation } from '../../../service/records'
+import { Icon } from '../../../ui/Icon'
+import { BusyScreen } from '../../../ui/Spinner'
+import { useStatusBar } from '../../../ui/StatusBar'
+import { colors } from '../../../ui/theme'
+import { readCoordinate } from '../coordinates'
+import { RouteCard } from '../route/RouteCard'
+import { useDrivingRoute } from '../route/useDrivingRoute'
+import { useLocationRequest } from '../route/useLocationRequest'
+import { wholeRouteTexts, type RouteTexts } from '../routeTexts'
+import { DirectionsCard } from './DirectionsCard'
+import './Directions.css'
+
+/** The standard spans: computed once from the window, used by every camera move here. */
+const SPANS = {
+  latitudeDelta: 1,
+  longitudeDelta:
+    typeof window === 'undefined' || !window.innerHeight
+      ? 1
+      : window.innerWidth / window.innerHeight,
+}
+const DEFAULT_ORIGIN: Region = { latitude: 10.818459, longitude: 76.977155, ...SPANS }
+/** The last load pass, this long after the screen is shown. */
+const LATE_PASS_MS = 4000
+/** The location request repeats this often while the screen is shown. */
+const LOCATION_EVERY_MS = 10000
+const ROUTE_COLOR = '#303733'
+const EMPTY: RouteTexts = { distance: '', duration: '' }
+
+/** The port's position by the coordinate rule; null when either text does not read. */
+function portPosition(port: PortLocation | null): LatLng | null {
+  if (!port) return null
+  const latitude = readCoordinate(port.latitude)
+  const longitude = readCoordinate(port.longitude)
+  if (latitude === undefined || longitude === undefined) return null
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  return { latitude, longitude }
+}
+
+/**
+ * The driving route from the device's position to one port, with its distance and duration.
+ * The route starts where the map reports the device (or where "you are here" is dragged to).
+ */
+export default function Directions() {
+  useStatusBar(colors.orange, 'light-content')
+  const { MapView } = usePlatform()
+  const navigate = useNavigate()
+  const goBack = useGoBack()
+  const portId = useIdParam()
+  const mapRef = useRef<MapViewHandle>(null)
+  const [port, setPort] = useState<PortLocation | null>(null)
+  // every load pass settled without the port: the spinner gives way to words
+  const [failed, setFailed] = useState(false)
+  const passesOut = useRef(0)
+  const latePassRun = useRef(false)
+  const hasPort = useRef(false)
+  const [origin, setOrigin] = useState<Region>(DEFAULT_ORIGIN)
+  const [cardShown, setCardShown] = useState(false)
+  const requestLocationPermission = useLocationRequest()
+
+  /** `getport`: the port, without a user id; a later reply replaces an earlier one. */
+  const getport = (live: () => boolean) => {
+    passesOut.current += 1
+    void endpoints.getSinglePort({ port_id: portId }).then((o) => {
+      passesOut.current -= 1
+      if (!live()) return
+      const found = o.ok ? readPortLocation(member(o.body, 'port_location')) : undefined
+      if (found) {
+        hasPort.current = true
+        setPort(found)
+        setFailed(false)
+      } else if (latePassRun.current && passesOut.current === 0 && !hasPort.current) {
+        setFailed(true)
+      }
+    })
+  }
+
+  // Three passes: when shown, when the stored id has been read, and 4000 ms after showing. The
+  // port request carries no user id, so every pass sends it.
+  useLoadPasses(
+    ({ reason, live }) => {
+      if (reason === 'later') latePassRun.current = true
+      getport(live)
+    },
+    { laterMs: LATE_PASS_MS },
+  )
+
+  // The location request now and every 10000 ms while shown; one still out is not asked again.
+  useEffect(() => {
+    void requestLocationPermission()
+    const timer = setInterval(() => void requestLocationPermission(), LOCATION_EVERY_MS)
+    return () => clearInterval(timer)
+  }, [requestLocationPermission])
+
+  const destination = useMemo(() => portPosition(port), [port])
+  const route = useDrivingRoute(origin, destination)
+  const texts = route.totals ? wholeRouteTexts(route.totals) : EMPTY
+
+  const moveOrigin = useCallback(
+    (p: LatLng) =>
+      setOrigin((r) =>
+        r.latitude === p.latitude && r.longitude === p.longitude
+          ? r
+          : { ...r, latitude: p.latitude, longitude: p.longitude },
+      ),
+    [],
+  )
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      {
+        key: 'you-are-here',
+        position: { latitude: origin.latitude, longitude: origin.longitude },
+        title: 'you are here',
+        icon: hereIcon,
+        iconSize: { width: 40, height: 40 },
+        iconAnchor: 'center',
+        draggable: true,
+        onDragEnd: moveOrigin,
+      },
+    ]
+    if (destination && port) {
+      list.push({
+        key: 'port',
+        position: destination,
+        title: port.port_name ?? '',
+        description: port.area ?? '',
+        icon: charg,
+        iconSize: { width: 34, height: 44 },
+        onPress: () => setCardShown(true),
+      })
+    }
+    return list
+  }, [origin.latitude, origin.longitude, destination, port, moveOrigin])
+
+  const polylines = useMemo<MapPolyline[]>(
+    () => (route.path ? [{ path: route.path, strokeColor: ROUTE_COLOR, strokeWidth: 4 }] : []),
+    [route.path],
+  )
+
+  const onCenter = () => {
+    void requestLocationPermission()
+    mapRef.current?.animateToRegion({
+      latitude: origin.latitude,
+      longitude: origin.longitude,
+      ...SPANS,
+    })
+  }
+
+  if (!port) {
+    return (
+      <main className="directions directions-waiting" aria-label="Directions">
+        <button type="button" className="route-back directions-back" onClick={goBack}>
+          <Icon name="arrow-back" set="material" size={24} color="#000" label="Back" />
+        </button>
+        {failed ? (
+          <p className="directions-failed" role="status">
+            The port could not be loaded, so there is no route to show.
+          </p>
+        ) : (
+          <BusyScreen />
+        )}
+      </main>
+    )
+  }
+
+  return (
+    <main className="directions" aria-label="Directions">
+      <div className="directions-header">
+        <Header />
+      </div>
+      <h1 className="directions-title">Route</h1>
+      <div className="directions-map">
+        <Suspense fallback={<div className="route-map-loading" aria-hidden="true" />}>
+          <MapView
+            ref={mapRef}
+            label="Map of the route"
+            initialRegion={origin}
+            customStyle={lightMapStyle}
+            minZoom={5}
+            maxZoom={15}
+            markers={markers}
+            polylines={polylines}
+            showsUserLocation
+            showsZoomButtons
+            onUserLocationChange={moveOrigin}
+          />
+        </Suspense>
+        {cardShown && (
+          <DirectionsCard
+            port={port}
+            onOpen={() => navigate(idPath('/port/', port.port_id))}
+            onBook={() => navigate(idPath('/book/', port.port_id))}
+          />
+        )}
+        <button type="button" className="route-center" onClick={onCenter}>
+          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+        </button>
+        <RouteCard
+          texts={texts}
+          {...(!destination && { note: 'No route: the position of this port is not known.' })}
+        />
+      </div>
+    </main>
+  )
+}

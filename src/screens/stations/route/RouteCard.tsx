@@ -1,0 +1,18 @@
+import type { RouteTexts } from '../routeTexts'
+import './route.css'
+
+/** The navy card with the route's distance and duration, one line each. */
+export function RouteCard({ texts, note }: { texts: RouteTexts; note?: string }) {
+  return (
+    <section className="route-card" aria-label="Route" aria-live="polite">
+      {note ? (
+        <p className="route-card-line">{note}</p>
+      ) : (
+        <>
+          <p className="route-card-line">{texts.distance}</p>
+          <p className="route-card-line">{texts.duration}</p>
+        </>
+      )}
+    </section>
+  )
+}
