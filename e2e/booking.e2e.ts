@@ -20,13 +20,14 @@ async function driverWithScooter(page: Page, request: APIRequestContext, name: s
   expect(vehicle.ok()).toBe(true)
 }
 
-/** Tomorrow at the given time, in local time. */
-function tomorrowAt(hours: number, minutes = 0): Date {
+/** That many days from today at the given time, in local time. */
+function dayAt(days: number, hours: number, minutes = 0): Date {
   const d = new Date()
-  d.setDate(d.getDate() + 1)
+  d.setDate(d.getDate() + days)
   d.setHours(hours, minutes, 0, 0)
   return d
 }
+const tomorrowAt = (hours: number, minutes = 0) => dayAt(1, hours, minutes)
 
 test.describe('slot booking', () => {
   test('a paid booking goes home and shows as a debit in the history', async ({
@@ -88,5 +89,83 @@ test.describe('slot booking', () => {
     await expect(booking.vehicle).toHaveValue('0')
     await expect(booking.vehicle.locator('option:checked')).toHaveText('Scooty')
     await expect(page).toHaveURL(/\/book\/1$/)
+  })
+
+  test("a slot already taken or already ended is refused with the service's message, the choices kept", async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'Early bird')
+    const booking = await new Booking(page).goto(4)
+    await booking.chooseTwoWheeler('Early bird')
+    const connection = (await booking.connection.locator('option').nth(1).textContent()) ?? ''
+    await booking.chooseConnection(connection)
+    await booking.slot(dayAt(2, 7), dayAt(2, 8))
+    await booking.bookNow.click()
+    await new Alert(page, /^"Slot booked at /).close()
+    await expect(page).toHaveURL(/\/menu$/)
+
+    // the same connection at the same port, overlapping the slot just booked
+    await booking.goto(4)
+    await booking.chooseTwoWheeler('Early bird')
+    await booking.chooseConnection(connection)
+    await booking.slot(dayAt(2, 7, 30), dayAt(2, 9))
+    await booking.bookNow.click()
+    const taken = new Alert(
+      page,
+      /^"This connection type is already booked from .*; choose another time\."$/,
+    )
+    await taken.shown()
+    await page.screenshot({ path: 'test-results/screens/book-taken.png' })
+    await taken.close()
+    await expect(page).toHaveURL(/\/book\/4$/)
+    await expect(booking.connection.locator('option:checked')).toHaveText(connection)
+
+    await booking.slot(dayAt(-1, 7), dayAt(-1, 8))
+    await booking.bookNow.click()
+    await new Alert(page, /^"This slot has already ended/).close()
+    await expect(booking.vehicle.locator('option:checked')).toHaveText('Early bird')
+  })
+
+  test('the back gesture closes an open picker before it leaves the form', async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'Backer')
+    const booking = await new Booking(page).goto(1)
+    await booking.screen.getByRole('button', { name: /^Start time/ }).click()
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toBeHidden()
+    await expect(page).toHaveURL(/\/book\/1$/)
+    await expect(booking.bookNow).toBeVisible()
+  })
+
+  test('the drop-downs keep their place while the port, vehicles and profile land', async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'Steady')
+    // the three replies are held back until the form has been drawn
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    for (const path of ['get_single_port', 'get_vehicles', 'get_profile']) {
+      await page.route(`**/service/api/v1/${path}**`, async (route) => {
+        await held
+        await route.continue()
+      })
+    }
+    await page.goto('/book/1')
+    const booking = new Booking(page)
+    await expect(booking.bookNow).toBeVisible()
+    const places = () =>
+      Promise.all(
+        [booking.vehicle, booking.connection, booking.bookNow].map((l) => l.boundingBox()),
+      )
+    const before = await places()
+    release()
+    await expect(booking.connection.locator('option').nth(1)).toBeAttached()
+    await expect(booking.screen.getByText(/^\+91 \d{10}$/)).toBeVisible()
+    expect(await places()).toEqual(before)
   })
 })

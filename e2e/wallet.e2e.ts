@@ -53,6 +53,12 @@ test.describe('wallet', () => {
     await wallet.closeCheckout.click()
     await new Alert(page, '"The payment was cancelled."').close()
 
+    // the back gesture closes the checkout too, and leaves the driver on the wallet
+    await wallet.openCheckout('500.00')
+    await page.goBack()
+    await new Alert(page, '"The payment was cancelled."').close()
+    await expect(page).toHaveURL(/\/wallet$/)
+
     await wallet.openCheckout('500.00')
     await wallet.checkout.getByRole('button', { name: 'Fail' }).click()
     await new Alert(page, /^"Payment failed/).close()

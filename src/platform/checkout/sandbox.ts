@@ -1,9 +1,11 @@
 /**
  * The sandbox's checkout page in a frame over the app, for builds without a checkout key. The
  * page answers once with postMessage (`{ source: "ampora-checkout", ok, … }`); only a message
- * from that very frame and from the app's own origin is taken. The close button ends the
- * checkout as cancelled, as the provider's checkout does when the driver closes it.
+ * from that very frame and from the app's own origin is taken. The close button, Escape and the
+ * back gesture end the checkout as cancelled, as the provider's checkout does when the driver
+ * closes it.
  */
+import { openBackLayer } from '../../ui/back'
 import { CANCELLED, type Checkout, type CheckoutFailure, type CheckoutSuccess } from './types'
 import './checkout.css'
 
@@ -63,7 +65,12 @@ export const open: Checkout['open'] = (options) =>
     layer.append(frame, close)
 
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    let closeLayer: () => void = () => {}
+    let done = false
     const finish = (settle: () => void) => {
+      if (done) return
+      done = true
+      closeLayer()
       window.removeEventListener('message', onMessage)
       document.removeEventListener('keydown', onKey)
       layer.remove()
@@ -84,6 +91,7 @@ export const open: Checkout['open'] = (options) =>
     window.addEventListener('message', onMessage)
     document.addEventListener('keydown', onKey)
     document.body.append(layer)
+    closeLayer = openBackLayer(() => finish(() => reject(CANCELLED)))
     close.focus()
   })
 

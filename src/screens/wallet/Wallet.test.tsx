@@ -209,6 +209,25 @@ describe('Wallet: top-up', () => {
     },
   )
 
+  it('says so when the checkout cannot be opened at all, and credits nothing', async () => {
+    serve()
+    const checkout = { open: () => Promise.reject(new TypeError('Failed to fetch')) }
+    renderScreen(<Wallet />, { path: '/wallet', platform: createFakePlatform({ checkout }) })
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
+    await user.click(await screen.findByRole('button', { name: '500' }))
+    await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
+    await alerted(1)
+    expect(takeAlerts()).toEqual([
+      {
+        title: '"The payment checkout could not be opened. Check your connection and try again."',
+        subTitle: '',
+        style: 'error',
+        cancellable: true,
+      },
+    ])
+    expect(seen.credit).toEqual([])
+  })
+
   it('opens one checkout at a time', async () => {
     serve()
     const { checkout, user } = show()
