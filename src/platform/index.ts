@@ -4,7 +4,7 @@
  */
 import { lazy } from 'react'
 import { localMode, MQTT_HOST, MQTT_WS_PORT } from '../settings'
-import { lazyAsync, unavailable } from './lazy'
+import { lazyAsync } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
 import { browser } from './browser/web'
@@ -18,6 +18,7 @@ import { documentStore as sandboxDocumentStore } from './documentStore/sandbox'
 import { inboxListener } from './smsListener/inbox'
 import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
+import { imagePicker } from './imagePicker/web'
 import type { PlaceSearch } from './placeSearch/types'
 import type { Routes } from './routes/types'
 import { webMqttClients } from './mqtt/web'
@@ -41,7 +42,8 @@ export const platform: Platform = {
   ),
   // the camera scanner and its decoder load with the QR screen
   QrScanner: lazy<QrScanner>(() => import('./qrScanner/web')),
-  imagePicker: unavailable('image picker'),
+  // small: the file input must open within the driver's tap; the crop step loads on first use
+  imagePicker,
   // The console client and its id are made here, once per run; the MQTT library itself is loaded
   // when the console first needs it.
   mqtt: webMqttClients(

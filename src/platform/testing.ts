@@ -5,7 +5,6 @@
  * named "service.operation". A service whose folder has no fake yet fails with a clear error.
  */
 import { allCalls, type Recorded } from './calls'
-import { unavailable } from './lazy'
 import type { Platform } from './types'
 import { createFakeBrowser } from './browser/testing'
 import { createFakeCheckout } from './checkout/testing'
@@ -20,6 +19,7 @@ import { createFakeQrScanner } from './qrScanner/testing'
 import { createFakeRoutes } from './routes/testing'
 import { createFakeSmsListener } from './smsListener/testing'
 import { createFakeMqtt } from './mqtt/testing'
+import { createFakeImagePicker } from './imagePicker/testing'
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform & Recorded {
   const services: Platform = {
@@ -29,7 +29,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     smsListener: createFakeSmsListener(),
     checkout: createFakeCheckout(),
     QrScanner: createFakeQrScanner().QrScanner,
-    imagePicker: unavailable('image picker'),
+    imagePicker: createFakeImagePicker(),
     mqtt: createFakeMqtt(),
     deviceInfo: createFakeDeviceInfo(),
     browser: createFakeBrowser(),
