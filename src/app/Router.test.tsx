@@ -87,7 +87,7 @@ describe('route table', () => {
 
   it.each([
     ['/pick/:id', 'Startingpoint', ':id'],
-    ['/vehicle/:id', 'Vehicle', ':id'],
+    ['/vehicle/:id', 'Add New Vehicle', null],
     ['/Privacy', 'Privacy Policy', null],
     ['/term', 'Terms and Conditions', null],
     ['/port/7', 'Port details', null],

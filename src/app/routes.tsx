@@ -55,7 +55,7 @@ export const routes: ReadonlyArray<RouteRow> = [
     name: 'Disclaimer',
     screen: lazy(() => import('../screens/account/Disclaimer')),
   },
-  { path: '/ownptm', name: 'Ownptm', screen: later('Ownptm') },
+  { path: '/ownptm', name: 'Ownptm', screen: lazy(() => import('../screens/vehicles/Ownptm')) },
   {
     path: '/term',
     name: 'Term',
@@ -94,8 +94,16 @@ export const routes: ReadonlyArray<RouteRow> = [
     screen: lazy(() => import('../screens/wallet/Getwallet')),
   },
   { path: '/header', name: 'Header', screen: lazy(() => import('./Header')), access: 'public' },
-  { path: '/vlist', name: 'VehicleList', screen: later('VehicleList') },
-  { path: '/vehicle/:id', name: 'Vehicle', screen: later('Vehicle') },
+  {
+    path: '/vlist',
+    name: 'VehicleList',
+    screen: lazy(() => import('../screens/vehicles/VehicleList')),
+  },
+  {
+    path: '/vehicle/:id',
+    name: 'Vehicle',
+    screen: lazy(() => import('../screens/vehicles/Vehicle')),
+  },
   { path: '/faver', name: 'Faver', screen: lazy(() => import('../screens/stations/Faver')) },
   {
     path: '/station/:id',

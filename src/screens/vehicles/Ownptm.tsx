@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react'
+import Header from '../../app/Header'
+import { useShown, useUserId } from '../../hooks'
+import { endpoints } from '../../service/endpoints'
+import { jsonText } from '../../service/json'
+import { member, statusIs } from '../../service/records'
+import { store } from '../../service/store'
+import { Button } from '../../ui/Button'
+import { Select } from '../../ui/Select'
+import { useStatusBar } from '../../ui/StatusBar'
+import { TextField } from '../../ui/TextField'
+import { colors } from '../../ui/theme'
+import { alert } from './alert'
+import { ownPtmRefusal, REQUESTED_TYPES } from './rules'
+import './vehicles.css'
+
+interface Form {
+  fname: string
+  lname: string
+  email: string
+  mobile: string
+  description: string
+  Address: string
+  City: string
+  State: string
+  /** "" while none is chosen, else the 1-based position of the chosen type */
+  type: number | ''
+}
+
+const EMPTY: Form = {
+  fname: '',
+  lname: '',
+  email: '',
+  mobile: '',
+  description: '',
+  Address: '',
+  City: '',
+  State: '',
+  type: '',
+}
+
+/** The text fields in the order shown, by the request value each fills. */
+const FIELDS: ReadonlyArray<{
+  name: Exclude<keyof Form, 'type'>
+  placeholder: string
+  inputMode?: 'email' | 'tel'
+}> = [
+  { name: 'fname', placeholder: 'First Name *' },
+  { name: 'lname', placeholder: 'Last Name *' },
+  { name: 'email', placeholder: 'Email *', inputMode: 'email' },
+  { name: 'mobile', placeholder: 'Mobile Number *', inputMode: 'tel' },
+  { name: 'Address', placeholder: 'Address' },
+  { name: 'State', placeholder: 'State' },
+  { name: 'City', placeholder: 'City' },
+  { name: 'description', placeholder: 'Message' },
+]
+
+const TYPE_ITEMS = REQUESTED_TYPES.map((label, i) => ({ label, value: String(i + 1) }))
+
+/** The request for a charging station of the driver's own; the service checks everything. */
+export default function Ownptm() {
+  const shown = useShown()
+  const { userId, loaded } = useUserId()
+  const [form, setForm] = useState<Form>(EMPTY)
+  const [sending, setSending] = useState(false)
+  const pending = useRef(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  const RequestPtm = async () => {
+    // one request at a time: a second tap while one is out sends nothing
+    if (pending.current) return
+    pending.current = true
+    setSending(true)
+    const user_id = loaded ? userId : ((await store.get('userid')) ?? undefined)
+    const o = await endpoints.addOwnptm({ user_id, ...form })
+    pending.current = false
+    if (!shown.current) return
+    setSending(false)
+    if (o.ok) {
+      if (statusIs(o.body, 'false')) {
+        alert({ title: 'User Already requested Own PTM', style: 'warning' })
+      } else {
+        alert({ title: jsonText(member(o.body, 'message')), style: 'success' })
+      }
+      setForm(EMPTY)
+    } else {
+      const refusal = ownPtmRefusal(o.body)
+      if (refusal) alert(refusal)
+    }
+  }
+
+  return (
+    <main className="vscreen" aria-label="Own a PTM Station">
+      <Header />
+      <form
+        className="vscreen__body"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault()
+          void RequestPtm()
+        }}
+      >
+        <h1 className="vscreen__title">Own a PTM Station</h1>
+        {FIELDS.map(({ name, placeholder, inputMode }) => (
+          <TextField
+            key={name}
+            placeholder={placeholder}
+            inputMode={inputMode}
+            value={form[name]}
+            onChangeText={(t) => setForm((f) => ({ ...f, [name]: t }))}
+          />
+        ))}
+        <Select
+          items={TYPE_ITEMS}
+          value={String(form.type)}
+          placeholder="Requested type *"
+          onChange={(_value, index) => setForm((f) => ({ ...f, type: index + 1 }))}
+        />
+        <Button type="submit" className="vscreen__button" aria-disabled={sending}>
+          {' SUBMIT'}
+        </Button>
+      </form>
+    </main>
+  )
+}

@@ -1,0 +1,81 @@
+import Header from '../../../app/Header'
+import { auto, bike1, car4 } from '../../../images'
+import { Button } from '../../../ui/Button'
+import { BusyScreen } from '../../../ui/Spinner'
+import { useStatusBar } from '../../../ui/StatusBar'
+import { TextField } from '../../../ui/TextField'
+import { colors } from '../../../ui/theme'
+import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
+import '../vehicles.css'
+
+/** A plate such as TN37AB1234 mixes letters and digits: the letter keyboard, in capitals. */
+const plateKeyboard = {
+  inputMode: 'text',
+  autoCapitalize: 'characters',
+  autoCorrect: 'off',
+  autoComplete: 'off',
+  spellCheck: false,
+} as const
+
+const TEXT_FIELDS: ReadonlyArray<{ field: Exclude<Field, 'vechile_type'>; placeholder: string }> = [
+  { field: 'vechile_name', placeholder: 'Vehicle Name *' },
+  { field: 'brand', placeholder: 'Brand *' },
+  { field: 'model', placeholder: 'Model No *' },
+  { field: 'reg_number', placeholder: 'Vehicle Registration No' },
+]
+
+/** Two-wheeler, three-wheeler, four-wheeler; only the first takes a tap, none is highlighted. */
+function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTwo(): void }) {
+  return (
+    <div className="vtypes" role="group" aria-label="Vehicle type">
+      <button type="button" className="vtype" aria-pressed={type === 2} onClick={onTwo}>
+        <img src={bike1} alt="Two-wheeler" />
+      </button>
+      <button type="button" className="vtype" disabled>
+        <img src={auto} alt="Three-wheeler" />
+      </button>
+      <button type="button" className="vtype" disabled>
+        <img src={car4} alt="Four-wheeler" />
+      </button>
+    </div>
+  )
+}
+
+/** Adds a vehicle (path id ":id") or edits the vehicle of the path's id. */
+export default function Vehicle() {
+  const { form, change, found, busy, isNew, validate } = useVehicleForm()
+  useStatusBar(colors.orange, 'light-content')
+  const title = found ? 'Update Vehicle' : 'Add New Vehicle'
+  return (
+    <main className="vscreen" aria-label={title}>
+      <Header />
+      {busy || (!isNew && !found) ? (
+        <BusyScreen />
+      ) : (
+        <form
+          className="vscreen__body"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault()
+            validate()
+          }}
+        >
+          <h1 className="vscreen__title">{title}</h1>
+          <TypePictures type={form.vechile_type} onTwo={() => change('vechile_type', 2)} />
+          {TEXT_FIELDS.map(({ field, placeholder }) => (
+            <TextField
+              key={field}
+              placeholder={placeholder}
+              {...(field === 'reg_number' ? plateKeyboard : {})}
+              value={form[field] ?? ''}
+              onChangeText={(t) => change(field, t)}
+            />
+          ))}
+          <Button type="submit" className="vscreen__button">
+            {found ? ' Update ' : ' Save '}
+          </Button>
+        </form>
+      )}
+    </main>
+  )
+}
