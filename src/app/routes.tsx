@@ -111,8 +111,12 @@ export const routes: ReadonlyArray<RouteRow> = [
     screen: lazy(() => import('../screens/stations/Station')),
   },
   { path: '/book/:id', name: 'Book', screen: lazy(() => import('../screens/booking/Book')) },
-  { path: '/profile', name: 'Profile', screen: later('Profile') },
-  { path: '/editprofile/:id', name: 'Editprofile', screen: later('Editprofile') },
+  { path: '/profile', name: 'Profile', screen: lazy(() => import('../screens/account/Profile')) },
+  {
+    path: '/editprofile/:id',
+    name: 'Editprofile',
+    screen: lazy(() => import('../screens/account/Editprofile')),
+  },
   { path: '/port/:id', name: 'Port', screen: lazy(() => import('../screens/stations/Port')) },
   {
     path: '/route/:id',

@@ -5,6 +5,7 @@
 import {
   mdiBell,
   mdiBookmarkBoxMultipleOutline,
+  mdiCalendarClock,
   mdiCarCog,
   mdiCardsHeartOutline,
   mdiCommentBookmarkOutline,
@@ -13,6 +14,7 @@ import {
   mdiEyeOff,
   mdiHeart,
   mdiHeartOutline,
+  mdiHistory,
   mdiHome,
   mdiLogout,
   mdiMagnify,
@@ -79,6 +81,7 @@ const material = {
 const community = {
   bell: mdiBell,
   'bookmark-box-multiple-outline': mdiBookmarkBoxMultipleOutline,
+  'calendar-clock': mdiCalendarClock,
   'car-cog': mdiCarCog,
   'cards-heart-outline': mdiCardsHeartOutline,
   'comment-bookmark-outline': mdiCommentBookmarkOutline,
@@ -87,6 +90,7 @@ const community = {
   'eye-off': mdiEyeOff,
   heart: mdiHeart,
   'heart-outline': mdiHeartOutline,
+  history: mdiHistory,
   home: mdiHome,
   logout: mdiLogout,
   magnify: mdiMagnify,

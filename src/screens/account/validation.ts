@@ -54,3 +54,23 @@ const signupRules: ReadonlyArray<Rule<SignupForm>> = [
 export function validateSignup(form: SignupForm): string | null {
   return firstFailure(signupRules, form)
 }
+
+export interface ProfileEditForm {
+  mobile: string
+  /** whether a picture was picked during this visit */
+  picked: boolean
+}
+
+const profileEditRules: ReadonlyArray<Rule<ProfileEditForm>> = [
+  [(f) => f.mobile === '', 'Please Enter Mobile number'],
+  [(f) => !MOBILE_PATTERN.test(f.mobile), 'Please Enter valid Mobile number'],
+  [(f) => !f.picked, 'Choose Profile Picture'],
+]
+
+/**
+ * The profile form; the name and the e-mail address have no rule. A new picture is needed for
+ * every save ("Choose Profile Picture" is the one warning among the errors).
+ */
+export function validateProfileEdit(form: ProfileEditForm): string | null {
+  return firstFailure(profileEditRules, form)
+}

@@ -1,0 +1,63 @@
+import { useShown } from '../../../hooks'
+import { usePlatform } from '../../../platform/context'
+import type { ImagePickerOptions, PickedImage } from '../../../platform/imagePicker/types'
+import { BottomSheet } from '../../../ui/BottomSheet'
+import { Button } from '../../../ui/Button'
+import { alert } from '../common'
+
+/** Both the camera and the library: a 300×300 crop at JPEG quality 0.7. */
+const PICK: ImagePickerOptions = {
+  width: 300,
+  height: 300,
+  cropping: true,
+  compressImageQuality: 0.7,
+}
+
+/**
+ * "Upload Photo": the camera or the library. A picked picture closes the sheet; a cancelled
+ * pick leaves it open, and so does a file that is no usable picture, after saying why.
+ */
+export function PhotoSheet({
+  open,
+  onClose,
+  onPicked,
+}: {
+  open: boolean
+  onClose(): void
+  onPicked(image: PickedImage): void
+}) {
+  const { imagePicker } = usePlatform()
+  const shown = useShown()
+
+  const pick = async (source: 'pickFromCamera' | 'pickFromGallery') => {
+    try {
+      const image = await imagePicker[source](PICK)
+      if (image && shown.current) {
+        onPicked(image)
+        onClose()
+      }
+    } catch (err) {
+      if (shown.current) alert(err instanceof Error ? err.message : String(err), 'error')
+    }
+  }
+
+  return (
+    <BottomSheet open={open} onClose={onClose} height={330} labelledBy="upload-photo">
+      <div className="photo-sheet">
+        <h2 id="upload-photo" className="photo-sheet__title">
+          Upload Photo
+        </h2>
+        <p className="photo-sheet__sub">Choose Your Profile Picture</p>
+        <Button block onClick={() => void pick('pickFromCamera')}>
+          Take Photo
+        </Button>
+        <Button block onClick={() => void pick('pickFromGallery')}>
+          Choose From Library
+        </Button>
+        <Button block onClick={onClose}>
+          Cancel
+        </Button>
+      </div>
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import Header from '../../../app/Header'
+import { Button } from '../../../ui/Button'
+import { BusyScreen } from '../../../ui/Spinner'
+import { useStatusBar } from '../../../ui/StatusBar'
+import { TextField } from '../../../ui/TextField'
+import { colors } from '../../../ui/theme'
+import { PhotoSheet } from './PhotoSheet'
+import { useProfileForm } from './useProfileForm'
+import '../profile.css'
+
+/** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
+export default function Editprofile() {
+  const navigate = useNavigate()
+  const { profile, texts, type, picked, setPicked, busy, validate } = useProfileForm()
+  const [sheet, setSheet] = useState(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  const picture = picked ? `data:${picked.mime};base64,${picked.data}` : profile?.profile_path
+  return (
+    <main className="profile" aria-label="Edit Profile">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <form
+          className="profile__body"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault()
+            validate()
+          }}
+        >
+          <h1 className="profile__title">Profile</h1>
+          <button
+            type="button"
+            className="profile__choose"
+            aria-label="Choose Profile"
+            onClick={() => setSheet(true)}
+          >
+            {picture === undefined ? (
+              <span className="profile__photo profile__picture--empty" />
+            ) : (
+              <img className="profile__photo" src={picture} alt="" />
+            )}
+            <span className="profile__caption">Choose Profile</span>
+          </button>
+          <TextField
+            placeholder="Name"
+            maxLength={10}
+            value={texts.name}
+            onChangeText={type('name')}
+          />
+          <TextField
+            placeholder="Email"
+            inputMode="email"
+            autoComplete="email"
+            value={texts.email}
+            onChangeText={type('email')}
+          />
+          <TextField placeholder="Mobile *" value={texts.mobile} onChangeText={type('mobile')} />
+          <div className="profile__buttons">
+            <Button type="submit">{' SUBMIT'}</Button>
+            <Button onClick={() => navigate('/profile')}>{' CANCEL'}</Button>
+          </div>
+        </form>
+      )}
+      <PhotoSheet open={sheet} onClose={() => setSheet(false)} onPicked={setPicked} />
+    </main>
+  )
+}

@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useLoadPasses, useShown } from '../../../hooks'
+import type { PickedImage } from '../../../platform/imagePicker/types'
+import { endpoints } from '../../../service/endpoints'
+import { member, readProfile, type Profile } from '../../../service/records'
+import { store } from '../../../service/store'
+import { alert } from '../common'
+import { validateProfileEdit } from '../validation'
+
+/** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
+const LATER_PASS_MS = 3000
+
+export type Field = 'name' | 'email' | 'mobile'
+
+/**
+ * The profile form's state and operations: the profile of the stored id (the load passes: now
+ * the id is read, and 3000 ms after showing), the three texts, the picked picture and the save.
+ */
+export function useProfileForm() {
+  const navigate = useNavigate()
+  const shown = useShown()
+  const [profile, setProfile] = useState<Profile | undefined>(undefined)
+  const [texts, setTexts] = useState<Record<Field, string>>({ name: '', email: '', mobile: '' })
+  const [picked, setPicked] = useState<PickedImage | null>(null)
+  const [busy, setBusy] = useState(false)
+  /** the fields the driver changed since the screen was shown: no reply overwrites them */
+  const edited = useRef(new Set<Field>())
+  const saving = useRef(false)
+
+  const { userId, loaded } = useLoadPasses(
+    ({ userId, live }) => {
+      void endpoints.getProfile({ user_id: userId }).then((o) => {
+        if (!o.ok || !live()) return
+        const record = readProfile(member(o.body, 'user_profile'))
+        setProfile(record)
+        const fromReply: Record<Field, string | undefined> = {
+          name: record?.user_name,
+          email: record?.email,
+          mobile: record?.mobile_number,
+        }
+        setTexts((t) => {
+          const next = { ...t }
+          for (const field of Object.keys(next) as Field[]) {
+            if (!edited.current.has(field)) next[field] = fromReply[field] ?? ''
+          }
+          return next
+        })
+      })
+    },
+    { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
+  )
+
+  const type = (field: Field) => (text: string) => {
+    edited.current.add(field)
+    setTexts((t) => ({ ...t, [field]: text }))
+  }
+
+  const Update = async (image: PickedImage) => {
+    if (saving.current) return
+    saving.current = true
+    setBusy(true)
+    const o = await endpoints.updateProfile({
+      user_id: loaded ? userId : ((await store.get('userid')) ?? undefined),
+      name: texts.name,
+      mobile_number: texts.mobile,
+      email: texts.email,
+      profile_img: { file: image.file, type: image.mime, name: 'image.png' },
+    })
+    saving.current = false
+    if (!shown.current) return
+    if (o.ok) {
+      navigate('/profile')
+      alert('Profile updated Successfully', 'success')
+    }
+    setBusy(false)
+  }
+
+  const validate = () => {
+    const problem = validateProfileEdit({ mobile: texts.mobile, picked: picked !== null })
+    if (problem !== null) {
+      alert(problem, problem === 'Choose Profile Picture' ? 'warning' : 'error')
+    } else if (picked) {
+      void Update(picked)
+    }
+  }
+
+  return { profile, texts, type, picked, setPicked, busy, validate }
+}

@@ -1,0 +1,95 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { callsTo } from '../../platform/calls'
+import { createFakePhoneAuth } from '../../platform/phoneAuth/testing'
+import { createFakePlatform } from '../../platform/testing'
+import { renderScreen } from '../../test/render'
+import Profile from './Profile'
+import { endpoint } from '../../test/service'
+
+const PROFILE = {
+  id: 7,
+  name: 'Arun Kumar',
+  user_name: 'arun',
+  mobile_number: '9876543210',
+  email: 'arun@example.in',
+  profile_path: 'http://127.0.0.1/service/images/profiles/u7-ab.jpg',
+  profile_img: 'u7-ab.jpg',
+}
+
+function showProfile() {
+  const phoneAuth = createFakePhoneAuth()
+  renderScreen(<Profile />, { path: '/profile', platform: createFakePlatform({ phoneAuth }) })
+  return phoneAuth
+}
+
+beforeEach(() => {
+  localStorage.setItem('userid', '7')
+  localStorage.setItem('Otptoken', 'Verified')
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('Profile', () => {
+  it('asks with the stored id, again 3000 ms after showing, and shows the profile', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 20, 37))
+    const asked = endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
+    showProfile()
+    expect(await screen.findByText('Name : arun')).toBeVisible()
+    expect(screen.getByText('Mobile : 9876543210')).toBeVisible()
+    expect(screen.getByText('Email : arun@example.in')).toBeVisible()
+    expect(screen.getByText('Arun Kumar').textContent).toBe(' Arun Kumar')
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      `${PROFILE.profile_path}?time=37`,
+    )
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    await waitFor(() => expect(asked).toHaveLength(2))
+    expect(asked.map((r) => r.query)).toEqual(['?user_id=7', '?user_id=7'])
+  })
+
+  it('before the first reply shows a grey circle and the captions only', () => {
+    endpoint('get', 'get_profile', 'offline')
+    showProfile()
+    expect(screen.queryByRole('img', { name: 'Profile picture' })).toBeNull()
+    expect(screen.getByText('Name :')).toBeVisible()
+    expect(screen.getByText('Mobile :')).toBeVisible()
+    expect(screen.getByText('Email :')).toBeVisible()
+  })
+
+  it.each([
+    ['My Wallet', '/wallet'],
+    ['My Vehicle', '/vlist'],
+    ['Recharge History', '/getwallet'],
+    ['My favourites', '/faver'],
+    ['Edit Profile', '/editprofile/7'],
+  ])('"%s" leads to %s', async (name, path) => {
+    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
+    showProfile()
+    await screen.findByText('Name : arun')
+    await userEvent.click(screen.getByRole('button', { name }))
+    expect(await screen.findByText(`at ${path}`)).toBeInTheDocument()
+  })
+
+  it('"My Booking" reacts to a touch and goes nowhere', async () => {
+    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
+    showProfile()
+    await userEvent.click(screen.getByRole('button', { name: 'My Booking' }))
+    expect(screen.queryByTestId('elsewhere')).toBeNull()
+  })
+
+  it('Logout removes the login marker, then the user id, then shows the sign-in screen', async () => {
+    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
+    const removed = vi.spyOn(Storage.prototype, 'removeItem')
+    const phoneAuth = showProfile()
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+    expect(removed.mock.calls.map(([key]) => key)).toEqual(['Otptoken', 'userid'])
+    expect(localStorage.getItem('Otptoken')).toBeNull()
+    expect(localStorage.getItem('userid')).toBeNull()
+    expect(callsTo(phoneAuth, 'signOut')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,122 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import Header from '../../app/Header'
+import { useLoadPasses } from '../../hooks'
+import { usePlatform } from '../../platform/context'
+import { endpoints } from '../../service/endpoints'
+import { idPath } from '../../service/paths'
+import {
+  member,
+  profilePictureUrl,
+  readProfile,
+  type Profile as ProfileRecord,
+} from '../../service/records'
+import { store } from '../../service/store'
+import { useStartAfresh } from '../../ui/back'
+import { Icon } from '../../ui/Icon'
+import type { IconName } from '../../ui/icons'
+import { useStatusBar } from '../../ui/StatusBar'
+import { colors } from '../../ui/theme'
+import './profile.css'
+
+/** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
+const LATER_PASS_MS = 3000
+
+interface Hub {
+  label: string
+  icon: IconName
+  /** where the card leads; none: it reacts to a touch and stays */
+  to?: string
+}
+
+const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
+  [
+    { label: 'My Booking', icon: 'calendar-clock' },
+    { label: 'My Wallet', icon: 'wallet', to: '/wallet' },
+    { label: 'My Vehicle', icon: 'directions-car', to: '/vlist' },
+  ],
+  [
+    { label: 'Recharge History', icon: 'history', to: '/getwallet' },
+    { label: 'My favourites', icon: 'heart', to: '/faver' },
+  ],
+]
+
+/** The driver's profile and the hub to their other pages; signs the driver out. */
+export default function Profile() {
+  const navigate = useNavigate()
+  const { phoneAuth } = usePlatform()
+  const startAfresh = useStartAfresh()
+  const [profile, setProfile] = useState<ProfileRecord | undefined>(undefined)
+  useStatusBar(colors.orange, 'light-content')
+
+  useLoadPasses(
+    ({ userId, live }) => {
+      void endpoints.getProfile({ user_id: userId }).then((o) => {
+        if (o.ok && live()) setProfile(readProfile(member(o.body, 'user_profile')))
+      })
+    },
+    { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
+  )
+
+  const Logout = async () => {
+    await store.remove('Otptoken')
+    await store.remove('userid')
+    void phoneAuth.signOut().catch(() => undefined)
+    // the signed-out session's entries go with it: back from the sign-in screen leaves the app
+    startAfresh('/login')
+  }
+
+  // the "?time=" suffix is the clock's second at this drawing, so a new picture is not cached
+  const picture = profilePictureUrl(profile)
+  return (
+    <main className="profile" aria-label="Profile">
+      <Header />
+      <div className="profile__body">
+        <h1 className="profile__title">Profile</h1>
+        {picture === undefined ? (
+          <div className="profile__picture profile__picture--empty" aria-hidden="true" />
+        ) : (
+          <img className="profile__picture" src={picture} alt="Profile picture" />
+        )}
+        <p className="profile__name">{` ${profile?.name ?? ''}`}</p>
+        <section className="profile__card" aria-label="Details">
+          <div className="profile__card-head">
+            <span>Edit Profile</span>
+            <button
+              type="button"
+              className="profile__edit"
+              aria-label="Edit Profile"
+              onClick={() => navigate(idPath('/editprofile/', profile?.id))}
+            >
+              <Icon name="edit" size={22} color={colors.navy} />
+            </button>
+          </div>
+          <p className="profile__line">Name : {profile?.user_name}</p>
+          <p className="profile__line">Mobile : {profile?.mobile_number}</p>
+          <p className="profile__line">Email : {profile?.email}</p>
+        </section>
+        {HUB_ROWS.map((row, i) => (
+          <div className="profile__hub" key={i}>
+            {row.map(({ label, icon, to }) => (
+              <button
+                key={label}
+                type="button"
+                className="profile__hub-card"
+                onClick={to === undefined ? undefined : () => navigate(to)}
+              >
+                <Icon name={icon} size={30} color={colors.pink} />
+                <span>{label}</span>
+              </button>
+            ))}
+            {i === HUB_ROWS.length - 1 && (
+              <button type="button" className="profile__hub-card" onClick={() => void Logout()}>
+                <Icon name="logout" size={30} color={colors.navy} />
+                <span>Logout</span>
+              </button>
+            )}
+          </div>
+        ))}
+      </div>
+    </main>
+  )
+}
