@@ -66,7 +66,7 @@ function durationText(s: number): string {
 }
 
 /** A route line from a to b with a gentle bend, so it reads as a road rather than a ruler. */
-function routeLine(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
+export function routeLine(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
   const steps = 24
   const dLat = b.lat - a.lat
   const dLng = b.lng - a.lng

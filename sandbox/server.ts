@@ -14,6 +14,7 @@ import { ensureGeneratedPorts, openDb, type Db } from './db'
 import { docsRoutes } from './docs'
 import { masked } from './log'
 import { mapsRoutes } from './maps'
+import { openMapRoutes } from './openmap'
 import { startBroker, type Broker } from './mqtt'
 import { phoneRoutes, startEmulator, type Emulator } from './phone'
 import {
@@ -200,6 +201,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await app.register(docsRoutes, { db })
   await app.register(checkoutRoutes)
   await app.register(mapsRoutes, { db, portsVersion: () => service.portsVersion })
+  await app.register(openMapRoutes, { db, portsVersion: () => service.portsVersion })
   app.get('/sandbox/health', () => ({ status: 'true', message: 'ok' }))
 
   const distRoot = distDir === null ? null : resolve(distDir)
