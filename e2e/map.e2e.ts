@@ -85,6 +85,28 @@ test.describe('home map', () => {
     const published = ads.ads_list.filter((a) => a.publish == 1).length
     await expect(map.adsStrip.getByRole('img')).toHaveCount(published)
     await page.screenshot({ path: 'test-results/screens/map-ads.png' })
+    // a swipe that stops part way comes to rest on a whole card: one card shows whole, and of
+    // its neighbours no more than an edge
+    const track = map.adsStrip.getByRole('list')
+    for (const by of [150, 260, 200]) {
+      await track.evaluate((el, dx) => el.scrollBy({ left: dx }), by)
+      await page.waitForTimeout(400)
+      const shown = await map.adsStrip.getByRole('listitem').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect()
+          return (Math.min(r.right, window.innerWidth) - Math.max(r.left, 0)) / r.width
+        }),
+      )
+      expect(
+        shown.filter((f) => f > 0.999),
+        `after ${by} px`,
+      ).toHaveLength(1)
+      expect(
+        shown.filter((f) => f > 0.25 && f <= 0.999),
+        `after ${by} px`,
+      ).toEqual([])
+    }
+    await page.screenshot({ path: 'test-results/screens/map-ads-swiped.png' })
     await map.adsButton.click()
     await expect(map.adsStrip).toBeHidden()
 

@@ -40,10 +40,14 @@ export const DEFAULT_ALERT: Readonly<Required<AlertOptions>> = Object.freeze({
   cancellable: true,
 })
 
-/** The colour of each style: its icon badge, and its bar and confirm button unless told. */
+/**
+ * The colour of each style: its icon badge, and its bar and confirm button unless told. One
+ * rule for every style: the confirm button's label is white, so each colour is deep enough for
+ * white text to read on it (a contrast of at least 4.5 to 1).
+ */
 export const ALERT_STYLE_COLORS: Readonly<Record<AlertStyle, string>> = Object.freeze({
-  success: '#2e9e4f',
-  warning: '#f0a500',
+  success: '#2e7d32',
+  warning: '#b35900',
   error: '#d92b2b',
 })
 

@@ -2,9 +2,27 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentAlert, dismissAlert, showAlertWithOptions } from '../service/alerts'
+import {
+  ALERT_STYLE_COLORS,
+  currentAlert,
+  dismissAlert,
+  showAlertWithOptions,
+} from '../service/alerts'
 import { AlertHost } from './AlertHost'
 import { Modal } from './Modal'
+
+/** The contrast ratio of two hex colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
 
 afterEach(() => {
   act(() => {
@@ -40,6 +58,17 @@ describe('AlertHost', () => {
     expect(dialog).toHaveAttribute('data-style', style)
     expect(screen.getByRole('img', { name: badge })).toBeInTheDocument()
   })
+
+  it.each(['success', 'warning', 'error'] as const)(
+    'draws "OK" of a %s alert by the one rule: white on the style\'s colour, which it reads on',
+    (style) => {
+      render(<AlertHost />)
+      act(() => showAlertWithOptions({ title: 'T', style, cancellable: true }))
+      const ok = screen.getByRole('button', { name: 'OK' })
+      expect(ok).toHaveStyle({ color: '#ffffff', background: ALERT_STYLE_COLORS[style] })
+      expect(contrast(ALERT_STYLE_COLORS[style], '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it('draws the default record with OK and Cancel, and given options with only the pop-up button', async () => {
     const user = userEvent.setup()

@@ -19,8 +19,8 @@ export const colors = {
   border: '#d9d9e0',
   lightGrey: '#dedede',
   /** alert styles */
-  success: '#2e9e4f',
-  warning: '#f0a500',
+  success: '#2e7d32',
+  warning: '#b35900',
   error: '#d92b2b',
 } as const
 

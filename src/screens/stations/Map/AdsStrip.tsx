@@ -5,18 +5,17 @@ export function publishedAds(ads: readonly Ad[]): Array<Ad & { link: string }> {
   return ads.filter((a): a is Ad & { link: string } => looselyEqualsOne(a.publish) && !!a.link)
 }
 
-/** Points the strip snaps to while scrolled, in pixels from its start. */
-const SNAP_OFFSETS = [0, 200, 400, 600]
-
-/** The strip of advertisement pictures: a horizontal list that snaps, without a scroll bar. */
+/**
+ * The strip of advertisement pictures: a horizontal list without a scroll bar that pages one
+ * card at a time and comes to rest at the start of a card, so a whole card shows, never half of
+ * one (fixed snap points 200 px apart would stop in the middle of cards 0.8 × the width wide).
+ * It takes the focus, so the arrow keys scroll it too.
+ */
 export function AdsStrip({ ads }: { ads: readonly Ad[] }) {
   const shown = publishedAds(ads)
   return (
     <section className="map-ads" aria-label="Advertisements">
-      <ul className="map-ads-track">
-        {SNAP_OFFSETS.map((x) => (
-          <li key={`snap-${x}`} className="map-ads-snap" style={{ left: x }} aria-hidden="true" />
-        ))}
+      <ul className="map-ads-track" tabIndex={0}>
         {shown.map((ad, i) => (
           <li key={`${i}:${ad.link}`} className="map-ads-card">
             <img src={ad.link} alt={`Advertisement ${i + 1}`} loading="lazy" draggable={false} />

@@ -4,7 +4,8 @@ import { portPictureUrl, type PortLocation } from '../../../service/records'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
- * lead only to their own targets.
+ * lead only to their own targets. The whole-card target is the port's name ("… details"),
+ * stretched over the card, so what it says is what the driver reads on it.
  */
 export function PortCard({ port }: { port: PortLocation }) {
   const navigate = useNavigate()
@@ -12,23 +13,27 @@ export function PortCard({ port }: { port: PortLocation }) {
   const place = [port.area, port.city].filter((t) => t !== undefined).join(',')
   return (
     <article className="port-card" aria-label={port.port_name ?? 'Port'}>
-      <button
-        type="button"
-        className="port-card-main"
-        aria-label={`${port.port_name ?? 'Port'} details`}
-        onClick={() => navigate(idPath('/port/', port.port_id))}
-      >
+      <div className="port-card-body">
         {picture ? (
           <img className="port-card-picture" src={picture} alt="" />
         ) : (
           <span className="port-card-picture" aria-hidden="true" />
         )}
         <span className="port-card-texts">
-          <span className="port-card-name">{port.port_name}</span>
+          <button
+            type="button"
+            className="port-card-main"
+            onClick={() => navigate(idPath('/port/', port.port_id))}
+          >
+            <span className="port-card-name">{port.port_name}</span>{' '}
+            <span className="amp-visually-hidden">
+              {port.port_name === undefined ? 'Port details' : 'details'}
+            </span>
+          </button>
           <span className="port-card-line">{place}</span>
           <span className="port-card-line">{port.pincode}</span>
         </span>
-      </button>
+      </div>
       <div className="port-card-actions">
         <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
           Get Direction

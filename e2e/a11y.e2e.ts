@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test'
+import { seriousViolations } from './axe'
+import { freshMobile, latestCode, signedIn } from './driver'
+import { Alert } from './pages/Alert'
+import { HomeMap } from './pages/HomeMap'
+import { CodeScreen } from './pages/CodeScreen'
+import { SignIn } from './pages/SignIn'
+
+/** Runs axe over the page as it is and keeps the findings under the state's name. */
+async function check(page: Page, state: string, found: Record<string, string[]>) {
+  const list = await seriousViolations(page)
+  if (list.length > 0) found[state] = list
+}
+
+test.describe('accessibility: no serious or critical violation on any built screen', () => {
+  test('start-up, sign-in, code, registration and their alerts', async ({ page, request }) => {
+    const found: Record<string, string[]> = {}
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'Welcome to Ampora !' })).toBeVisible()
+    await check(page, 'start-up, first page', found)
+    await page.getByRole('button', { name: 'NEXT' }).click()
+    await check(page, 'start-up, second page', found)
+    await page.getByRole('button', { name: 'GET STARTED' }).click()
+    const signIn = new SignIn(page)
+    await expect(signIn.heading).toBeVisible()
+    await check(page, 'sign-in', found)
+    await signIn.submit.click()
+    await new Alert(page, 'Please Enter Mobile number').shown()
+    await check(page, 'sign-in, error alert', found)
+    await page.goBack()
+
+    const mobile = freshMobile('9')
+    await signIn.mobile.fill(mobile)
+    await signIn.submit.click()
+    await new Alert(page, 'OTP sent successfully').shown()
+    await check(page, 'success alert', found)
+    await new Alert(page, 'OTP sent successfully').close()
+    const codeScreen = new CodeScreen(page)
+    await codeScreen.shown()
+    await codeScreen.filledWith(await latestCode(request, mobile))
+    await check(page, 'code', found)
+
+    await page.goto('/signup')
+    await page.getByPlaceholder('Email *').fill('asha@example.in')
+    await check(page, 'registration', found)
+    await page.getByRole('button', { name: 'Sign Up' }).click()
+    await new Alert(page).shown()
+    await check(page, 'registration, error alert', found)
+    expect(found).toEqual({})
+  })
+
+  test('disclaimer, map, card, drawer, QR panel, search and ads', async ({ page, request }) => {
+    const found: Record<string, string[]> = {}
+    const userId = await signedIn(page, request, freshMobile())
+    await page.goto(`/disclaimer/${userId}`)
+    await expect(page.getByRole('heading', { level: 1, name: 'Disclaimer' })).toBeVisible()
+    await check(page, 'disclaimer', found)
+    await page.getByRole('button', { name: 'Accept' }).click()
+    await new Alert(page, 'Please Accept the Terms & Conditions').shown()
+    await check(page, 'disclaimer, warning alert', found)
+    await new Alert(page, 'Please Accept the Terms & Conditions').close()
+    await page.getByText('I Accept the Terms and Conditions').click()
+    await page.getByRole('button', { name: 'Accept' }).click()
+    await new Alert(page, /^".*"$/).close()
+
+    const map = await new HomeMap(page).loaded()
+    await check(page, 'map', found)
+    const name = await map.tapAPort()
+    await expect(map.card(name)).toBeVisible()
+    await check(page, 'map with the port card', found)
+    await map.adsButton.click()
+    await expect(map.adsStrip.getByRole('img').first()).toBeVisible()
+    await check(page, 'map with the ads', found)
+    await map.adsButton.click()
+    await map.openMenu()
+    await check(page, 'drawer', found)
+    await page.goBack()
+    await map.openQrPanel()
+    await check(page, 'QR panel', found)
+    await page.getByRole('button', { name: 'Close' }).click()
+    const box = await map.openSearch()
+    await box.fill('Brookefields')
+    await expect(page.getByRole('button', { name: /Brookefields/ }).first()).toBeVisible()
+    await check(page, 'search', found)
+    expect(found).toEqual({})
+  })
+})
