@@ -22,7 +22,7 @@ export default async function globalSetup(config: FullConfig) {
     })
     if (b.status !== 0) throw new Error('vite build failed')
   }
-  const child = spawn('node_modules/.bin/tsx', ['sandbox/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     env: {
       ...process.env,
       PORT: port,

@@ -5,6 +5,6 @@ import { ensurePackages, run } from './ensure.mjs'
 ensurePackages()
 if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1)
 
-const child = spawn('node_modules/.bin/tsx', ['sandbox/main.ts'], { stdio: 'inherit' })
+const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' })
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
 child.on('exit', (code) => process.exit(code ?? 0))
