@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
+import { ScreenBoundary } from './ScreenBoundary'
 
 function NotFound() {
   return (
@@ -43,7 +44,8 @@ function Guard({ needs, children }: { needs: 'Otptoken' | 'mobile'; children: Re
 /**
  * The path router over the route table. Paths match case-sensitively ("/Privacy" has its capital
  * letter) and `:id` is exactly one segment. Every row but the public ones is guarded here, in
- * one place, so no screen can forget it.
+ * one place, so no screen can forget it, and every screen has a boundary that keeps a screen
+ * that throws from taking the app down with it.
  */
 export function Router() {
   return (
@@ -57,13 +59,15 @@ export function Router() {
               path={path}
               caseSensitive
               element={
-                needs === null ? (
-                  <Screen />
-                ) : (
-                  <Guard needs={needs}>
+                <ScreenBoundary home={access === 'signedIn' ? '/menu' : '/'}>
+                  {needs === null ? (
                     <Screen />
-                  </Guard>
-                )
+                  ) : (
+                    <Guard needs={needs}>
+                      <Screen />
+                    </Guard>
+                  )}
+                </ScreenBoundary>
               }
             />
           )

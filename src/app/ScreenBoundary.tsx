@@ -1,0 +1,57 @@
+import { Component, type ReactNode } from 'react'
+import { useLocation, useNavigate } from 'react-router'
+import { Button } from '../ui/Button'
+
+/** Where the way out of a broken screen leads: the map for a signed-in row, else the start. */
+export type Home = '/menu' | '/'
+
+function Fallback({ home }: { home: Home }) {
+  const navigate = useNavigate()
+  // A screen whose code could not be fetched fails here too; offline that is the likely cause.
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false
+  return (
+    <main className="placeholder screen-failed" aria-label="Screen failed">
+      <h1>{offline ? 'This screen needs a connection' : 'Something went wrong'}</h1>
+      <p>
+        {offline
+          ? 'It could not be opened without a connection. Try again once you are back online.'
+          : 'This screen stopped working. The rest of the app still works.'}
+      </p>
+      <Button onClick={() => void navigate(home)}>
+        {home === '/menu' ? 'Back to the map' : 'Back to the start'}
+      </Button>
+    </main>
+  )
+}
+
+interface Props {
+  home: Home
+  children: ReactNode
+}
+
+class Boundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override render() {
+    return this.state.failed ? <Fallback home={this.props.home} /> : this.props.children
+  }
+}
+
+/**
+ * Keeps the app usable when a screen throws while it draws (or its code cannot be loaded): the
+ * screen is replaced by a short notice with a way back, and the rest of the app (history, alerts)
+ * goes on. A new history entry starts with a fresh boundary, so leaving the broken screen, by the
+ * button or by back, shows the next screen normally.
+ */
+export function ScreenBoundary({ home, children }: Props) {
+  const { key } = useLocation()
+  return (
+    <Boundary key={key} home={home}>
+      {children}
+    </Boundary>
+  )
+}
