@@ -3,6 +3,38 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
+const html = 'Markup from a string can carry service text into the page as HTML: build elements'
+/** Every way of putting an HTML string into the page. */
+const MARKUP_SINKS = [
+  {
+    selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+    message: `${html} (React children, textContent) instead of dangerouslySetInnerHTML.`,
+  },
+  {
+    selector: "Property[key.name='dangerouslySetInnerHTML']",
+    message: `${html} (React children, textContent) instead of dangerouslySetInnerHTML.`,
+  },
+  {
+    selector:
+      'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+    message: `${html} and set textContent instead of innerHTML or outerHTML.`,
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|parseFromString|write|writeln)$/]',
+    message: `${html} with document.createElement and textContent.`,
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(setContent|bindPopup|bindTooltip|setTooltipContent|setPopupContent)$/] > :matches(Literal, TemplateLiteral, BinaryExpression).arguments',
+    message: `${html} and pass the element to the map, never an HTML string.`,
+  },
+  {
+    selector: "CallExpression[callee.property.name='divIcon']",
+    message: `${html} and use a marker with an element of its own, never divIcon's html.`,
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -54,6 +86,19 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Text from the service, the broker or a scanned code is shown as text, never read as markup
+    // or code: no HTML strings into the page, no code built from text, no `javascript:` links.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+      'no-script-url': 'error',
+      'no-restricted-syntax': ['error', ...MARKUP_SINKS],
     },
   },
   {

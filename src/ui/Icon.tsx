@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { iconMarkup, type IconName, type IconSet } from './icons'
+import { iconPaths, type IconName, type IconSet } from './icons'
 
 export interface IconProps {
   name: IconName
@@ -17,7 +17,7 @@ export interface IconProps {
 
 /** One icon of the two sets the screens use, drawn inline as SVG. */
 export function Icon({ name, size = 24, color, label, set, className, style }: IconProps) {
-  const markup = iconMarkup(name, set) ?? ''
+  const paths = iconPaths(name, set) ?? []
   const a11y = label
     ? ({ role: 'img', 'aria-label': label } as const)
     : ({ 'aria-hidden': true, focusable: false } as const)
@@ -32,8 +32,10 @@ export function Icon({ name, size = 24, color, label, set, className, style }: I
       style={style}
       data-icon={name}
       {...a11y}
-      // the markup is our own bundled icon data, never text from outside
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
+    >
+      {paths.map((d, i) => (
+        <path key={i} d={d} />
+      ))}
+    </svg>
   )
 }

@@ -11,7 +11,7 @@ import { useStatusBar } from './StatusBar'
 import { PasswordField, TextField } from './TextField'
 import { TickBox } from './TickBox'
 import type { StatusBarContent } from './theme'
-import { iconMarkup, type IconName, type IconSet } from './icons'
+import { iconMarkup, iconPaths, type IconName, type IconSet } from './icons'
 
 const SCREEN_ICONS: [IconSet, IconName[]][] = [
   ['material', ['arrow-back', 'home', 'account-balance-wallet', 'my-location', 'directions-car']],
@@ -30,6 +30,10 @@ describe('Icon', () => {
       const markup = iconMarkup(name, set)
       expect(markup, name).toMatch(/^<(path|circle|rect|g|polygon)\b/)
       expect(markup, name).not.toMatch(/<\/?svg/)
+      // drawn as path elements: every shape of the markup is a path, and none is lost
+      const paths = iconPaths(name, set)!
+      expect(paths.length, name).toBeGreaterThan(0)
+      expect(paths.map((d) => `<path d="${d}"/>`).join(''), name).toBe(markup)
     }
   })
 

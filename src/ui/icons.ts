@@ -124,3 +124,15 @@ export function iconMarkup(name: IconName, set?: IconSet): string | undefined {
   if (isCommunity(name)) return `<path d="${community[name]}"/>`
   return undefined
 }
+
+const PATH = /<path\s+d="([^"]*)"\s*\/>/g
+
+/**
+ * The path data of a named icon, chosen as `iconMarkup` chooses, so the icon is drawn as
+ * elements and never as an HTML string. Every bundled icon is plain paths (the icon test checks
+ * that nothing else is dropped).
+ */
+export function iconPaths(name: IconName, set?: IconSet): string[] | undefined {
+  const markup = iconMarkup(name, set)
+  return markup === undefined ? undefined : Array.from(markup.matchAll(PATH), (m) => m[1]!)
+}
