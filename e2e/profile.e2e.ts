@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { freshMobile, signedIn, stored } from './driver'
 import { Alert } from './pages/Alert'
@@ -7,6 +7,23 @@ import { ProfileForm, ProfileView } from './pages/Profile'
 
 /** A fixed 800×600 JPEG photo, chosen through the file chooser as a driver would. */
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
+
+/** Two fingers placed `from` pixels apart around `at`, moved to `to` pixels apart, lifted. */
+async function pinch(page: Page, at: { x: number; y: number }, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const fingers = (gap: number) => [
+    { x: at.x - gap / 2, y: at.y, id: 1 },
+    { x: at.x + gap / 2, y: at.y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (let step = 1; step <= 8; step++) {
+    const gap = from + ((to - from) * step) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) })
+    await page.waitForTimeout(30)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 test.describe('profile', () => {
   test('shows the driver and leads to the pages of the hub', async ({ page, request }) => {
@@ -102,9 +119,13 @@ test.describe('profile', () => {
 
     await form.choose('Choose From Library', (c) => c.setFiles(PHOTO))
     await expect(form.crop.getByRole('img', { name: 'The picture to crop' })).toBeVisible()
-    await form.crop.getByRole('slider', { name: 'Zoom' }).fill('1.6')
+    // two fingers spread apart zoom in, as on a phone
     const frame = form.crop.getByLabel('Crop frame: drag to move, pinch to zoom')
     const box = (await frame.boundingBox())!
+    const zoom = form.crop.getByRole('slider', { name: 'Zoom' })
+    await expect(zoom).toHaveValue('1')
+    await pinch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 40, 120)
+    await expect.poll(async () => Number(await zoom.inputValue())).toBeGreaterThan(1.5)
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 10, { steps: 5 })
