@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { signedIn } from './driver'
+import { Startingpoint } from './pages/Startingpoint'
 
 test.describe('route point and starting point', () => {
   test('the route point page leads to the starting-point picker from both buttons', async ({
@@ -18,5 +19,39 @@ test.describe('route point and starting point', () => {
       await expect(page).toHaveURL(/\/pick\/:id$/)
       await page.goBack()
     }
+  })
+
+  test('the picker routes from the device to a searched place, with the numbers unrounded', async ({
+    page,
+    request,
+  }) => {
+    const device = { latitude: 11.0168, longitude: 76.9558 }
+    await page.context().setGeolocation(device)
+    await signedIn(page, request)
+    await page.goto('/route/:id')
+    await page.getByRole('button', { name: 'Pick the starting Point' }).first().click()
+    const picker = await new Startingpoint(page).loaded()
+    await expect(picker.search).toHaveAttribute('placeholder', 'set destinatiuon')
+    await expect(picker.routeCard).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/screens/pick.png' })
+
+    await picker.choose('brookefields', 'Brookefields Mall')
+    await expect(picker.map.getByRole('button', { name: 'Brookefields Mall' })).toBeVisible()
+    // the stand-in's road from the device to the mall, as the screen asks for it
+    const road = (await (
+      await request.get(
+        `/sandbox/maps/directions/json?origin=${device.latitude},${device.longitude}` +
+          '&destination=11.0086,76.9603',
+      )
+    ).json()) as {
+      routes: Array<{ legs: Array<{ distance: { value: number }; duration: { value: number } }> }>
+    }
+    const leg = road.routes[0]!.legs[0]!
+    await expect(picker.routeCard).toContainText(`Distance: ${leg.distance.value / 1000} km`)
+    await expect(picker.routeCard).toContainText(`Duration: ${leg.duration.value / 60} min.`)
+    await page.screenshot({ path: 'test-results/screens/pick-route.png' })
+
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/\/route\/:id$/)
   })
 })

@@ -86,7 +86,7 @@ describe('route table', () => {
   })
 
   it.each([
-    ['/pick/:id', 'Startingpoint', ':id'],
+    ['/pick/:id', 'Starting point', null],
     ['/vehicle/:id', 'Add New Vehicle', null],
     ['/Privacy', 'Privacy Policy', null],
     ['/term', 'Terms and Conditions', null],

@@ -124,6 +124,10 @@ export const routes: ReadonlyArray<RouteRow> = [
     screen: lazy(() => import('../screens/stations/Portpoint')),
   },
   { path: '/qrcode/:id', name: 'Qrcode', screen: lazy(() => import('../screens/booking/Qrcode')) },
-  { path: '/pick/:id', name: 'Startingpoint', screen: later('Startingpoint') },
+  {
+    path: '/pick/:id',
+    name: 'Startingpoint',
+    screen: lazy(() => import('../screens/stations/Startingpoint')),
+  },
   { path: '/mqtt', name: 'Mqtt', screen: lazy(() => import('../screens/booking/Mqtt')) },
 ]

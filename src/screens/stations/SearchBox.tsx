@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { usePlatform } from '../../platform/context'
 import type { LatLng } from '../../platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '../../platform/placeSearch/types'
+import './SearchBox.css'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
@@ -11,13 +12,31 @@ export interface SearchBoxProps {
   near: LatLng
   /** a chosen entry with its details, fetched before it is handed over */
   onChoose(entry: PlaceSuggestion, details: PlaceDetails): void
+  /** the field's placeholder (default "Search") */
+  placeholder?: string
+  /** the field's accessible name (default "Search places") */
+  label?: string
+  /** focus the field as soon as the box shows (default true) */
+  autoFocus?: boolean
+  /** the first row, which lists the places near the device (default "Current location") */
+  currentLabel?: string
+  /** where the screen places the box */
+  className?: string
 }
 
 /**
  * The place search field: suggestions as the driver types, and a first row "Current location"
  * that lists the places nearest to the device. Failures leave the list as it was.
  */
-export function SearchBox({ near, onChoose }: SearchBoxProps) {
+export function SearchBox({
+  near,
+  onChoose,
+  placeholder = 'Search',
+  label = 'Search places',
+  autoFocus = true,
+  currentLabel = 'Current location',
+  className,
+}: SearchBoxProps) {
   const { placeSearch } = usePlatform()
   const [input, setInput] = useState('')
   const [rows, setRows] = useState<PlaceSuggestion[]>([])
@@ -73,15 +92,15 @@ export function SearchBox({ near, onChoose }: SearchBoxProps) {
   }
 
   return (
-    <div className="map-search" role="search">
+    <div className={className ? `map-search ${className}` : 'map-search'} role="search">
       <input
         className="map-search-input"
         type="search"
-        placeholder="Search"
-        aria-label="Search places"
+        placeholder={placeholder}
+        aria-label={label}
         enterKeyHint="search"
         autoComplete="off"
-        autoFocus
+        autoFocus={autoFocus}
         value={input}
         onChange={(e) => {
           setInput(e.target.value)
@@ -94,7 +113,7 @@ export function SearchBox({ near, onChoose }: SearchBoxProps) {
       <ul className="map-search-rows" aria-label="Places">
         <li>
           <button type="button" className="map-search-row map-search-current" onClick={nearby}>
-            Current location
+            {currentLabel}
           </button>
         </li>
         {rows.map((r) => (

@@ -1,0 +1,169 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useGoBack, useShown } from '../../../hooks'
+import { origin as originIcon } from '../../../images'
+import { usePlatform } from '../../../platform/context'
+import type {
+  LatLng,
+  MapCircle,
+  MapMarker,
+  MapPolyline,
+  MapViewHandle,
+} from '../../../platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
+import { store } from '../../../service/store'
+import { Icon } from '../../../ui/Icon'
+import { useStatusBar } from '../../../ui/StatusBar'
+import { colors } from '../../../ui/theme'
+import { RouteCard } from '../route/RouteCard'
+import { useDrivingRoute } from '../route/useDrivingRoute'
+import { useLocationRequest } from '../route/useLocationRequest'
+import { exactRouteTexts, type RouteTexts } from '../routeTexts'
+import { SearchBox } from '../SearchBox'
+import './Startingpoint.css'
+
+/** The standard spans: computed once from the window. */
+const SPANS = {
+  latitudeDelta: 1,
+  longitudeDelta:
+    typeof window === 'undefined' || !window.innerHeight
+      ? 1
+      : window.innerWidth / window.innerHeight,
+}
+const DEFAULT_ORIGIN: LatLng = { latitude: 11.0113, longitude: 76.9665 }
+/** The circle round the starting point, in metres. */
+const CIRCLE_M = 400
+const EMPTY: RouteTexts = { distance: '', duration: '' }
+
+interface Destination extends LatLng {
+  title: string
+}
+
+/**
+ * Plans a drive from the device's position to a place the driver searches for: the route and its
+ * distance and duration, with the numbers as the route service gives them. Nothing is stored or
+ * passed on.
+ */
+export default function Startingpoint() {
+  useStatusBar(colors.navy, 'light-content')
+  const { MapView } = usePlatform()
+  const goBack = useGoBack()
+  const shown = useShown()
+  const mapRef = useRef<MapViewHandle>(null)
+  const [origin, setOrigin] = useState<LatLng>(DEFAULT_ORIGIN)
+  const [destination, setDestination] = useState<Destination | null>(null)
+  // only the permission prompt, without the location-services one; its answer is not used
+  const askPermission = useLocationRequest({ servicesPrompt: false })
+
+  // The permission when shown, and once more when the store's `token` has been read (no screen
+  // writes it, so this read always finds nothing); an ask while the first is still out joins it.
+  useEffect(() => {
+    void askPermission()
+    void store.get('token').then(() => {
+      if (shown.current) void askPermission()
+    })
+  }, [askPermission, shown])
+
+  const route = useDrivingRoute(origin, destination)
+  const texts = route.totals ? exactRouteTexts(route.totals) : EMPTY
+
+  const onUserLocationChange = useCallback(
+    (p: LatLng) =>
+      setOrigin((o) =>
+        o.latitude === p.latitude && o.longitude === p.longitude
+          ? o
+          : { latitude: p.latitude, longitude: p.longitude },
+      ),
+    [],
+  )
+
+  const onPlace = (entry: PlaceSuggestion, details: PlaceDetails) => {
+    const { lat, lng } = details.geometry.location
+    // an entry of the nearby list may come without the structured texts: its name stands in
+    const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
+    setDestination({ latitude: lat, longitude: lng, title })
+  }
+
+  const markers = useMemo<MapMarker[]>(() => {
+    const list: MapMarker[] = [
+      {
+        key: 'you-are-here',
+        position: origin,
+        title: 'you are here',
+        icon: originIcon,
+        iconSize: { width: 40, height: 40 },
+        iconAnchor: 'center',
+        draggable: true,
+      },
+    ]
+    if (destination) {
+      list.push({
+        key: 'destination',
+        position: { latitude: destination.latitude, longitude: destination.longitude },
+        title: destination.title,
+        pinColor: '#000000',
+        draggable: true,
+      })
+    }
+    return list
+  }, [origin, destination])
+
+  const circles = useMemo<MapCircle[]>(() => [{ center: origin, radius: CIRCLE_M }], [origin])
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      destination && route.path
+        ? [{ path: route.path, strokeColor: colors.navy, strokeWidth: 4 }]
+        : [],
+    [destination, route.path],
+  )
+
+  return (
+    <main className="picker" aria-label="Starting point">
+      <div className="picker-top">
+        <div className="picker-row">
+          <button type="button" className="route-back" onClick={goBack}>
+            <Icon name="arrow-back" set="material" size={24} color="#000" label="Back" />
+          </button>
+          <input
+            className="picker-start"
+            type="text"
+            readOnly
+            placeholder="Current location"
+            aria-label="Starting point"
+          />
+        </div>
+        <SearchBox
+          className="picker-search"
+          near={origin}
+          onChoose={onPlace}
+          placeholder="set destinatiuon"
+          label="Destination"
+          autoFocus={false}
+          currentLabel="current location"
+        />
+      </div>
+      <div className="picker-map">
+        <Suspense fallback={<div className="route-map-loading" aria-hidden="true" />}>
+          <MapView
+            ref={mapRef}
+            label="Map of the starting point"
+            initialRegion={{ ...DEFAULT_ORIGIN, ...SPANS }}
+            markers={markers}
+            circles={circles}
+            polylines={polylines}
+            showsUserLocation
+            showsZoomButtons
+            onUserLocationChange={onUserLocationChange}
+          />
+        </Suspense>
+        <button
+          type="button"
+          className="route-center"
+          onClick={() => mapRef.current?.animateToRegion({ ...origin, ...SPANS })}
+        >
+          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+        </button>
+      </div>
+      {destination && <RouteCard texts={texts} />}
+    </main>
+  )
+}
