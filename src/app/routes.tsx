@@ -1,13 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
-import { Placeholder } from './Placeholder'
 
 type Screen = LazyExoticComponent<ComponentType> | ComponentType
-
-function later(name: string): ComponentType {
-  const Later = () => <Placeholder name={name} />
-  Later.displayName = name
-  return Later
-}
 
 /**
  * Who may see a row's screen. Without `access` a row is for a signed-in driver (the login
