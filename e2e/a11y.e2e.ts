@@ -1,10 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
 import { seriousViolations } from './axe'
 import { freshMobile, latestCode, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { HomeMap } from './pages/HomeMap'
 import { CodeScreen } from './pages/CodeScreen'
 import { SignIn } from './pages/SignIn'
+import { ProfileForm, ProfileView } from './pages/Profile'
+import { OwnPtm, VehicleForm, VehicleList } from './pages/Vehicles'
+
+/** A fixed 800×600 JPEG photo for the picker's crop step. */
+const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 
 /** Runs axe over the page as it is and keeps the findings under the state's name. */
 async function check(page: Page, state: string, found: Record<string, string[]>) {
@@ -82,6 +88,40 @@ test.describe('accessibility: no serious or critical violation on any built scre
     await box.fill('Brookefields')
     await expect(page.getByRole('button', { name: /Brookefields/ }).first()).toBeVisible()
     await check(page, 'search', found)
+    expect(found).toEqual({})
+  })
+
+  test('vehicles, own-charger request, profile, profile form, photo sheet and crop step', async ({
+    page,
+    request,
+  }) => {
+    const found: Record<string, string[]> = {}
+    await signedIn(page, request, freshMobile())
+    const form = new VehicleForm(page)
+    await page.goto('/vehicle/:id')
+    await expect(form.heading('Add New Vehicle')).toBeVisible()
+    await check(page, 'vehicle form', found)
+    await form.twoWheeler.click()
+    await form.fill({ 'Vehicle Name *': 'Daily', 'Brand *': 'Ather', 'Model No *': '450X' })
+    await form.save.click()
+    await new Alert(page, 'Vehicle Details saved successfully').close()
+    await expect(new VehicleList(page).cards).toHaveCount(1)
+    await check(page, 'vehicle list', found)
+    await new OwnPtm(page).goto()
+    await check(page, 'own-charger request', found)
+
+    await new ProfileView(page).goto()
+    await expect(page.getByText(/^Mobile : \d{10}$/)).toBeVisible()
+    await check(page, 'profile', found)
+    await page.getByRole('button', { name: 'Edit Profile' }).click()
+    const profile = new ProfileForm(page)
+    await expect(profile.field('Mobile *')).not.toHaveValue('')
+    await check(page, 'profile form', found)
+    await profile.openSheet()
+    await check(page, 'photo sheet', found)
+    await profile.choose('Choose From Library', (c) => c.setFiles(PHOTO))
+    await expect(profile.crop.getByRole('img', { name: 'The picture to crop' })).toBeVisible()
+    await check(page, 'crop step', found)
     expect(found).toEqual({})
   })
 })

@@ -83,7 +83,7 @@ export function CropStepDialog({ src, natural, aspect, onDone }: Props) {
           }}
           disableAutomaticStylesInjection
           mediaProps={{ alt: 'The picture to crop' }}
-          cropperProps={{ 'aria-label': 'Crop frame: drag to move, pinch to zoom' }}
+          cropperProps={{ role: 'group', 'aria-label': 'Crop frame: drag to move, pinch to zoom' }}
         />
       </div>
       <label className="amp-crop__zoom">
