@@ -59,6 +59,9 @@ const baseOptions = (clientId: string): IClientOptions => ({
   resubscribe: false,
   // a message typed while the connection is down fails at once instead of waiting in a queue
   queueQoSZero: false,
+  // the library's default keep-alive timer runs in a worker made from a blob, which the app's
+  // Content Security Policy refuses (and the keep-alive pings would stop): plain timers instead
+  timerVariant: 'native',
 })
 
 class WebConsoleClient implements ConsoleClient {
