@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { checkedSettings } from './src/settings/check.ts'
+import { contentSecurityPolicy } from './src/settings/csp.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -10,6 +11,7 @@ export default defineConfig({
   envPrefix: 'AMPORA_',
   plugins: [
     checkedSettings(),
+    contentSecurityPolicy(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
 import { checkoutRoutes } from './checkout'
+import { readAppPolicy } from './csp'
 import { ensureGeneratedPorts, openDb, type Db } from './db'
 import { docsRoutes } from './docs'
 import { masked } from './log'
@@ -212,11 +213,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const html = await readFile(resolve(distRoot ?? '.', 'index.html'), 'utf8')
     return broker ? withBrokerPort(html, broker.wsPort) : html
   }
-  const sendAppPage = async (reply: FastifyReply) =>
-    reply
+  // The policy the build wrote, with the broker's address added for the host the page was asked
+  // for; the app's files carry it too (it governs the workers and the service worker).
+  const policy = hasApp && distRoot ? readAppPolicy(distRoot, () => broker?.wsPort ?? null) : null
+  const sendAppPage = async (reply: FastifyReply) => {
+    if (policy) reply.header('content-security-policy', policy.forHost(reply.request.hostname))
+    return reply
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(await appPage())
+  }
   if (hasApp && distRoot) {
     app.get('/', (_req, reply) => sendAppPage(reply))
     app.get('/index.html', (_req, reply) => sendAppPage(reply))
@@ -227,6 +233,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // source maps would give away the app's sources: they are not served
       allowedPath: (name) => !name.endsWith('.map'),
       setHeaders(res, file) {
+        if (policy) res.setHeader('content-security-policy', policy.forHost(undefined))
         const name = file.replace(/\\/g, '/')
         if (NO_CACHE.test(name)) res.setHeader('cache-control', 'no-cache')
         else if (name.includes('/assets/'))

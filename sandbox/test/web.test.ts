@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { bootSandbox, JSON_PAIR } from './client'
 
 let dist: string
+const POLICY = "default-src 'self'; script-src 'self'; connect-src 'self'; object-src 'none'"
 const lines: string[] = []
 
 beforeAll(async () => {
@@ -17,6 +18,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-Bx12abCd.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'index-Bx12abCd.js.map'), '{"version":3,"sources":[]}')
   writeFileSync(join(dist, 'sw.js.map'), '{"version":3,"sources":[]}')
+  writeFileSync(
+    join(dist, 'content-security-policy.json'),
+    JSON.stringify({ policy: POLICY, mqttHost: null }),
+  )
   vi.spyOn(console, 'log').mockImplementation(
     (...args: unknown[]) => void lines.push(args.join(' ')),
   )
@@ -83,6 +88,35 @@ describe('the built app on one origin', () => {
       expect(page).toMatch(/^<!doctype html><meta [^>]+\/><title>Ampora app<\/title>$/)
     },
   )
+
+  it.each([['/'], ['/index.html'], ['/port/12'], ['/sw.js'], ['/assets/index-Bx12abCd.js']])(
+    "sends the build's Content Security Policy with %s",
+    async (path) => {
+      const policy = (await get(path)).headers.get('content-security-policy')
+      expect(policy).toMatch(/^default-src 'self'; script-src 'self'; connect-src 'self'/)
+    },
+  )
+
+  it("adds the broker's WebSocket address, on the host the page was asked for, to the page's policy", async () => {
+    const port = s.mqtt?.wsPort
+    const page = await get('/menu')
+    expect(page.headers.get('content-security-policy')).toBe(
+      `default-src 'self'; script-src 'self'; connect-src 'self' ws://127.0.0.1:${port}; object-src 'none'`,
+    )
+    // a Host header cannot write into the policy
+    const hostile = await new Promise<string | undefined>((done) => {
+      const req = request(
+        new URL('/menu', s.url),
+        { headers: { host: "x; script-src 'unsafe-inline'" } },
+        (res) => {
+          res.resume()
+          done(res.headers['content-security-policy'] as string | undefined)
+        },
+      )
+      req.end()
+    })
+    expect(hostile).toBe(POLICY)
+  })
 
   it('serves no file from outside the app folder', async () => {
     const r = await get('/%2e%2e/%2e%2e/etc/passwd')
