@@ -4,9 +4,12 @@
  * lives: a screen, a shared control, a platform adapter.
  */
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint({ cwd: process.cwd() })
+
+// loading the config and its plugins takes a few seconds on a busy machine; the cases do not
+beforeAll(() => eslint.lintText('', { filePath: 'src/Warm.ts' }), 60_000)
 
 async function problems(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
