@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   readonly AMPORA_SERVICE_ORIGIN?: string
   readonly AMPORA_GOOGLE_MAP_KEY?: string
+  readonly AMPORA_MAP_TILE_URL?: string
+  readonly AMPORA_MAP_TILE_ATTRIBUTION?: string
+  readonly AMPORA_GEOCODER_URL?: string
+  readonly AMPORA_ROUTER_URL?: string
   readonly AMPORA_FIREBASE_CONFIG?: string
   readonly AMPORA_CHECKOUT_KEY_ID?: string
   readonly AMPORA_CHECKOUT_PREFILL_EMAIL?: string

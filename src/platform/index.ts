@@ -3,7 +3,7 @@
  * loaded on first use (lazyAsync / React.lazy), so the start-up screen carries none of them.
  */
 import { lazy } from 'react'
-import { localMode, MQTT_HOST, MQTT_WS_PORT } from '../settings'
+import { localMode, mapServices, MQTT_HOST, MQTT_WS_PORT } from '../settings'
 import { lazyAsync } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
@@ -53,19 +53,26 @@ export const platform: Platform = {
   deviceInfo,
   browser,
   plainAlert,
-  // The map, place search and routes load with the first map screen: the offline map and the
-  // sandbox's search without a map key, Google Maps Platform with one.
+  // The map, place search and routes load with the first map screen: Google Maps Platform with a
+  // map key; without one the open map's services that are set (tiles, a Photon geocoder, an OSRM
+  // router), and the local map and the sandbox's stand-ins for the rest.
   MapView: lazy<MapView>(() =>
-    localMode.map ? import('./map/offline/OfflineMap') : import('./map/google/GoogleMap'),
+    mapServices.view === 'google'
+      ? import('./map/google/GoogleMap')
+      : import('./map/offline/OfflineMap'),
   ),
   placeSearch: lazyAsync<PlaceSearch>(() =>
-    localMode.map
-      ? import('./placeSearch/sandbox').then((m) => m.placeSearch)
-      : import('./placeSearch/google').then((m) => m.placeSearch),
+    mapServices.search === 'google'
+      ? import('./placeSearch/google').then((m) => m.placeSearch)
+      : mapServices.search === 'photon'
+        ? import('./placeSearch/photon').then((m) => m.placeSearch)
+        : import('./placeSearch/sandbox').then((m) => m.placeSearch),
   ),
   routes: lazyAsync<Routes>(() =>
-    localMode.map
-      ? import('./routes/sandbox').then((m) => m.routes)
-      : import('./routes/google').then((m) => m.routes),
+    mapServices.routes === 'google'
+      ? import('./routes/google').then((m) => m.routes)
+      : mapServices.routes === 'osrm'
+        ? import('./routes/osrm').then((m) => m.routes)
+        : import('./routes/sandbox').then((m) => m.routes),
   ),
 }

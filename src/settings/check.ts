@@ -64,6 +64,31 @@ function isWebAddress(v: string): boolean {
   }
 }
 
+/**
+ * The open-map services' base addresses: each, when set, an http or https URL without a query or
+ * fragment, since the app appends the service's own paths and query to it.
+ */
+export const BASE_ADDRESS_SETTINGS = ['AMPORA_GEOCODER_URL', 'AMPORA_ROUTER_URL'] as const
+
+function isBaseAddress(v: string): boolean {
+  return isWebAddress(v) && !v.includes('?') && !v.includes('#')
+}
+
+/** The placeholders a raster tile address may hold; {z}, {x} and {y} it must. */
+const TILE_PLACEHOLDER = /\{([a-z]+)\}/g
+const TILE_NEEDS = ['z', 'x', 'y']
+const TILE_MAY = new Set(['z', 'x', 'y', 's', 'r'])
+
+/** An XYZ raster tile address: an http or https URL with {z}, {x} and {y} (and maybe {s}, {r}). */
+export function isTileAddress(v: string): boolean {
+  const names = [...v.matchAll(TILE_PLACEHOLDER)].map((m) => m[1] ?? '')
+  if (!TILE_NEEDS.every((n) => names.includes(n)) || !names.every((n) => TILE_MAY.has(n))) {
+    return false
+  }
+  const filled = v.replace(TILE_PLACEHOLDER, (_, n: string) => (n === 's' ? 'a' : '0'))
+  return isWebAddress(filled) && !filled.includes('{') && !filled.includes('}')
+}
+
 /** The postal address setting: three lines (building; street and district; city and postal code). */
 export function postalAddressLines(raw: string): string[] {
   return raw.split('|').map((line) => line.trim())
@@ -98,6 +123,24 @@ export function settingProblems(env: SettingTexts): string[] {
     if (v && !isWebAddress(v)) {
       problems.push(`${name} is not an http or https address (or empty for the default)`)
     }
+  }
+  for (const name of BASE_ADDRESS_SETTINGS) {
+    const v = env[name]?.trim()
+    if (v && !isBaseAddress(v)) {
+      problems.push(
+        `${name} is not an http or https address without query or fragment (or empty for the local stand-in)`,
+      )
+    }
+  }
+  const tiles = env.AMPORA_MAP_TILE_URL?.trim()
+  if (tiles && !isTileAddress(tiles)) {
+    problems.push(
+      'AMPORA_MAP_TILE_URL is not an http or https tile address with {z}, {x} and {y} (and at most {s} and {r}) in it (or empty for the local map)',
+    )
+  } else if (tiles && !env.AMPORA_MAP_TILE_ATTRIBUTION?.trim()) {
+    problems.push(
+      "AMPORA_MAP_TILE_ATTRIBUTION is empty: with AMPORA_MAP_TILE_URL it must name the tiles' source, as the tile server's terms ask",
+    )
   }
   const email = env.AMPORA_SUPPORT_EMAIL?.trim()
   if (email && !EMAIL.test(email)) {

@@ -32,6 +32,16 @@ export const ResetPass = `${serviceOrigin}/service/password/reset`
 
 export const GOOGLE_MAP_KEY: string = text(env.AMPORA_GOOGLE_MAP_KEY, '')
 
+/**
+ * The open map, for an operator without a Google contract: an XYZ raster tile server with the
+ * attribution its terms ask for, a geocoder speaking the Photon API and a router speaking the OSRM
+ * API. Each is used only without a Google key; each unset one leaves its local stand-in.
+ */
+export const MAP_TILE_URL: string = text(env.AMPORA_MAP_TILE_URL, '')
+export const MAP_TILE_ATTRIBUTION: string = text(env.AMPORA_MAP_TILE_ATTRIBUTION, '')
+export const GEOCODER_URL: string = text(env.AMPORA_GEOCODER_URL, '').replace(/\/+$/, '')
+export const ROUTER_URL: string = text(env.AMPORA_ROUTER_URL, '').replace(/\/+$/, '')
+
 function firebaseSetting(raw: string | undefined): FirebaseWebConfig | null {
   const { config, problem } = readFirebaseConfig(raw)
   // a production build with a malformed config does not get this far (see check.ts)
@@ -89,4 +99,14 @@ export const localMode = {
   map: GOOGLE_MAP_KEY === '',
   firebase: firebaseConfig === null,
   checkout: CHECKOUT_KEY_ID === '',
+} as const
+
+/**
+ * Who draws the map, finds places and routes: Google with a key; without one, the open services
+ * that are set, and the local stand-ins for the rest (the local map draws no tiles).
+ */
+export const mapServices = {
+  view: !localMode.map ? 'google' : MAP_TILE_URL ? 'tiles' : 'local',
+  search: !localMode.map ? 'google' : GEOCODER_URL ? 'photon' : 'sandbox',
+  routes: !localMode.map ? 'google' : ROUTER_URL ? 'osrm' : 'sandbox',
 } as const

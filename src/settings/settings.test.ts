@@ -37,8 +37,18 @@ describe('settingProblems', () => {
         AMPORA_SUPPORT_EMAIL: 'support@brenvik.example',
         AMPORA_POSTAL_ADDRESS: 'Tidel Park | Avinashi Road, Peelamedu | Coimbatore 641018',
         AMPORA_MQTT_HOST: 'broker.brenvik.example',
+        AMPORA_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png',
+        AMPORA_MAP_TILE_ATTRIBUTION: '© Example map contributors',
+        AMPORA_GEOCODER_URL: 'https://geo.example/photon/',
+        AMPORA_ROUTER_URL: 'http://127.0.0.1:5000',
       }),
     ).toEqual([])
+  })
+
+  it('asks for the attribution of a tile server', () => {
+    expect(
+      settingProblems({ AMPORA_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }),
+    ).toEqual([expect.stringMatching(/^AMPORA_MAP_TILE_ATTRIBUTION is empty/)])
   })
 
   it.each([
@@ -53,6 +63,13 @@ describe('settingProblems', () => {
     ['AMPORA_POSTAL_ADDRESS', 'Tidel Park|Avinashi Road||Coimbatore'],
     ['AMPORA_MQTT_HOST', 'ws://broker.example'],
     ['AMPORA_MQTT_HOST', 'broker.example:8083'],
+    ['AMPORA_GEOCODER_URL', 'geo.example/photon'],
+    ['AMPORA_GEOCODER_URL', 'https://geo.example/api?lang=en'],
+    ['AMPORA_ROUTER_URL', 'https://router.example/#route'],
+    ['AMPORA_MAP_TILE_URL', 'https://tiles.example/{z}/{x}.png'],
+    ['AMPORA_MAP_TILE_URL', 'https://tiles.example/{z}/{x}/{y}.png?key={key}'],
+    ['AMPORA_MAP_TILE_URL', 'file:///tiles/{z}/{x}/{y}.png'],
+    ['AMPORA_MAP_TILE_URL', 'https://tiles.example/{z}/{x}/{y.png'],
   ])('names %s when it holds %j, without repeating the value', (name, value) => {
     const problems = settingProblems({ [name]: value })
     expect(problems).toHaveLength(1)

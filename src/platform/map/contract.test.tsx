@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlatformProvider } from '../context'
 import { createFakeLocation, type FakeLocation } from '../location/testing'
 import { createFakePlatform } from '../testing'
+import { server } from '../../test/server'
 import OfflineMap from './offline/OfflineMap'
 import { createFakeMapView } from './testing'
 import type {
@@ -55,6 +57,10 @@ beforeAll(() => {
     configurable: true,
     get: () => 800,
   })
+})
+// the offline map asks the local stand-in for its place names
+beforeEach(() => {
+  server.use(http.get('*/sandbox/maps/labels', () => HttpResponse.json({ labels: [] })))
 })
 afterAll(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth')

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { server } from '../../test/server'
 import { createGooglePlaceSearch } from './google'
+import { createPhotonPlaceSearch } from './photon'
 import { placeSearch as sandboxSearch } from './sandbox'
 import { createFakePlaceSearch } from './testing'
 import type { PlaceSearch, SuggestionQuery } from './types'
@@ -72,6 +73,36 @@ function sandboxApi(world: World) {
     }),
   )
   return sandboxSearch
+}
+
+/** A geocoder speaking the Photon API: GeoJSON features, longitude first. */
+function photonApi(world: World) {
+  const places = world.kind === 'places' ? world.places : []
+  const features = (list: Place[]) => ({
+    type: 'FeatureCollection',
+    features: list.map((p, i) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+      properties: {
+        osm_type: 'N',
+        osm_id: Number(p.id.replace(/\D/g, '')) || i + 1,
+        name: p.name,
+        city: p.address,
+        country: 'India',
+        countrycode: 'IN',
+      },
+    })),
+  })
+  const reply = () =>
+    world.kind === 'down' ? HttpResponse.error() : HttpResponse.json(features(places))
+  server.use(
+    http.get('http://geo.test/photon/api', reply),
+    http.get('http://geo.test/photon/reverse', reply),
+  )
+  const search = createPhotonPlaceSearch('http://geo.test/photon')
+  // Photon's ids are its own (osm type and number): the world's ids name the places as it does
+  const idOf = new Map(places.map((p, i) => [p.id, `N${Number(p.id.replace(/\D/g, '')) || i + 1}`]))
+  return { ...search, details: (id: string) => search.details(idOf.get(id) ?? id) }
 }
 
 /** A `google.maps` namespace whose Places library answers from the world. */
@@ -149,6 +180,7 @@ function fakeSearch(world: World) {
 
 const implementations: Array<[string, (world: World) => PlaceSearch]> = [
   ['sandbox stand-in', sandboxApi],
+  ['Photon geocoder', photonApi],
   ['Google Places', googleSearch],
   ['test fake', fakeSearch],
 ]
@@ -166,24 +198,29 @@ const HERE = { latitude: 11, longitude: 76.96 }
 describe.each(implementations)('place search (%s)', (_name, make) => {
   it("suggests the provider's places in its order, each with its id, text and name", async () => {
     const found = await make(KNOWN).suggestions(QUERY)
-    expect(found).toEqual(
-      [MALL, STATION].map((p) => ({
-        placeId: p.id,
+    expect(found.map((f) => f.structured_formatting?.main_text)).toEqual([MALL.name, STATION.name])
+    for (const [i, p] of [MALL, STATION].entries()) {
+      expect(found[i]).toMatchObject({
+        placeId: expect.any(String),
         description: expect.stringContaining(p.name),
-        structured_formatting: expect.objectContaining({ main_text: p.name }),
-      })),
-    )
+      })
+      // a provider that knows the position at once hands it over with the suggestion
+      if (found[i]?.location) expect(found[i]?.location).toEqual({ lat: p.lat, lng: p.lng })
+    }
   })
 
   it('finds the places near the device nearest first, their locations known', async () => {
     const found = await make(KNOWN).nearby(HERE)
-    expect(found.map((p) => [p.placeId, p.structured_formatting?.main_text, p.location])).toEqual(
-      [MALL, STATION].map((p) => [p.id, p.name, { lat: p.lat, lng: p.lng }]),
+    expect(found.map((p) => [p.structured_formatting?.main_text, p.location])).toEqual(
+      [MALL, STATION].map((p) => [p.name, { lat: p.lat, lng: p.lng }]),
     )
+    expect(new Set(found.map((p) => p.placeId)).size).toBe(2)
   })
 
-  it('gives the location and name of a known place', async () => {
-    await expect(make(KNOWN).details(MALL.id)).resolves.toEqual({
+  it('gives the location and name of a place it suggested', async () => {
+    const search = make(KNOWN)
+    await search.suggestions(QUERY)
+    await expect(search.details(MALL.id)).resolves.toEqual({
       geometry: { location: { lat: MALL.lat, lng: MALL.lng } },
       name: MALL.name,
     })

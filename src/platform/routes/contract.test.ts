@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { server } from '../../test/server'
 import type { LatLng } from '../map/types'
 import { createGoogleRoutes } from './google'
+import { createOsrmRoutes } from './osrm'
 import { routes as sandboxRoutes } from './sandbox'
 import { createFakeRoutes } from './testing'
 import { RouteError, type Routes } from './types'
@@ -68,6 +69,38 @@ function directionsApi(world: World) {
   )
 }
 
+/** A router speaking the OSRM API: lon,lat pairs, refusals as 400 with a code. */
+function osrmApi(world: World, asked: URL[] = []) {
+  server.use(
+    http.get('http://router.test/osrm/route/v1/driving/*', ({ request }) => {
+      asked.push(new URL(request.url))
+      if (world.kind === 'down') return HttpResponse.error()
+      if (world.kind === 'no-road') {
+        return HttpResponse.json(
+          { code: 'NoRoute', message: 'Impossible route between points' },
+          { status: 400 },
+        )
+      }
+      return HttpResponse.json({
+        code: 'Ok',
+        routes: [
+          {
+            distance: world.metres,
+            duration: world.seconds,
+            geometry: {
+              type: 'LineString',
+              coordinates: world.line.map((p) => [p.longitude, p.latitude]),
+            },
+            legs: [],
+          },
+        ],
+        waypoints: [],
+      })
+    }),
+  )
+  return createOsrmRoutes('http://router.test/osrm')
+}
+
 function fakeIn(world: World): Routes {
   const fake = createFakeRoutes()
   if (world.kind === 'road') {
@@ -81,6 +114,7 @@ function fakeIn(world: World): Routes {
 const implementations: Array<[string, (world: World) => Routes]> = [
   ['Google Routes library', (world) => createGoogleRoutes(googleMaps(world))],
   ['sandbox stand-in', (world) => (directionsApi(world), sandboxRoutes)],
+  ['OSRM router', (world) => osrmApi(world)],
   ['test fake', fakeIn],
 ]
 
@@ -151,5 +185,31 @@ describe('sandbox routes', () => {
     await expect(sandboxRoutes.driving(FROM, TO, { waypoints: [TO] })).rejects.toThrow(
       /takes no waypoints/,
     )
+  })
+})
+
+describe('OSRM routes', () => {
+  it('asks the route service for the whole line, through the points in their order', async () => {
+    const asked: URL[] = []
+    const via = { latitude: 10.9, longitude: 76.95 }
+    await osrmApi(ROAD, asked).driving(FROM, TO, { waypoints: [via] })
+    expect(asked[0]?.pathname).toBe(
+      '/osrm/route/v1/driving/76.977155,10.818459;76.95,10.9;76.9648,11.0154',
+    )
+    expect(Object.fromEntries(asked[0]?.searchParams ?? [])).toMatchObject({
+      overview: 'full',
+      geometries: 'geojson',
+    })
+  })
+
+  it('takes a refusal that is not about the road for a failure', async () => {
+    server.use(
+      http.get('http://router.test/osrm/route/v1/driving/*', () =>
+        HttpResponse.json({ code: 'TooBig', message: 'too many points' }, { status: 400 }),
+      ),
+    )
+    await expect(
+      createOsrmRoutes('http://router.test/osrm').driving(FROM, TO),
+    ).rejects.toMatchObject({ reason: 'failed' })
   })
 })

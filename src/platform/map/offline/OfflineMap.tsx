@@ -10,8 +10,10 @@ import './offline.css'
 const MARGIN = 0.1
 
 /**
- * The map without a map platform: a real pan-and-zoom map (Leaflet) over a plain light ground with
- * a grid and a scale, no tiles fetched from anywhere. Used for local runs and all browser tests.
+ * The map without a map platform: a real pan-and-zoom map (Leaflet) over the operator's raster
+ * tiles when a tile server is set, else over a plain light ground with a grid, a scale and the
+ * local stand-in's place names, no tiles fetched from anywhere. Used for local runs and all
+ * browser tests.
  * Memoised: a screen that re-renders with the same props (a count, an overlay) does not make the
  * map sync its markers again.
  */

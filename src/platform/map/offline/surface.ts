@@ -4,6 +4,7 @@ import * as looks from '../core/looks'
 import type * as core from '../core/surface'
 import { geometryColor } from '../lightMapStyle'
 import type { LatLng, MapViewProps, Region } from '../types'
+import { addGround } from './ground'
 import { OfflineItems, type OfflineItem } from './items'
 
 const DEFAULT_MAX_ZOOM = 20
@@ -41,7 +42,7 @@ function iconOf(p: looks.PictureLook): L.Icon {
   return icon
 }
 
-/** The plain ground: empty tiles drawn locally, each with its grid lines (see offline.css). */
+/** The plain ground without a tile server: empty tiles drawn locally, each with its grid lines. */
 class GroundGrid extends L.GridLayer {
   protected override createTile(): HTMLElement {
     const tile = document.createElement('div')
@@ -61,7 +62,7 @@ function keyboardActivation(layer: L.Marker): void {
 }
 
 /**
- * One Leaflet map over a plain ground as the marker core's surface: single markers as Leaflet
+ * One Leaflet map over a plain ground (or a tile server's tiles) as the marker core's surface: single markers as Leaflet
  * markers, the marker set's items as plain elements in a pane of their own (`OfflineItems`).
  */
 export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
@@ -73,6 +74,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   private dot: L.CircleMarker | null = null
   private accuracy: L.Circle | null = null
   private placed = false
+  private endGround: () => void = () => undefined
 
   constructor(el: HTMLElement, initial: MapViewProps, events: core.SurfaceEvents) {
     el.style.background = geometryColor(initial.customStyle)
@@ -100,7 +102,9 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
       // markers are asked for when they are handed over
       this.map.on('moveend resize', () => events.viewChanged())
     })
-    this.later(() => new GroundGrid({ tileSize: GRID_TILE }).addTo(this.map))
+    this.later(() => {
+      this.endGround = addGround(this.map, () => new GroundGrid({ tileSize: GRID_TILE }))
+    })
     this.later(() => L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map))
     if (initial.showsZoomButtons) {
       this.later(() => L.control.zoom({ position: 'topright' }).addTo(this.map))
@@ -279,6 +283,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
 
   destroy(): void {
     for (const t of this.timers) clearTimeout(t)
+    this.endGround()
     this.items.destroy()
     this.resize?.disconnect()
     this.map.remove()

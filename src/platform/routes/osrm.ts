@@ -1,0 +1,68 @@
+/**
+ * Driving routes from a router speaking the OSRM HTTP API (`AMPORA_ROUTER_URL`): its route
+ * service, `/route/v1/driving/<lon,lat;…>`, with the whole line as GeoJSON. Metres and seconds
+ * are turned into kilometres and minutes. The route service keeps the waypoints in the order
+ * given: OSRM reorders stops only in its trip service, which this app has no use for (no screen
+ * gives more than one waypoint).
+ */
+import { ROUTER_URL } from '../../settings'
+import type { LatLng } from '../map/types'
+import { RouteError, type Routes } from './types'
+
+type Json = Record<string, unknown>
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function num(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
+}
+
+/** "lon,lat" in plain decimals, as OSRM reads a point. */
+function point(p: LatLng): string {
+  return `${Number(p.longitude.toFixed(6))},${Number(p.latitude.toFixed(6))}`
+}
+
+/** OSRM's answers for ends that no road joins. */
+const NO_ROAD = new Set(['NoRoute', 'NoSegment'])
+
+export function createOsrmRoutes(base: string): Routes {
+  return {
+    async driving(origin, destination, options = {}) {
+      const points = [origin, ...(options.waypoints ?? []), destination].map(point).join(';')
+      const query = 'overview=full&geometries=geojson&steps=false&alternatives=false'
+      let body: unknown
+      try {
+        const res = await globalThis.fetch(`${base}/route/v1/driving/${points}?${query}`)
+        // refusals come as 400 with a code in the body, which says whether a road was found
+        body = await res.json()
+      } catch (err) {
+        throw new RouteError('failed', `the router could not be asked (${String(err)})`)
+      }
+      const code = isObject(body) ? body.code : undefined
+      if (typeof code === 'string' && NO_ROAD.has(code)) {
+        throw new RouteError('no-route', 'no driving route between these places')
+      }
+      const route = isObject(body) && Array.isArray(body.routes) ? body.routes[0] : undefined
+      if (code !== 'Ok' || !isObject(route)) {
+        throw new RouteError('failed', `the router refused (${String(code)})`)
+      }
+      const metres = num(route.distance)
+      const seconds = num(route.duration)
+      if (metres === undefined || seconds === undefined) {
+        throw new RouteError('failed', 'the router gave a route without its totals')
+      }
+      const line = isObject(route.geometry) ? route.geometry.coordinates : undefined
+      const path: LatLng[] = []
+      for (const c of Array.isArray(line) ? line : []) {
+        const lng = Array.isArray(c) ? num(c[0]) : undefined
+        const lat = Array.isArray(c) ? num(c[1]) : undefined
+        if (lat !== undefined && lng !== undefined) path.push({ latitude: lat, longitude: lng })
+      }
+      return { distance: metres / 1000, duration: seconds / 60, path }
+    },
+  }
+}
+
+export const routes: Routes = createOsrmRoutes(ROUTER_URL)
