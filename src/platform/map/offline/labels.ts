@@ -1,4 +1,4 @@
-import L from 'leaflet'
+import type L from 'leaflet'
 
 /** A place name on the local map, with the zoom levels it is drawn at. */
 export interface PlaceLabel {
