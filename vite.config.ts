@@ -14,7 +14,8 @@ export default defineConfig({
     contentSecurityPolicy(),
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // a new version waits for the driver's word (see src/app/serviceWorker.ts)
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Ampora',
@@ -38,7 +39,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The operator's service and the sandbox stand-ins are never served from the cache.
+        // The operator's service and the sandbox stand-ins are never served from the cache: no
+        // route of the worker answers them, so they always go to the network.
         navigateFallbackDenylist: [/^\/service\//, /^\/sandbox\//, /^\/__/],
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
       },

@@ -6,6 +6,7 @@ import type { Platform } from '../platform/types'
 import { AlertHost } from '../ui/AlertHost'
 import { createAppHistory, StartAfreshProvider } from '../ui/back'
 import { Router } from './Router'
+import { StatusLines } from './StatusLines'
 
 /**
  * The root: platform services, the navigation container with the route table, and the one alert
@@ -21,6 +22,7 @@ export function App({ platform = defaultPlatform }: { platform?: Platform }) {
           <Router />
         </HistoryRouter>
         <AlertHost />
+        <StatusLines />
       </StartAfreshProvider>
     </PlatformProvider>
   )

@@ -10,3 +10,4 @@ export {
 export { useShown } from './useShown'
 export { useUserId, type StoredUserId } from './useUserId'
 export { useGoBack } from './useGoBack'
+export { useOnline } from './useOnline'
