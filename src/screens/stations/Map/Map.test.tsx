@@ -135,5 +135,23 @@ describe('Map: port card', () => {
     await userEvent.click(await portButton('BES Gandhipuram'))
     await new Promise((r) => setTimeout(r, 30))
     expect(screen.queryByRole('article')).not.toBeInTheDocument()
+    // a refusal is the service's answer: nothing is said
+    expect(screen.queryByText("The port's details need a connection.")).not.toBeInTheDocument()
+  })
+
+  it('says the details need a connection when a tapped port gets no reply at all', async () => {
+    serve({ accecpt: '1' })
+    let offline = true
+    server.use(
+      http.get(`${API}get_single_port`, () => (offline ? HttpResponse.error() : undefined)),
+    )
+    showMap({ userid: '7' })
+    await userEvent.click(await portButton('BES Gandhipuram'))
+    expect(await screen.findByText("The port's details need a connection.")).toBeVisible()
+    expect(screen.queryByRole('article')).not.toBeInTheDocument()
+    offline = false
+    await userEvent.click(await portButton('BES Gandhipuram'))
+    expect(await screen.findByRole('article', { name: 'BES Gandhipuram' })).toBeVisible()
+    expect(screen.queryByText("The port's details need a connection.")).not.toBeInTheDocument()
   })
 })

@@ -36,7 +36,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const [zoomFloor, setZoomFloor] = useState(false)
 
   const { held, follow, requestLocationPermission } = useHeldPosition()
-  const { card, cardShown, getport, hideCard } = usePortCard()
+  const { card, cardShown, needsConnection, getport, hideCard } = usePortCard()
   const onPort = useCallback(
     (p: MarkerPoint, how: 'press' | 'drop') => {
       if (how === 'press') setSearchShown(false)
@@ -125,6 +125,11 @@ export default function Map({ onOpenDrawer }: MapProps) {
       )}
 
       {cardShown && <PortCard port={card} />}
+      {needsConnection && (
+        <p className="map-note" role="status">
+          The port&apos;s details need a connection.
+        </p>
+      )}
 
       <QrPanel portId={card.port_id} />
     </main>

@@ -8,6 +8,8 @@ export interface PortCardState {
   /** the card port: an empty record until a port's reply arrives */
   card: PortLocation
   cardShown: boolean
+  /** the last tap got no reply at all (no network): the map says the details need one */
+  needsConnection: boolean
   /** `getport`: hides the card, asks for the port and shows the card with its reply */
   getport(portId: MarkerPoint['id']): void
   hideCard(): void
@@ -18,12 +20,16 @@ export function usePortCard(): PortCardState {
   const shown = useShown()
   const [card, setCard] = useState<PortLocation>({})
   const [cardShown, setCardShown] = useState(false)
+  const [needsConnection, setNeedsConnection] = useState(false)
 
   const getport = useCallback(
     (portId: MarkerPoint['id']) => {
       setCardShown(false)
+      setNeedsConnection(false)
       void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (!shown.current || !o.ok) return
+        if (!shown.current) return
+        // a refusal stays silent; no reply at all is said, in one line, instead of nothing
+        if (!o.ok) return setNeedsConnection(o.status === null)
         const port = readPortLocation(member(o.body, 'port_location'))
         if (!port) return
         setCard(port)
@@ -32,7 +38,10 @@ export function usePortCard(): PortCardState {
     },
     [shown],
   )
-  const hideCard = useCallback(() => setCardShown(false), [])
+  const hideCard = useCallback(() => {
+    setCardShown(false)
+    setNeedsConnection(false)
+  }, [])
 
-  return { card, cardShown, getport, hideCard }
+  return { card, cardShown, needsConnection, getport, hideCard }
 }
