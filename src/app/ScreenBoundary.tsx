@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { Button } from '../ui/Button'
+import './screenBoundary.css'
 
 /** Where the way out of a broken screen leads: the map for a signed-in row, else the start. */
 export type Home = '/menu' | '/'

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test'
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import { signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
+
+const OFFLINE = 'You are offline. Most things need a connection.'
+const UPDATE = 'A new version of Ampora is ready.'
+
+/** Reloads until the service worker controls the page (it does from the second load on). */
+async function controlled(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.reload()
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true)
+}
+
+/** Every address kept in the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url)
+    }
+    return urls
+  })
+}
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('after one visit the app opens offline, says so, and never answers the service from a cache', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const map = await new HomeMap(page).goto()
+    await map.loaded()
+    await controlled(page)
+    await page.goto('/wallet')
+    await expect(page.getByTestId('balance')).toBeVisible()
+
+    const kept = await cachedUrls(page)
+    expect(kept.some((u) => new URL(u).pathname === '/index.html')).toBe(true)
+    expect(kept.filter((u) => /\/(service|sandbox)\//.test(new URL(u).pathname))).toEqual([])
+
+    await context.setOffline(true)
+    await page.goto('/menu')
+    await map.loaded()
+    await expect(page.getByText(OFFLINE)).toBeVisible()
+    // the service is asked over the network only, so offline it is not answered at all
+    const reached = await page.evaluate(() =>
+      fetch('/service/api/v1/getports').then(
+        () => 'answered',
+        () => 'no reply',
+      ),
+    )
+    expect(reached).toBe('no reply')
+    await map.tapAPort()
+    await expect(page.getByText("The port's details need a connection.")).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/map-offline.png' })
+
+    await context.setOffline(false)
+    await expect(page.getByText(OFFLINE)).toBeHidden()
+  })
+
+  test.describe('a new version', () => {
+    let dist: string
+    let sandbox: Sandbox
+    test.beforeAll(async () => {
+      dist = mkdtempSync(join(tmpdir(), 'ampora-next-'))
+      cpSync('dist', dist, { recursive: true })
+      sandbox = await startSandbox({
+        port: 0,
+        db: ':memory:',
+        distDir: dist,
+        authEmulator: false,
+        mqtt: false,
+        quiet: true,
+      })
+    })
+    test.afterAll(async () => {
+      await sandbox.close()
+      rmSync(dist, { recursive: true, force: true })
+    })
+
+    test('is offered to the driver and waits for the word, not reloading mid-flow', async ({
+      page,
+    }) => {
+      await page.goto(new URL('/login', sandbox.url).href)
+      await controlled(page)
+      const mobile = page.getByPlaceholder('Mobile No *')
+      await mobile.fill('98765')
+
+      // the next version of the app is put in place, and the browser looks for it
+      appendFileSync(join(dist, 'sw.js'), '\n// the next version\n')
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+      await expect(page.getByText(UPDATE)).toBeVisible()
+      // installed, and waiting: the page is the same, the typed digits are still there
+      expect(
+        await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+        ),
+      ).toBe(true)
+      await expect(mobile).toHaveValue('98765')
+      await page.screenshot({ path: 'test-results/screens/update-offered.png' })
+
+      await page.getByRole('button', { name: 'Update' }).click()
+      await expect(mobile).toHaveValue('')
+      await expect(page.getByText(UPDATE)).toBeHidden()
+      expect(
+        await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null,
+        ),
+      ).toBeNull()
+    })
+  })
+})
+
+test.describe('without the service worker', () => {
+  test('a screen whose code cannot be fetched offline says it needs a connection, with a way back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const map = await new HomeMap(page).goto()
+    await map.loaded()
+    const drawer = await map.openMenu()
+    await context.setOffline(true)
+    await drawer.choose('Wallet')
+    await expect(
+      page.getByRole('heading', { name: 'This screen needs a connection' }),
+    ).toBeVisible()
+    await expect(page.getByText(OFFLINE)).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/screen-needs-connection.png' })
+    await page.getByRole('button', { name: 'Back to the map' }).click()
+    await map.loaded()
+    await context.setOffline(false)
+  })
+})
