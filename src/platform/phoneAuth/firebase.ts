@@ -4,11 +4,9 @@
  * check is switched off, as the emulator expects, so nothing is loaded from outside.
  */
 import {
-  browserLocalPersistence,
-  browserSessionPersistence,
   connectAuthEmulator,
   getAuth,
-  indexedDBLocalPersistence,
+  inMemoryPersistence,
   initializeAuth,
   PhoneAuthProvider,
   RecaptchaVerifier,
@@ -24,14 +22,14 @@ let auth: Auth | undefined
 
 /**
  * The app's Auth, without the pop-up and redirect sign-in support that `getAuth` brings: phone
- * sign-in never uses it, and on a phone it loads Google's iframe script at once.
+ * sign-in never uses it, and on a phone it loads Google's iframe script at once. The signed-in
+ * user is kept in memory only: the app's sign-in is its own login marker, and nothing reads the
+ * phone-auth user after the code is confirmed, so its number and tokens are not kept on the phone.
  */
 function createAuth(): Auth {
   const app = firebaseApp()
   try {
-    return initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
-    })
+    return initializeAuth(app, { persistence: inMemoryPersistence })
   } catch {
     return getAuth(app) // already made, e.g. by a module reloaded in development
   }
