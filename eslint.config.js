@@ -98,6 +98,8 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       'no-script-url': 'error',
+      // the app keeps no log: a console line could carry a driver's number, code or name
+      'no-console': 'error',
       'no-restricted-syntax': ['error', ...MARKUP_SINKS],
     },
   },

@@ -46,6 +46,7 @@ function firebaseSetting(raw: string | undefined): FirebaseWebConfig | null {
   const { config, problem } = readFirebaseConfig(raw)
   // a production build with a malformed config does not get this far (see check.ts)
   if (problem !== undefined) {
+    // eslint-disable-next-line no-console -- names the setting and its fault, never its value
     console.error(`AMPORA_FIREBASE_CONFIG ${problem}; using the local emulator`)
   }
   return config
