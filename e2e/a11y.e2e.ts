@@ -52,6 +52,9 @@ test.describe('accessibility: no serious or critical violation on any built scre
     await page.getByRole('button', { name: 'Sign Up' }).click()
     await new Alert(page).shown()
     await check(page, 'registration, error alert', found)
+    await page.goto('/no-such-page')
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible()
+    await check(page, 'page not found', found)
     expect(found).toEqual({})
   })
 

@@ -1,17 +1,11 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react'
-import { Link, Navigate, Route, Routes, useLocation } from 'react-router'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { Navigate, Route, Routes, useLocation } from 'react-router'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
 
-function NotFound() {
-  return (
-    <main className="placeholder" aria-label="Not found">
-      <h1>Page not found</h1>
-      <Link to="/">Back to the start</Link>
-    </main>
-  )
-}
+/** Its own chunk, as every screen: the start-up screen loads only what it shows. */
+const NotFound = lazy(() => import('./NotFound'))
 
 /** The store key a row's access needs, or null for a public row. */
 const NEEDS: Record<Access, 'Otptoken' | 'mobile' | null> = {

@@ -66,6 +66,8 @@ describe('Signup', () => {
         'Please enter a valid email',
       ],
       ['a blank inside the name part of the e-mail', { ...good, email: 'as ha@example.in' }, null],
+      // blanks are text the driver typed, not an empty field
+      ['an e-mail of blanks only', { ...good, email: '   ' }, 'Please enter a valid email'],
       ['no name', { ...good, name: '', password: '' }, 'Please Enter Name'],
       ['no password', { ...good, password: '' }, 'Please Enter the Password'],
       [
@@ -107,6 +109,30 @@ describe('Signup', () => {
         ])
         expect(seen).toHaveLength(0)
       }
+    })
+  })
+
+  describe('fields that fit what a driver types', () => {
+    it('the e-mail is a text field with the e-mail keyboard, and goes out as typed', async () => {
+      const seen = endpoint('post', 'signup', { status: 422, body: {} })
+      showSignup()
+      const field = screen.getByPlaceholderText('Email *')
+      expect(field).toHaveAttribute('type', 'text')
+      expect(field).toHaveAttribute('inputmode', 'email')
+      await fillAndSend({ ...good, email: ' asha@example.in ' })
+      await waitFor(() => expect(seen).toHaveLength(1))
+      expect(new URLSearchParams(seen[0]?.query).get('email')).toBe(' asha@example.in ')
+    })
+
+    it('the vehicle number takes a plate with letters, on a keyboard that has them', async () => {
+      const seen = endpoint('post', 'signup', { status: 422, body: {} })
+      showSignup()
+      const field = screen.getByPlaceholderText('Vehicle No (optional)')
+      expect(field).not.toHaveAttribute('inputmode', 'numeric')
+      expect(field).toHaveAttribute('inputmode', 'text')
+      await fillAndSend({ ...good, vehicle: 'TN37AB1234' })
+      await waitFor(() => expect(seen).toHaveLength(1))
+      expect(new URLSearchParams(seen[0]?.query).get('vehicle_number')).toBe('TN37AB1234')
     })
   })
 

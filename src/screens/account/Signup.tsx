@@ -89,10 +89,15 @@ export default function Signup() {
       <AccountArt />
       <AccountForm onSubmit={validate}>
         <h1 className="account-title">Sign Up</h1>
+        {/* A text field with the e-mail keyboard, not an e-mail input: that one trims what was
+            typed, and the address goes to the service as typed, blanks included. */}
         <TextField
           placeholder="Email *"
-          type="email"
+          inputMode="email"
           autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
           value={email}
           onChangeText={setEmail}
         />
@@ -110,9 +115,13 @@ export default function Signup() {
           value={mobile}
           onChangeText={setMobile}
         />
+        {/* letters and digits: a plate such as TN37AB1234 holds both */}
         <TextField
           placeholder="Vehicle No (optional)"
-          inputMode="numeric"
+          inputMode="text"
+          autoCapitalize="characters"
+          autoCorrect="off"
+          spellCheck={false}
           value={vehicleNumber}
           onChangeText={setVehicleNumber}
         />
