@@ -7,7 +7,9 @@
  * as ours (the guard). The back gesture takes that entry away, which closes the topmost layer;
  * if layers are still open, the guard is set again. A layer closed by its own controls leaves
  * the guard in place (no history step can be taken away without a round trip); a back gesture
- * over such a spent guard is passed on, so it leaves the screen as the driver meant.
+ * over such a spent guard is passed on, so it leaves the screen as the driver meant. A layer
+ * belongs to the screen it was opened on and closes when the app leaves that screen, unless it
+ * is app-wide (the alert pop-up, which stays over the next screen as on Android).
  *
  * The app's history (`createAppHistory`) works with this: a navigation while a guard is on top
  * takes the guard's place, so no guard is ever left behind under a screen.
@@ -38,10 +40,8 @@ interface Layer {
 const layers: Layer[] = []
 /** whether the entry the history is on is a guard, as last seen */
 let onGuard = false
-/** the path the history is rewinding to (see `startAfresh`), or null */
-let rewindingTo: To | null = null
-/** the rewind's own replace, given by the app's history */
-let finishRewind: ((to: To) => void) | null = null
+/** the rewind under way (see `startAfresh`): where to, and the replace of that history */
+let rewinding: { to: To; finish(to: To): void } | null = null
 let listening = false
 
 function entryState(): Record<string, unknown> {
@@ -78,7 +78,7 @@ function ensureGuard() {
   if (layers.length > 0 && !guardOnTop()) pushGuard()
 }
 
-/** Closes the screen-bound layers of a screen that is no longer shown. */
+/** Closes the layers of a screen that is no longer shown. */
 function screenChanged() {
   const key = screenKey()
   for (const layer of [...layers].reverse()) {
@@ -97,11 +97,11 @@ function remove(layer: Layer) {
 function onPopState() {
   const left = onGuard
   onGuard = guardOnTop()
-  if (rewindingTo !== null) {
+  if (rewinding !== null) {
     // the rewind is one traversal: this is where it landed
-    const to = rewindingTo
-    rewindingTo = null
-    finishRewind?.(to)
+    const { to, finish } = rewinding
+    rewinding = null
+    finish(to)
     return
   }
   if (onGuard) return
@@ -192,7 +192,7 @@ export function createAppHistory(): AppHistory {
     screenChanged()
     ensureGuard()
   }
-  finishRewind = (to) => {
+  const finish = (to: To) => {
     base.replace(to)
     after()
   }
@@ -210,7 +210,7 @@ export function createAppHistory(): AppHistory {
     listen: (listener) =>
       base.listen((update) => {
         // the rewind's single traversal shows nothing: its replace is what the router sees
-        if (rewindingTo === null) listener(update)
+        if (rewinding === null) listener(update)
       }),
     push(to, state) {
       if (guardOnTop()) base.replace(to, state)
@@ -228,7 +228,7 @@ export function createAppHistory(): AppHistory {
         after()
         return
       }
-      rewindingTo = to
+      rewinding = { to, finish }
       base.go(-idx)
     },
   }
@@ -259,6 +259,6 @@ export function useStartAfresh(): (to: To) => void {
 /** For tests: forgets every layer and the rewind. */
 export function resetBackLayers(): void {
   layers.length = 0
-  rewindingTo = null
+  rewinding = null
   onGuard = guardOnTop()
 }
