@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
 import { PortDetails } from './pages/PortDetails'
@@ -69,4 +69,44 @@ test.describe('port details', () => {
     await expect(station.picture).toHaveJSProperty('complete', true)
     await page.screenshot({ path: 'test-results/screens/station.png' })
   })
+})
+
+/**
+ * What of the screen runs past its right edge, or holds text wider than itself, by tag and text.
+ */
+function pastTheRightEdge(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    return [...document.querySelectorAll('main *')]
+      .filter(
+        (el) =>
+          el.getBoundingClientRect().right > width + 0.5 ||
+          (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1),
+      )
+      .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 40)}`)
+  })
+}
+
+test.describe('port details on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  for (const kind of ['port', 'station'] as const) {
+    test(`${kind}: long names and addresses wrap, and both buttons stay on the screen`, async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, request)
+      await page.route('**/service/api/v1/get_single_port?*', async (route) => {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as SinglePort
+        body.port_location.port_name = 'BES Coimbatore International Airport Multilevel Parking'
+        body.port_location.address = `Plot${'7'.repeat(60)}, Avinashi Road`
+        await route.fulfill({ response: reply, json: body })
+      })
+      const details = await new PortDetails(page, kind).goto(1)
+      await expect(details.directions).toBeVisible()
+      expect(await pastTheRightEdge(page)).toEqual([])
+      await page.screenshot({ path: `test-results/screens/${kind}-320.png` })
+    })
+  }
 })
