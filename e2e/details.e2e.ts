@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { signedIn } from './driver'
+import { brokenPictures, picturesMissing, signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
 import { PortDetails } from './pages/PortDetails'
 
@@ -109,4 +109,22 @@ test.describe('port details on a small phone', () => {
       await page.screenshot({ path: `test-results/screens/${kind}-320.png` })
     })
   }
+})
+
+test('pictures that do not load leave their boxes empty, never a broken picture', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  await picturesMissing(page)
+  for (const path of ['/port/1', '/station/1', '/faver', '/profile', '/editprofile/1']) {
+    await page.goto(path)
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible()
+    // the replies and the pictures they name have all been answered
+    await page.waitForLoadState('networkidle')
+    await expect.poll(() => brokenPictures(page), { message: path }).toEqual([])
+  }
+  await new PortDetails(page).goto(1)
+  await page.waitForLoadState('networkidle')
+  await page.screenshot({ path: 'test-results/screens/port-no-pictures.png' })
 })

@@ -70,3 +70,17 @@ export async function noSmsReading(page: Page) {
 export function stored(page: Page, ...keys: string[]): Promise<Array<string | null>> {
   return page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys)
 }
+
+/** The pictures of the screen that the browser shows as broken (loaded without a picture). */
+export function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main img')]
+      .filter((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 0)
+      .map((img) => (img as HTMLImageElement).src),
+  )
+}
+
+/** Every picture under the service's picture folder answers 404, as a picture gone missing. */
+export async function picturesMissing(page: Page) {
+  await page.route('**/service/images/**', (route) => route.fulfill({ status: 404, body: '' }))
+}

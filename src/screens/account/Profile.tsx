@@ -14,6 +14,7 @@ import {
 import { store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { Icon } from '../../ui/Icon'
+import { Picture } from '../../ui/Picture'
 import type { IconName } from '../../ui/icons'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -73,11 +74,13 @@ export default function Profile() {
       <Header />
       <div className="profile__body">
         <h1 className="profile__title">Profile</h1>
-        {picture === undefined ? (
-          <div className="profile__picture profile__picture--empty" aria-hidden="true" />
-        ) : (
-          <img className="profile__picture" src={picture} alt="Profile picture" />
-        )}
+        <Picture
+          className="profile__picture"
+          fallbackClassName="profile__picture profile__picture--empty"
+          src={picture}
+          identity={profile?.profile_path}
+          alt="Profile picture"
+        />
         <p className="profile__name">{` ${profile?.name ?? ''}`}</p>
         <section className="profile__card" aria-label="Details">
           <div className="profile__card-head">

@@ -14,6 +14,7 @@ import {
   type PortLocation,
 } from '../../service/records'
 import { Icon } from '../../ui/Icon'
+import { Picture } from '../../ui/Picture'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -37,11 +38,7 @@ function FavouriteCard({
   return (
     <li className="faver-card">
       <button type="button" className="faver-card-main" aria-label={name} onClick={onOpen}>
-        {picture ? (
-          <img className="faver-picture" src={picture} alt="" />
-        ) : (
-          <span className="faver-picture" aria-hidden="true" />
-        )}
+        <Picture className="faver-picture" src={picture} />
         <span className="faver-texts">
           <span className="faver-name">{port.port_name}</span>
           <span className="faver-line">{port.area}</span>

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../../app/Header'
 import { Button } from '../../../ui/Button'
+import { Picture } from '../../../ui/Picture'
 import { BusyScreen } from '../../../ui/Spinner'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { TextField } from '../../../ui/TextField'
@@ -39,11 +40,11 @@ export default function Editprofile() {
             aria-label="Choose Profile"
             onClick={() => setSheet(true)}
           >
-            {picture === undefined ? (
-              <span className="profile__photo profile__picture--empty" />
-            ) : (
-              <img className="profile__photo" src={picture} alt="" />
-            )}
+            <Picture
+              className="profile__photo"
+              fallbackClassName="profile__photo profile__picture--empty"
+              src={picture}
+            />
             <span className="profile__caption">Choose Profile</span>
           </button>
           <TextField

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router'
 import { idPath } from '../../../service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '../../../service/records'
 import { Button } from '../../../ui/Button'
+import { Picture } from '../../../ui/Picture'
 import { connectorList } from '../connectors'
 import './details.css'
 
@@ -30,20 +31,11 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
   return (
     <div className="details">
       {corner && <div className="details-corner">{corner}</div>}
-      {picture ? (
-        <img
-          className="details-picture"
-          style={{ height: `${pictureHeight}dvh` }}
-          src={picture}
-          alt=""
-        />
-      ) : (
-        <div
-          className="details-picture"
-          style={{ height: `${pictureHeight}dvh` }}
-          aria-hidden="true"
-        />
-      )}
+      <Picture
+        className="details-picture"
+        style={{ height: `${pictureHeight}dvh` }}
+        src={picture}
+      />
       <div className="details-scroll">
         {missing && !known && (
           <p className="details-missing" role="status">
@@ -58,11 +50,12 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
           {connectors.map((c, i) => (
             <li key={`${typeof c.charger_id}:${String(c.charger_id)}:${i}`}>
               <div className="details-connector" tabIndex={-1}>
-                {c.path ? (
-                  <img src={c.path} alt="" width={60} height={40} />
-                ) : (
-                  <span className="details-connector-blank" aria-hidden="true" />
-                )}
+                <Picture
+                  src={c.path}
+                  width={60}
+                  height={40}
+                  fallbackClassName="details-connector-blank"
+                />
                 <span>{c.desc}</span>
               </div>
             </li>
