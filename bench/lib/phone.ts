@@ -1,0 +1,168 @@
+/**
+ * A cheap phone in headless Chromium: a 412×915 touch viewport, the main thread slowed down,
+ * optionally a slow mobile network; and what the benchmarks read from its pages (the main
+ * thread's long tasks, when the first text was painted, the JS heap after a collection).
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+
+export interface Profile {
+  name: string
+  /** CPU slowdown of the page's main thread (workers are not slowed down by the browser) */
+  cpu: number
+  /** a slow network, as Lighthouse's mobile preset has it; none is loopback as it is */
+  network?: { latencyMs: number; downloadKbps: number; uploadKbps: number }
+}
+
+/** 4× slower CPU on loopback: what costs the phone's processor, and nothing else */
+export const CPU_ONLY: Profile = { name: '4× CPU, loopback', cpu: 4 }
+/** 4× slower CPU and Lighthouse's mobile network (150 ms round trip, 1.6 Mbit/s down) */
+export const PHONE: Profile = {
+  name: '4× CPU, 150 ms RTT, 1.6 Mbit/s',
+  cpu: 4,
+  network: { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 },
+}
+
+export interface PhonePage {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+export interface PhoneOptions {
+  /** local store keys written once, before the app's first script runs */
+  storage?: Record<string, string>
+  serviceWorkers?: 'allow' | 'block'
+  /** a text whose first painting `firstTextAt` reports; any text at all when not given */
+  firstText?: string
+}
+
+/** Opens a fresh context (empty cache and storage) and one page in it, as a phone. */
+export async function phonePage(
+  browser: Browser,
+  profile: Profile,
+  options: PhoneOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 11.0168, longitude: 76.9558 },
+    permissions: ['geolocation'],
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+  if (profile.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: (profile.network.downloadKbps * 1000) / 8,
+      uploadThroughput: (profile.network.uploadKbps * 1000) / 8,
+    })
+  }
+  await page.addInitScript(
+    inPage(observe, {
+      storage: options.storage ?? null,
+      firstText: options.firstText ?? null,
+    }),
+  )
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/**
+ * The source of a function to run in the page with its argument. The benchmarks run under tsx,
+ * whose compiler wraps named inner functions in a `__name` helper that only exists in Node: the
+ * page gets a stand-in for it.
+ */
+export function inPage<T>(fn: (arg: T) => unknown, arg: T): { content: string } {
+  return {
+    content: `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}) })()`,
+  }
+}
+
+interface Observed {
+  __tasks: Array<{ start: number; ms: number }>
+  __firstText?: number
+}
+
+/**
+ * Runs in the page before any of its scripts: writes the store keys (once per context, so a
+ * reload keeps what the app wrote), records every long task and the painting of the first text.
+ */
+function observe({
+  storage,
+  firstText,
+}: {
+  storage: Record<string, string> | null
+  firstText: string | null
+}) {
+  if (storage && !sessionStorage.getItem('bench-seeded')) {
+    sessionStorage.setItem('bench-seeded', '1')
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+  }
+  const w = window as unknown as Observed
+  w.__tasks = []
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  // textContent, not innerText: reading it forces no layout, so watching costs the page nothing
+  const seen = () => {
+    const text = document.body?.textContent ?? ''
+    return firstText === null ? text.trim().length > 0 : text.includes(firstText)
+  }
+  const watch = new MutationObserver(() => {
+    if (!seen()) return
+    watch.disconnect()
+    // the frame that shows the text: after its painting
+    requestAnimationFrame(() => setTimeout(() => (w.__firstText = performance.now()), 0))
+  })
+  watch.observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** When the first text (or the given one) was painted, ms after navigation started. */
+export async function firstTextAt(page: Page, timeout = 60_000): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as Observed).__firstText !== undefined,
+    null,
+    {
+      timeout,
+    },
+  )
+  return page.evaluate(() => (window as unknown as Observed).__firstText!)
+}
+
+/** The first contentful paint, ms after navigation started (0 when none was reported). */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+  )
+}
+
+/** The long tasks (over 50 ms) seen so far; `since` drops the earlier ones. */
+export function longTasks(page: Page, since = 0): Promise<Array<{ start: number; ms: number }>> {
+  return page.evaluate(
+    (from) => (window as unknown as Observed).__tasks.filter((t) => t.start + t.ms >= from),
+    since,
+  )
+}
+
+/** The page's clock, ms after navigation started. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now())
+}
+
+/** The used JS heap after forced full collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable')
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
+}
+
+/** The longest of some tasks, 0 for none. */
+export const longest = (tasks: Array<{ ms: number }>) =>
+  tasks.reduce((m, t) => Math.max(m, t.ms), 0)
