@@ -49,6 +49,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // dist/.vite/manifest.json: which chunks each screen loads, read by the benchmarks
+    manifest: true,
   },
   test: {
     projects: [
