@@ -1,19 +1,41 @@
 /**
- * Home map benchmark: with 100, 1,000 and 10,000 ports stored under `location`, the time from
- * the map screen being shown to its markers (or clusters) being drawn, and the longest
- * main-thread task, in headless Chromium with 4x CPU throttling.
+ * Home map benchmark, on a phone with 4× CPU (loopback), the signed-in driver opening the app at
+ * the home map (`/menu`) with 100, 1,000, 10,000 and 100,000 ports stored:
+ * - the longest main-thread task from navigation to the markers drawn, the app's start and the
+ *   map code's evaluation included, against the longest task of a bare React hello-world from
+ *   navigation to its text (alternating runs): none may be over 50 ms;
+ * - the time from the screen shown to the markers drawn: 100,000 ports within 2× of 100;
+ * - the JS heap after a forced collection: with 10,000 ports at most 15 MB above 100 ports;
+ * - 20 round trips map → favourites → back, with 10,000 ports: the heap grows by under 5%.
+ * A list too long for the store's first place is stored the way the app stores it: a first
+ * visit fetches it, the measured visit is the next one.
  * Run: npx tsx bench/map.ts   (builds nothing: run `npx vite build` first)
+ * BENCH_SIZES="100,10000" and BENCH_RUNS=3 narrow or widen a run; BENCH_TRIPS=20 sets the round
+ * trips; BENCH_TRACE=<folder> saves a Chromium trace of each run there (map-<ports>-<run>.json);
+ * BENCH_VERBOSE=1 logs tasks, long animation frames and marks.
  */
+import type { Page } from '@playwright/test'
+import { helloDist, HELLO_TEXT } from './lib/hello'
+import {
+  CPU_ONLY,
+  firstTextAt,
+  heapAfterGc,
+  inPage,
+  longest,
+  longTasks,
+  phonePage,
+  type PhonePage,
+} from './lib/phone'
+import { alternate, machine, median, ratio, round, writeReport, type Goal } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
-// BENCH_DIST points at another build (for example one made with `vite build --outDir`)
 const dist = process.env.BENCH_DIST ?? 'dist'
 requireBuild(dist)
-
-// BENCH_SIZES="100,10000" and BENCH_RUNS=5 narrow or widen a run; BENCH_TRACE=<folder> saves a
-// Chromium trace of each run there (map-<ports>-<run>.json); BENCH_VERBOSE=1 logs tasks and marks
-const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number)
+const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000,100000').split(',').map(Number)
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 20)
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
+const before = machine()
 
 /** Ports spread over some 300 km around Coimbatore, in the coordinate forms the service sends. */
 function ports(n: number): unknown[] {
@@ -34,106 +56,59 @@ function ports(n: number): unknown[] {
 }
 
 let current: unknown[] = []
-// the app's own files, and the few service replies the map screen asks for
+// the app's own files, and the few service replies the map and favourites screens ask for
 const server = await serveBuild(dist, (path) => {
   if (path.endsWith('/getports')) return { status: 'true', data: current }
   if (path.endsWith('/get_disclaimer')) return { accecpt_status: '1' }
   if (path.endsWith('/get_ads')) return { ads_list: [] }
+  if (path.endsWith('/get_favorites')) return { status: 'true', data: [] }
   return {}
 })
-const origin = server.origin
+const hello = await serveBuild(await helloDist(), () => ({}))
 const browser = await launchChromium()
+const browserVersion = browser.version()
+
+/** The largest list the page's localStorage takes is far below 100,000 ports. */
+const STORE_LIMIT_CHARS = 4_500_000
 
 interface Run {
+  ports: number
   drawnMs: number
-  workerMs: number
+  /** the longest task from navigation to the markers drawn, and in the second after */
   longestMs: number
-  longestDuringMs: number
   longestLaterMs: number
+  /** what the marker worker worked (slowed down as the main thread) before the drawing */
+  workerMs: number
   items: number
+  heap: number
+  /** the list's store text had to be written by the app on a first visit */
+  storedByApp: boolean
 }
 
-let runNo = 0
-
-async function once(n: number): Promise<Run> {
-  runNo++
+async function openMap(n: number, run: number): Promise<{ phone: PhonePage; result: Run }> {
   current = ports(n)
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: { latitude: 11.0168, longitude: 76.9558 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
+  const text = JSON.stringify(current)
+  const fits = text.length < STORE_LIMIT_CHARS
+  const phone = await phonePage(browser, CPU_ONLY, {
+    storage: { userid: '1', Otptoken: 'bench', ...(fits ? { location: text } : {}) },
   })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(
-    ({ list, verbose }: { list: string; verbose: boolean }) => {
-      localStorage.setItem('userid', '1')
-      localStorage.setItem('Otptoken', 'bench')
-      localStorage.setItem('location', list)
-      // CPU throttling does not reach workers: the marker worker slows itself down as much
-      Reflect.set(window, '__amporaWorkerSlowdown', 4)
-      const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
-      w.__tasks = []
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__tasks?.push({ start: e.startTime, ms: e.duration })
-      }).observe({ type: 'longtask', buffered: true })
-      if (verbose) {
-        // what a long frame spent its time on: its scripts (where they come from) and its rendering
-        const frames: string[] = []
-        Reflect.set(window, '__frames', frames)
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) {
-            const f = e as PerformanceEntry & {
-              renderStart: number
-              styleAndLayoutStart: number
-              blockingDuration: number
-              scripts: Array<{
-                duration: number
-                invoker: string
-                sourceURL: string
-                sourceFunctionName: string
-                forcedStyleAndLayoutDuration: number
-              }>
-            }
-            const scripts = f.scripts
-              .filter((x) => x.duration > 4)
-              .map(
-                (x) =>
-                  `${x.invoker}|${x.sourceFunctionName}@${x.sourceURL.split('/').pop()}:${Math.round(x.duration)}(forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})`,
-              )
-            const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
-            const style = f.styleAndLayoutStart
-              ? f.startTime + f.duration - f.styleAndLayoutStart
-              : 0
-            frames.push(
-              `frame@${Math.round(f.startTime)} ${Math.round(f.duration)}ms blocking ${Math.round(f.blockingDuration)} render ${Math.round(render)} style+layout ${Math.round(style)} [${scripts.join(', ')}]`,
-            )
-          }
-        }).observe({ type: 'long-animation-frame', buffered: true })
-        // the storage calls that take long (a long list read or written on the main thread)
-        for (const name of ['getItem', 'setItem'] as const) {
-          const original = Storage.prototype[name] as (...args: string[]) => unknown
-          Reflect.set(Storage.prototype, name, function (this: Storage, ...args: string[]) {
-            const start = performance.now()
-            const out = original.apply(this, args)
-            const ms = performance.now() - start
-            if (ms > 5) performance.mark(`storage:${name}`, { startTime: start, detail: { ms } })
-            return out
-          })
-        }
-      }
-    },
-    { list: JSON.stringify(current), verbose: Boolean(process.env.BENCH_VERBOSE) },
-  )
-  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log(`  ${n}: ${m.text()}`))
+  const { page } = phone
+  // CPU throttling does not reach workers: the marker worker slows itself down as much
+  await page.addInitScript(() => Reflect.set(window, '__amporaWorkerSlowdown', 4))
+  if (VERBOSE) await page.addInitScript(inPage(verboseObservers, null))
+  page.on('console', (m) => VERBOSE && console.log(`  ${n}: ${m.text()}`))
+  if (!fits) {
+    // the app stores the list itself on a first visit; the measured visit is the next one
+    await page.goto(`${server.origin}/menu`)
+    await page.waitForResponse((r) => r.url().endsWith('/getports'))
+    await page.waitForTimeout(5000)
+    await page.goto(`${server.origin}/__bench/blank`)
+  }
   const trace = process.env.BENCH_TRACE
   if (trace)
     await browser.startTracing(page, {
-      path: `${trace}/map-${n}-${runNo}.json`,
+      path: `${trace}/map-${n}-${run}.json`,
       screenshots: false,
-      // the timeline with its JavaScript samples, to see what a long task runs
       categories: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
@@ -144,91 +119,257 @@ async function once(n: number): Promise<Run> {
         'blink.user_timing',
       ],
     })
-  await page.goto(`${origin}/menu`)
-  await page.waitForFunction(
-    () => performance.getEntriesByName('map:markers-drawn').length > 0,
-    null,
-    {
+  await page.goto(`${server.origin}/menu`)
+  const drawn = await page
+    .waitForFunction(() => performance.getEntriesByName('map:markers-drawn').length > 0, null, {
       timeout: 60_000,
-    },
-  )
+    })
+    .then(() => true)
+    .catch(() => false)
   await page.waitForTimeout(1000) // let late tasks be reported
-  const result = await page.evaluate((verbose) => {
-    const w = window as Window & { __tasks?: Array<{ start: number; ms: number }> }
-    const shown = performance.getEntriesByName('map:shown')[0]?.startTime ?? 0
-    const drawn = performance.getEntriesByName('map:markers-drawn')[0] as PerformanceMark
-    const tasks = w.__tasks ?? []
-    // tasks that overlap the time from shown to drawn, and those of the second after it
-    const during = tasks.filter((t) => t.start + t.ms >= shown && t.start <= drawn.startTime)
-    const later = tasks.filter(
-      (t) => t.start > drawn.startTime && t.start <= drawn.startTime + 1000,
-    )
-    // what the marker worker worked (slowed down as much as the main thread) before the drawing
+  const marks = await page.evaluate(() => {
+    const shown = performance.getEntriesByName('map:shown')[0]?.startTime ?? NaN
+    const done = performance.getEntriesByName('map:markers-drawn')[0] as PerformanceMark | undefined
     const work = (performance.getEntriesByName('map:source-work') as PerformanceMark[]).filter(
-      (m) => m.startTime <= drawn.startTime,
+      (m) => done && m.startTime <= done.startTime,
     )
-    const workerMs = work.reduce((sum, m) => sum + ((m.detail as { ms?: number })?.ms ?? 0), 0)
-    if (verbose) {
-      console.log(
-        JSON.stringify({
-          frames: (Reflect.get(window, '__frames') as string[] | undefined)?.map((f) =>
-            f.replace(/@(\d+)/, (_, at: string) => `@${Math.round(Number(at) - shown)}`),
-          ),
-          tasks: tasks
-            .filter((t) => t.start + t.ms >= shown)
-            .map((t) => ({ at: Math.round(t.start - shown), ms: Math.round(t.ms) })),
-          marks: performance
-            .getEntriesByType('mark')
-            .map(
-              (m) =>
-                `${m.name}@${Math.round(m.startTime - shown)}${m.name === 'map:source-work' ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)} ${(m as PerformanceMark).detail?.op})` : m.name.startsWith('storage:') ? `(${Math.round((m as PerformanceMark).detail?.ms ?? 0)})` : ''}`,
-            ),
-        }),
-      )
-    }
     return {
-      drawnMs: drawn.startTime - shown,
-      workerMs,
-      longestMs: Math.max(0, ...tasks.map((t) => t.ms)),
-      longestDuringMs: Math.max(0, ...during.map((t) => t.ms)),
-      longestLaterMs: Math.max(0, ...later.map((t) => t.ms)),
-      items: (drawn.detail as { items: number }).items,
+      shown,
+      drawn: done?.startTime ?? NaN,
+      items: (done?.detail as { items?: number } | undefined)?.items ?? 0,
+      workerMs: work.reduce((s, m) => s + ((m.detail as { ms?: number })?.ms ?? 0), 0),
     }
-  }, Boolean(process.env.BENCH_VERBOSE))
+  })
+  const tasks = await longTasks(page)
+  if (VERBOSE) await logVerbose(page, marks.shown)
   if (trace) await browser.stopTracing()
-  await context.close()
-  return result
+  const heap = await heapAfterGc(phone.cdp)
+  return {
+    phone,
+    result: {
+      ports: n,
+      drawnMs: drawn ? marks.drawn - marks.shown : NaN,
+      longestMs: longest(tasks.filter((t) => !drawn || t.start <= marks.drawn)),
+      longestLaterMs: longest(
+        tasks.filter((t) => t.start > marks.drawn && t.start <= marks.drawn + 1000),
+      ),
+      workerMs: marks.workerMs,
+      items: marks.items,
+      heap,
+      storedByApp: !fits,
+    },
+  }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
-const rows: Array<Record<string, string | number>> = []
-for (const n of SIZES) {
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await once(n))
-  rows.push({
-    ports: n,
-    'drawn (ms, median)': Math.round(median(runs.map((r) => r.drawnMs))),
-    'worker (ms, median)': Math.round(median(runs.map((r) => r.workerMs))),
-    'longest task shown..drawn (ms, max)': Math.round(
-      Math.max(...runs.map((r) => r.longestDuringMs)),
-    ),
-    'longest task 1 s after (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestLaterMs))),
-    'longest task incl. start-up (ms, max)': Math.round(Math.max(...runs.map((r) => r.longestMs))),
-    'drawn items': runs[0]?.items ?? 0,
-  })
+/** The hello-world: the longest task from navigation to its text painted, and its heap. */
+async function openHello(): Promise<{ longestMs: number; firstText: number; heap: number }> {
+  const phone = await phonePage(browser, CPU_ONLY, { firstText: HELLO_TEXT })
+  try {
+    await phone.page.goto(`${hello.origin}/`)
+    const firstText = await firstTextAt(phone.page)
+    await phone.page.waitForTimeout(1000)
+    const tasks = await longTasks(phone.page)
+    return {
+      longestMs: longest(tasks.filter((t) => t.start <= firstText)),
+      firstText,
+      heap: await heapAfterGc(phone.cdp),
+    }
+  } finally {
+    await phone.close()
+  }
 }
-console.log(
-  `Home map, headless Chromium, 4x CPU throttling, 412x915, ${RUNS} runs (long tasks are those over 50 ms; 0 = none).`,
-)
-console.log(
-  'The browser does not throttle workers: the marker worker stretches each job to 4x its length itself.',
-)
-console.table(rows)
-const key = 'drawn (ms, median)'
-const base = Number(rows[0]?.[key] ?? 0)
-const big = Number(rows.at(-1)?.[key] ?? 0)
-console.log(
-  `${rows.at(-1)?.ports} ports drawn in ${(big / Math.max(1, base)).toFixed(2)}x the time of ${rows[0]?.ports} ports (goal: at most 2x)`,
-)
+
+const runs: Run[] = []
+const helloRuns: Array<{ longestMs: number; firstText: number; heap: number }> = []
+for (const n of SIZES) {
+  let k = 0
+  const { a, b } = await alternate(
+    RUNS,
+    async () => {
+      const { phone, result } = await openMap(n, ++k)
+      await phone.close()
+      return result
+    },
+    openHello,
+  )
+  runs.push(...a)
+  helloRuns.push(...b)
+}
+
+/** 20 round trips map → favourites → back, the heap after each fifth. */
+async function roundTrips(n: number) {
+  const { phone } = await openMap(n, 0)
+  const { page, cdp } = phone
+  const mapShown = async () => {
+    await page.getByRole('button', { name: 'Favourites' }).waitFor()
+    await page.waitForFunction(() => document.querySelector('.offline-cluster, .offline-marker'))
+  }
+  const trip = async () => {
+    await page.getByRole('button', { name: 'Favourites' }).click()
+    await page.getByRole('main', { name: 'Favourites' }).waitFor()
+    await page.goBack()
+    await mapShown()
+  }
+  // one trip first, so the favourites screen's code is loaded before the heap is first read
+  await trip()
+  const heaps = [await heapAfterGc(cdp)]
+  for (let i = 1; i <= TRIPS; i++) {
+    await trip()
+    if (i % 5 === 0) heaps.push(await heapAfterGc(cdp))
+  }
+  const workers = page.workers().length
+  await phone.close()
+  return { heaps, workers }
+}
+const tripSize = SIZES.includes(10_000) ? 10_000 : SIZES[0]!
+const trips = await roundTrips(tripSize)
+
 await browser.close()
 server.close()
+hello.close()
+
+const bySize = SIZES.map((n) => {
+  const rs = runs.filter((r) => r.ports === n)
+  return {
+    ports: n,
+    drawnMs: median(rs.map((r) => r.drawnMs)),
+    workerMs: median(rs.map((r) => r.workerMs)),
+    longestMs: Math.max(...rs.map((r) => r.longestMs)),
+    longestLaterMs: Math.max(...rs.map((r) => r.longestLaterMs)),
+    heapMB: median(rs.map((r) => r.heap)) / 1e6,
+    items: rs[0]?.items ?? 0,
+    storedByApp: rs[0]?.storedByApp ?? false,
+    notDrawn: rs.filter((r) => Number.isNaN(r.drawnMs)).length,
+  }
+})
+console.log(
+  `Home map (/menu), ${CPU_ONLY.name}, 412x915, ${RUNS} runs per size alternating with a React hello-world; the marker worker stretches its work 4× itself (the browser does not slow workers).`,
+)
+console.table(
+  bySize.map((s) => ({
+    ports: s.ports,
+    'shown→drawn ms (median)': Math.round(s.drawnMs),
+    'worker ms (median)': Math.round(s.workerMs),
+    'longest task nav→drawn ms (max)': Math.round(s.longestMs),
+    'longest task 1 s after ms (max)': Math.round(s.longestLaterMs),
+    'heap MB (median)': round(s.heapMB, 1),
+    'items drawn': s.items,
+    'not drawn': s.notDrawn,
+  })),
+)
+const helloLongest = Math.max(...helloRuns.map((r) => r.longestMs))
+const worst = bySize.reduce((m, s) => (s.longestMs > m.longestMs ? s : m), bySize[0]!)
+const small = bySize[0]!
+const huge = bySize.at(-1)!
+const size = (n: number) => bySize.find((s) => s.ports === n)
+const heapSmall = size(100)?.heapMB ?? small.heapMB
+const heapBig = size(10_000)?.heapMB ?? NaN
+const growth = trips.heaps.at(-1)! / trips.heaps[0]! - 1
+console.log(
+  `round trips with ${tripSize} ports: heap ${trips.heaps.map((h) => (h / 1e6).toFixed(1)).join(' → ')} MB (after trip 1, then every 5th); ${trips.workers} worker(s) alive at the end`,
+)
+
+const goals: Goal[] = [
+  {
+    goal: `map: longest main-thread task, navigation to markers drawn (${worst.ports} ports)`,
+    budget: '≤ 50 ms',
+    figure: round(worst.longestMs, 0),
+    unit: 'ms',
+    control: round(helloLongest, 0),
+    controlName: 'hello-world, navigation to text',
+    ratio: ratio(worst.longestMs, helloLongest),
+    met: bySize.every((s) => s.longestMs <= 50 && s.notDrawn === 0),
+    note: `max over ${RUNS} runs per size: ${bySize.map((s) => `${s.ports}: ${Math.round(s.longestMs)}`).join(', ')} ms; 0 = no task over 50 ms`,
+  },
+  {
+    goal: `map: ${huge.ports} ports drawn, against ${small.ports}`,
+    budget: '≤ 2×',
+    figure: round(huge.drawnMs, 0),
+    unit: 'ms',
+    control: round(small.drawnMs, 0),
+    controlName: `${small.ports} ports`,
+    ratio: ratio(huge.drawnMs, small.drawnMs),
+    met: huge.notDrawn === 0 && huge.drawnMs <= 2 * small.drawnMs,
+    note: `shown→drawn median; ${huge.storedByApp ? 'the list stored by the app on a first visit' : 'list seeded in the store'}${huge.notDrawn ? `; not drawn in ${huge.notDrawn} of ${RUNS} runs` : ''}`,
+  },
+  {
+    goal: 'map: JS heap with 10000 ports after a forced collection',
+    budget: '≤ 100-port heap + 15 MB',
+    figure: round(heapBig, 1),
+    unit: 'MB',
+    control: round(heapSmall, 1),
+    controlName: '100 ports',
+    ratio: ratio(heapBig, heapSmall),
+    met: heapBig <= heapSmall + 15,
+    note: `the page's main thread; hello-world ${round(median(helloRuns.map((r) => r.heap)) / 1e6, 1)} MB`,
+  },
+  {
+    goal: `map: heap growth over ${TRIPS} round trips map ↔ favourites (${tripSize} ports)`,
+    budget: '< 5%',
+    figure: round(growth * 100, 1),
+    unit: '%',
+    control: round(trips.heaps[0]! / 1e6, 1),
+    controlName: 'MB after the first trip',
+    ratio: null,
+    met: growth < 0.05,
+    note: `heap ${trips.heaps.map((h) => (h / 1e6).toFixed(1)).join(' → ')} MB; ${trips.workers} worker(s) alive after the trips`,
+  },
+]
+
+writeReport('map', {
+  conditions: {
+    profile: CPU_ONLY,
+    workerSlowdown: 4,
+    runsPerSize: RUNS,
+    browser: browserVersion,
+    before,
+    after: machine(),
+  },
+  goals,
+  runs: { map: runs, hello: helloRuns, trips },
+})
+
+/** Under BENCH_VERBOSE: the long animation frames with the scripts that filled them. */
+function verboseObservers() {
+  const frames: string[] = []
+  Reflect.set(window, '__frames', frames)
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const f = e as PerformanceEntry & {
+        renderStart: number
+        styleAndLayoutStart: number
+        blockingDuration: number
+        scripts: Array<{
+          duration: number
+          invoker: string
+          sourceURL: string
+          sourceFunctionName: string
+          forcedStyleAndLayoutDuration: number
+        }>
+      }
+      const scripts = f.scripts
+        .filter((x) => x.duration > 4)
+        .map(
+          (x) =>
+            `${x.invoker}|${x.sourceFunctionName}@${x.sourceURL.split('/').pop()}:${Math.round(x.duration)}(forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})`,
+        )
+      const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
+      frames.push(
+        `frame@${Math.round(f.startTime)} ${Math.round(f.duration)}ms blocking ${Math.round(f.blockingDuration)} render ${Math.round(render)} [${scripts.join(', ')}]`,
+      )
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true })
+}
+
+async function logVerbose(page: Page, shown: number) {
+  const out = await page.evaluate(
+    (at) => ({
+      frames: (Reflect.get(window, '__frames') as string[] | undefined) ?? [],
+      marks: performance
+        .getEntriesByType('mark')
+        .map((m) => `${m.name}@${Math.round(m.startTime - at)}`),
+    }),
+    shown,
+  )
+  console.log(JSON.stringify({ shownAt: Math.round(shown), ...out }, null, 1))
+}

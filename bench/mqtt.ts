@@ -1,15 +1,26 @@
 /**
  * MQTT console benchmark: the main thread's long tasks (over 50 ms) on /mqtt while a device
- * streams messages at it, in headless Chromium with 4x CPU throttling: a steady stream of 100
- * messages a second for 30 s, then a burst of 2000 at once. Every message must be kept.
+ * streams messages at it, in headless Chromium with 4× CPU throttling. The figure: 10,000
+ * messages appended (a steady 100 a second for 10 s, then bursts of 1,000 a second), then the
+ * list scrolled from the newest to the oldest while 100 more a second keep arriving. The control,
+ * alternating with it in one run: the same with 100 messages. Every message must be kept, and
+ * text typed before the stream too.
  * Run: npx tsx bench/mqtt.ts   (builds nothing: run `npx vite build` first)
+ * BENCH_ROUNDS (2) sets the runs per side; BENCH_MESSAGES (10000) the long stream's length.
  */
-import { connectAsync } from 'mqtt'
+import type { Page } from '@playwright/test'
+import { connectAsync, type MqttClient } from 'mqtt'
 import { startBroker } from '../sandbox/mqtt'
+import { CPU_ONLY, longest, longTasks, pageNow, phonePage } from './lib/phone'
+import { alternate, machine, ratio, round, writeReport } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
 const dist = process.env.BENCH_DIST ?? 'dist'
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2)
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000)
+const CONTROL = 100
 requireBuild(dist)
+const before = machine()
 const broker = await startBroker({ tcpPort: 0, wsPort: 0, host: '127.0.0.1' })
 // the page names the broker's WebSocket port, as the sandbox's page does
 const server = await serveBuild(
@@ -22,85 +33,150 @@ const server = await serveBuild(
     ),
 )
 const browser = await launchChromium()
-const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
-const page = await context.newPage()
-const cdp = await context.newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+const browserVersion = browser.version()
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-await page.addInitScript(() => {
-  const w = window as Window & { __long?: number[] }
-  w.__long = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__long?.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
-})
+interface Run {
+  /** the longest task while appending, and while scrolling with messages arriving */
+  appendMs: number
+  scrollMs: number
+  over50: number
+  kept: number
+  sent: number
+  typedKept: boolean
+}
 
-await page.goto(`${server.origin}/mqtt`)
-await page.getByRole('button', { name: 'CONNECT', exact: true }).click()
-await page.getByRole('textbox', { name: 'TOPIC', exact: true }).fill('bench')
-await page.getByRole('button', { name: 'SUBSCRIBE', exact: true }).click()
-await page.getByRole('button', { name: 'UNSUBSCRIBE', exact: true }).waitFor()
-await page.getByRole('textbox', { name: 'MESSAGE', exact: true }).fill('typed before the stream')
-
-const device = await connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
-  protocolVersion: 4,
-  clientId: 'bench-device',
-})
-const takeLong = () =>
-  page.evaluate(() => {
-    const w = window as Window & { __long?: number[] }
-    const seen = w.__long ?? []
-    w.__long = []
-    return seen
-  })
-const newestCount = async () =>
-  Number(
-    (await page
-      .getByRole('list', { name: 'Messages' })
-      .getByRole('listitem')
-      .first()
-      .getAttribute('aria-setsize')) ?? 0,
+const listSize = (page: Page) =>
+  page.evaluate(() =>
+    Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
   )
 
-await takeLong()
-let sent = 0
-const started = Date.now()
-while (Date.now() - started < 30_000) {
-  for (let i = 0; i < 10; i++) device.publish('bench', `id_9:steady message ${++sent}`)
-  await new Promise((r) => setTimeout(r, 100))
+async function once(total: number, round: number): Promise<Run> {
+  const phone = await phonePage(browser, CPU_ONLY, {
+    storage: { userid: '1', Otptoken: 'bench' },
+  })
+  const { page } = phone
+  const topic = `bench-${total}-${round}`
+  let device: MqttClient | undefined
+  try {
+    await page.goto(`${server.origin}/mqtt`)
+    await page.getByRole('button', { name: 'CONNECT', exact: true }).click()
+    await page.getByRole('textbox', { name: 'TOPIC', exact: true }).fill(topic)
+    await page.getByRole('button', { name: 'SUBSCRIBE', exact: true }).click()
+    await page.getByRole('button', { name: 'UNSUBSCRIBE', exact: true }).waitFor()
+    await page
+      .getByRole('textbox', { name: 'MESSAGE', exact: true })
+      .fill('typed before the stream')
+    device = await connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+      protocolVersion: 4,
+      clientId: `bench-device-${total}-${round}`,
+    })
+    let sent = 0
+    const publish = (n: number) => {
+      for (let i = 0; i < n; i++) device!.publish(topic, `id_9:message ${++sent}`)
+    }
+    const from = await pageNow(page)
+    // appending: a steady stream for up to 10 s, then bursts of a thousand
+    for (let t = 0; t < 100 && sent < total; t++) {
+      publish(Math.min(10, total - sent))
+      await pause(100)
+    }
+    while (sent < total) {
+      publish(Math.min(1000, total - sent))
+      await pause(1000)
+    }
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') === String(n),
+      sent,
+      { timeout: 120_000 },
+    )
+    const scrollFrom = await pageNow(page)
+    const appending = await longTasks(page, from)
+    // scrolling from the newest to the oldest while messages keep arriving
+    const list = page.getByRole('list', { name: 'Messages' })
+    const box = await list.boundingBox()
+    await page.mouse.move(
+      (box?.x ?? 0) + 100,
+      (box?.y ?? 0) + Math.min(100, (box?.height ?? 0) / 2),
+    )
+    for (let i = 0; i < 50; i++) {
+      if (i % 2 === 0) publish(10)
+      await page.mouse.wheel(0, 2000)
+      await pause(50)
+    }
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await pause(1000)
+    await page.waitForFunction(
+      (n) =>
+        document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') === String(n),
+      sent,
+      { timeout: 60_000 },
+    )
+    const scrolling = (await longTasks(page, scrollFrom)).filter((t) => t.start >= scrollFrom)
+    const all = [...appending.filter((t) => t.start < scrollFrom), ...scrolling]
+    return {
+      appendMs: longest(appending),
+      scrollMs: longest(scrolling),
+      over50: all.length,
+      kept: await listSize(page),
+      sent,
+      typedKept:
+        (await page.getByRole('textbox', { name: 'MESSAGE', exact: true }).inputValue()) ===
+        'typed before the stream',
+    }
+  } finally {
+    await device?.endAsync()
+    await phone.close()
+  }
 }
-await page.waitForFunction(
-  (n) => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') === String(n),
-  sent,
-  { timeout: 60_000 },
-)
-const steady = await takeLong()
 
-for (let i = 0; i < 2000; i++) device.publish('bench', `id_9:burst message ${++sent}`)
-await page.waitForFunction(
-  (n) => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') === String(n),
-  sent,
-  { timeout: 60_000 },
+let k = 0
+const { a, b } = await alternate(
+  ROUNDS,
+  () => once(MESSAGES, ++k),
+  () => once(CONTROL, ++k),
 )
-const burst = await takeLong()
-const kept = await newestCount()
-const typed = await page.getByRole('textbox', { name: 'MESSAGE', exact: true }).inputValue()
-
-await device.endAsync()
 await browser.close()
 server.close()
 await broker.close()
 
-const describe = (tasks: number[]) =>
-  tasks.length === 0
-    ? 'no long task'
-    : `${tasks.length} long task(s), longest ${Math.max(...tasks).toFixed(0)} ms`
-console.log('MQTT console, 4x CPU throttling')
-console.log(`  steady stream, 100 messages/s for 30 s: ${describe(steady)}`)
-console.log(`  burst of 2000 messages: ${describe(burst)}`)
-console.log(
-  `  messages kept: ${kept} of ${sent}; typed text kept: ${typed === 'typed before the stream'}`,
-)
-console.log('  budget: no task over 50 ms, every message kept')
-const over = [...steady, ...burst].filter((d) => d > 50).length
-process.exit(over === 0 && kept === sent ? 0 : 1)
+console.log(`MQTT console, ${CPU_ONLY.name}, ${ROUNDS} runs per side, alternating`)
+for (const [name, rs] of [
+  [`${MESSAGES} messages`, a],
+  [`${CONTROL} messages`, b],
+] as const) {
+  for (const r of rs) {
+    console.log(
+      `  ${name}: longest task appending ${Math.round(r.appendMs)} ms, scrolling ${Math.round(r.scrollMs)} ms (0 = none over 50 ms); kept ${r.kept} of ${r.sent}; typed text kept: ${r.typedKept}`,
+    )
+  }
+}
+const fig = Math.max(...a.map((r) => Math.max(r.appendMs, r.scrollMs)))
+const ctl = Math.max(...b.map((r) => Math.max(r.appendMs, r.scrollMs)))
+const allKept = [...a, ...b].every((r) => r.kept === r.sent && r.typedKept)
+writeReport('mqtt', {
+  conditions: {
+    profile: CPU_ONLY,
+    messages: MESSAGES,
+    control: CONTROL,
+    rounds: ROUNDS,
+    browser: browserVersion,
+    before,
+    after: machine(),
+  },
+  goals: [
+    {
+      goal: `lists: MQTT console with ${MESSAGES} messages, longest task appending and scrolling`,
+      budget: '< 50 ms, every message kept',
+      figure: round(fig, 0),
+      unit: 'ms',
+      control: round(ctl, 0),
+      controlName: `${CONTROL} messages`,
+      ratio: ratio(fig, ctl),
+      met: fig < 50 && allKept,
+      note: `max over ${ROUNDS} runs; 0 = no task over 50 ms; every message and the typed text kept: ${allKept}`,
+    },
+  ],
+  runs: { long: a, short: b },
+})

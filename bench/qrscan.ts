@@ -6,10 +6,12 @@
  * Run: npx tsx bench/qrscan.ts   (builds nothing: run `npx vite build` first)
  */
 import { fakeCameraArgs, sceneVideo } from '../e2e/camera'
+import { machine, round, writeReport } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
 const dist = process.env.BENCH_DIST ?? 'dist'
 requireBuild(dist)
+const before = machine()
 const SCAN_MS = 8000
 const server = await serveBuild(dist, () => ({}))
 const video = sceneVideo()
@@ -72,6 +74,24 @@ console.log(
 )
 for (const r of runs) {
   console.log(
-    `  ${r.frames} frames decoded; main-thread tasks over 50 ms: ${r.over50}${r.over50 ? ` (longest ${r.longest.toFixed(0)} ms)` : ''} (budget 0)`,
+    `  ${r.frames} frames decoded; main-thread tasks over 50 ms: ${r.over50}${r.over50 ? ` (longest ${r.longest.toFixed(0)} ms)` : ''}`,
   )
 }
+const worst = Math.max(...runs.map((r) => r.longest))
+writeReport('qrscan', {
+  conditions: { cpu: 4, scanSeconds: SCAN_MS / 1000, runs: 3, before, after: machine() },
+  goals: [
+    {
+      goal: 'QR scanning: longest main-thread task while the camera is read',
+      budget: '≤ 50 ms, frames decoded',
+      figure: round(worst, 0),
+      unit: 'ms',
+      control: null,
+      controlName: `${Math.min(...runs.map((r) => r.frames))} frames decoded at least`,
+      ratio: null,
+      met: worst <= 50 && runs.every((r) => r.frames > 0),
+      note: '0 = no task over 50 ms',
+    },
+  ],
+  runs,
+})

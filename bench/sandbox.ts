@@ -7,16 +7,17 @@
  * its control, the bare JSON route `/sandbox/health` of the same process on the same core, and
  * the runs alternate (control, figure, control, ...) so that a machine busy with other work
  * weighs on both. Prints one line per goal (figure, control, ratio, goal) and writes them with
- * every run and the conditions to bench/results/sandbox.json.
+ * every run and the conditions to bench/results/sandbox.json (the format of bench/lib/report.ts).
  *
  * BENCH_SECONDS sets the length of each run (5 s); BENCH_PIN=0 runs unpinned.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { availableParallelism, loadavg } from 'node:os'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
+import { machine, ratio, writeReport, type Goal } from './lib/report'
 
 interface Histogram {
   average: number
@@ -118,6 +119,7 @@ async function main() {
   })
   const api = `${url}service/api/v1/`
   const load = { before: loadavg()[0]!, after: 0 }
+  const before = machine()
 
   const size = (await (await fetch(`${api}getports`)).arrayBuffer()).byteLength
   // fetch unpacks gzip itself, so the size on the wire is the reply's length
@@ -223,34 +225,49 @@ async function main() {
   const busy = of('getports, ten logins running')[0]!
   const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d
 
-  const goals = [
+  const goals: Goal[] = [
     {
-      goal: 'get_single_port throughput at least 0.5x the bare JSON route',
-      figure: `${Math.round(singleRps)} req/s`,
-      control: `${Math.round(bareRps)} req/s bare JSON route`,
-      ratio: round(singleRps / bareRps),
+      goal: 'sandbox: get_single_port throughput',
+      budget: '≥ 0.5× bare JSON route',
+      figure: Math.round(singleRps),
+      unit: 'req/s',
+      control: Math.round(bareRps),
+      controlName: 'bare JSON route',
+      ratio: ratio(singleRps, bareRps),
       met: singleRps / bareRps >= 0.5,
     },
     {
-      goal: `getports (${EXTRA_PORTS + 45} ports, ${Math.round(size / 1024)} KiB) p99 under 50 ms at ${CONNECTIONS} connections`,
-      figure: `${list.p99} ms p99 (${list.rps} req/s)`,
-      control: `${round(bareP99, 1)} ms p99 bare JSON route`,
-      ratio: round(list.p99 / Math.max(bareP99, 1)),
+      goal: `sandbox: getports (${EXTRA_PORTS + 45} ports, ${Math.round(size / 1024)} KiB) p99 at ${CONNECTIONS} connections`,
+      budget: '< 50 ms',
+      figure: list.p99,
+      unit: 'ms',
+      control: round(bareP99, 1),
+      controlName: 'bare JSON route p99',
+      ratio: ratio(list.p99, Math.max(bareP99, 1)),
       met: list.p99 < 50,
+      note: `${list.rps} req/s`,
     },
     {
-      goal: `getports gzip (${Math.round(gzipSize / 1024)} KiB) p99 under 50 ms at ${CONNECTIONS} connections`,
-      figure: `${zipped.p99} ms p99 (${zipped.rps} req/s)`,
-      control: `${round(bareP99, 1)} ms p99 bare JSON route`,
-      ratio: round(zipped.p99 / Math.max(bareP99, 1)),
+      goal: `sandbox: getports gzip (${Math.round(gzipSize / 1024)} KiB) p99 at ${CONNECTIONS} connections`,
+      budget: '< 50 ms',
+      figure: zipped.p99,
+      unit: 'ms',
+      control: round(bareP99, 1),
+      controlName: 'bare JSON route p99',
+      ratio: ratio(zipped.p99, Math.max(bareP99, 1)),
       met: zipped.p99 < 50,
+      note: `${zipped.rps} req/s`,
     },
     {
-      goal: `getports p99 under 50 ms while ${LOGINS} logins run at once`,
-      figure: `${busy.p99} ms p99 (${busy.rps} req/s; ${busy.loginsPerSecond} logins/s, ${busy.loginErrors} failed)`,
-      control: `${list.p99} ms p99 getports without logins`,
-      ratio: round(busy.p99 / Math.max(list.p99, 1)),
+      goal: `sandbox: getports p99 while ${LOGINS} logins run at once`,
+      budget: '< 50 ms',
+      figure: busy.p99,
+      unit: 'ms',
+      control: list.p99,
+      controlName: 'getports p99 without logins',
+      ratio: ratio(busy.p99, Math.max(list.p99, 1)),
       met: busy.p99 < 50 && busy.loginErrors === 0 && (busy.loginsPerSecond ?? 0) > 0,
+      note: `${busy.rps} req/s; ${busy.loginsPerSecond} logins/s, ${busy.loginErrors} failed`,
     },
   ]
 
@@ -280,21 +297,11 @@ async function main() {
       `${pad(r.target, 32)}${pad(r.rps, 10)}${pad(r.p50, 9)}${pad(r.p99, 9)}${r.errors}${logins}`,
     )
   }
-  console.log('')
-  for (const g of goals) {
-    console.log(
-      `${g.met ? 'met    ' : 'MISSED '} ${g.goal}: ${g.figure}; control ${g.control}; ratio ${g.ratio}`,
-    )
-  }
-  mkdirSync('bench/results', { recursive: true })
-  writeFileSync(
-    'bench/results/sandbox.json',
-    JSON.stringify(
-      { when: new Date().toISOString(), conditions, goals, rows, size, gzipSize },
-      null,
-      2,
-    ),
-  )
+  writeReport('sandbox', {
+    conditions: { ...conditions, before, after: machine() },
+    goals,
+    runs: { rows, size, gzipSize },
+  })
 }
 
 if (process.argv.includes('--serve')) {
