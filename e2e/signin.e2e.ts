@@ -60,9 +60,12 @@ test.describe('sign-in by SMS code', () => {
     expect(record?.fields).toMatchObject({ phonenumber: mobile, otp: code })
     expect(record?.fields.uid).toBeTruthy()
 
-    // signed in: the sign-in screen sends the driver straight on
+    // signed in: the sign-in screen sends the driver straight on, in its own place, so back
+    // does not land on it and bounce home again
     await page.goto('/login')
     await expect(page).toHaveURL(/\/menu$/)
+    await page.goBack()
+    await expect(page).not.toHaveURL(/\/login$/)
   })
 
   test('a driver whose phone cannot read the SMS types the code by hand', async ({
