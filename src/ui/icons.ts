@@ -32,18 +32,22 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw'
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw'
 import edit from '@material-design-icons/svg/filled/edit.svg?raw'
 import email from '@material-design-icons/svg/filled/email.svg?raw'
+import evStation from '@material-design-icons/svg/filled/ev_station.svg?raw'
 import favorite from '@material-design-icons/svg/filled/favorite.svg?raw'
 import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw'
 import home from '@material-design-icons/svg/filled/home.svg?raw'
+import list from '@material-design-icons/svg/filled/format_list_bulleted.svg?raw'
 import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw'
 import menu from '@material-design-icons/svg/filled/menu.svg?raw'
 import myLocation from '@material-design-icons/svg/filled/my_location.svg?raw'
+import navigation from '@material-design-icons/svg/filled/navigation.svg?raw'
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw'
 import person from '@material-design-icons/svg/filled/person.svg?raw'
 import personPin from '@material-design-icons/svg/filled/person_pin.svg?raw'
 import phone from '@material-design-icons/svg/filled/phone.svg?raw'
 import qrCodeScanner from '@material-design-icons/svg/filled/qr_code_scanner.svg?raw'
 import search from '@material-design-icons/svg/filled/search.svg?raw'
+import share from '@material-design-icons/svg/filled/share.svg?raw'
 import visibility from '@material-design-icons/svg/filled/visibility.svg?raw'
 import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg?raw'
 
@@ -62,18 +66,22 @@ const material = {
   'directions-car': inner(directionsCar),
   edit: inner(edit),
   email: inner(email),
+  'ev-station': inner(evStation),
   favorite: inner(favorite),
   'favorite-border': inner(favoriteBorder),
   home: inner(home),
+  list: inner(list),
   'location-on': inner(locationOn),
   menu: inner(menu),
   'my-location': inner(myLocation),
+  navigation: inner(navigation),
   notifications: inner(notifications),
   person: inner(person),
   'person-pin': inner(personPin),
   phone: inner(phone),
   'qr-code-scanner': inner(qrCodeScanner),
   search: inner(search),
+  share: inner(share),
   visibility: inner(visibility),
   'visibility-off': inner(visibilityOff),
 } as const satisfies Record<string, string>

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react'
 import { record, type Recorded } from '../calls'
 import { usePlatform } from '../context'
-import type { MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet } from './types'
+import type { LatLng, MapMarker, MapView, MapViewProps, MarkerPoint, MarkerSet } from './types'
 
 /** The fake view's record (`calls`: every `animateToRegion` of its handle) is on the view too. */
 export interface FakeMap extends Recorded {
@@ -41,6 +41,10 @@ export function createFakeMapView(): FakeMap {
     const set = props.markerSet
     const { location } = usePlatform()
     const latestProps = useRef(props)
+    const looking = useRef<LatLng>({
+      latitude: props.initialRegion.latitude,
+      longitude: props.initialRegion.longitude,
+    })
     useEffect(() => {
       latestProps.current = props
     })
@@ -74,7 +78,14 @@ export function createFakeMapView(): FakeMap {
     latest = { ...props, markers }
     useImperativeHandle(
       props.ref,
-      () => ({ animateToRegion: (r) => record(fake, 'animateToRegion', r) }),
+      () => ({
+        animateToRegion: (r) => {
+          record(fake, 'animateToRegion', r)
+          looking.current = { latitude: r.latitude, longitude: r.longitude }
+        },
+        // the initial camera, then the target of the last move
+        center: () => looking.current,
+      }),
       [],
     )
     return createElement(

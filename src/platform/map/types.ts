@@ -123,6 +123,8 @@ export interface MapStyleRule {
 export interface MapViewHandle {
   /** animated camera move to a region (its spans become the zoom level that shows them) */
   animateToRegion(region: Region, durationMs?: number): void
+  /** where the camera looks now; null until the map has placed its first view */
+  center(): LatLng | null
 }
 
 export interface MapViewProps {

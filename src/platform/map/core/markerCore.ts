@@ -9,6 +9,8 @@ export interface MapEngine {
   /** brings the markers, shapes and zoom limits in step with the props */
   update(props: MapViewProps): void
   animateToRegion(region: Region, durationMs?: number): void
+  /** where the camera looks now; null before the first view is placed */
+  center(): LatLng | null
   /**
    * a device-position report, drawn as the own-position dot (with its accuracy disc, where the
    * fix gives one) while the props ask for it
@@ -74,6 +76,10 @@ export class MarkerCore<S, I> implements MapEngine {
 
   animateToRegion(region: Region, durationMs?: number): void {
     this.surface.moveTo(region, durationMs)
+  }
+
+  center(): LatLng | null {
+    return this.surface.view()?.center ?? null
   }
 
   showUserPosition(at: LatLng, accuracy?: number): void {

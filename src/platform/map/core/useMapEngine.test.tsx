@@ -17,6 +17,7 @@ function fakeEngine(): MapEngine & { calls: string[] } {
     calls,
     update: (p) => void calls.push(`update ${p.minZoom ?? 0}`),
     animateToRegion: (r) => void calls.push(`move ${r.latitude}`),
+    center: () => ({ latitude: 11.5, longitude: 77.5 }),
     showUserPosition: (at, accuracy) =>
       void calls.push(`dot ${at.latitude}${accuracy === undefined ? '' : ` ±${accuracy}`}`),
     destroy: () => void calls.push('destroy'),
@@ -55,12 +56,15 @@ describe('the React side of a map view', () => {
       onUserLocationChange,
     })
     ref.current?.animateToRegion({ ...REGION, latitude: 12 })
+    // before the start the camera will look where it was asked to move
+    expect(ref.current?.center()).toEqual({ latitude: 12, longitude: 77 })
     act(() => location.report({ latitude: 10.5, longitude: 76.9, accuracy: 30 }))
     // the caller hears of the position at once, the map when it has started
     expect(onUserLocationChange).toHaveBeenCalledWith({ latitude: 10.5, longitude: 76.9 })
     const engine = fakeEngine()
     binding().attach(engine)
     expect(engine.calls).toEqual(['update 0', 'move 12', 'dot 10.5 ±30'])
+    expect(ref.current?.center()).toEqual({ latitude: 11.5, longitude: 77.5 })
     rerender({ showsUserLocation: true, onUserLocationChange, minZoom: 5 })
     act(() => location.report({ latitude: 10.6, longitude: 76.9 }))
     expect(engine.calls.slice(3)).toEqual(['update 5', 'dot 10.6'])

@@ -39,6 +39,15 @@ export function useMapEngine(props: MapViewProps): MapBinding {
         if (engine.current) engine.current.animateToRegion(region, durationMs)
         else pendingMove.current = [region, durationMs]
       },
+      // a move asked for before the map started is where it will look
+      center: () =>
+        engine.current?.center() ??
+        (pendingMove.current
+          ? {
+              latitude: pendingMove.current[0].latitude,
+              longitude: pendingMove.current[0].longitude,
+            }
+          : null),
     }),
     [],
   )

@@ -6,16 +6,23 @@ import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearc
 import { Icon } from '../../../ui/Icon'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
+import type { FoundPort } from '../finder/portIndex'
 import { SearchBox } from '../SearchBox'
 import { AdsStrip } from './AdsStrip'
 import { SPANS, useHeldPosition } from './hooks/useHeldPosition'
 import { useMapLoad } from './hooks/useMapLoad'
 import { useMapMarkers, type ChosenPlace } from './hooks/useMapMarkers'
 import { usePortCard } from './hooks/usePortCard'
+import { usePortFinder } from './hooks/usePortFinder'
+import { usePortList } from './hooks/usePortList'
+import { PortList } from './PortList'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
 import { TopBar } from './TopBar'
 import './Map.css'
+
+/** Close enough that a port found by name stands on its own, out of any cluster. */
+const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }
 
 export interface MapProps {
   /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
@@ -35,7 +42,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const [chosen, setChosen] = useState<ChosenPlace | null>(null)
   const [zoomFloor, setZoomFloor] = useState(false)
 
-  const { held, follow, requestLocationPermission } = useHeldPosition()
+  const { held, located, follow, requestLocationPermission } = useHeldPosition()
   const { card, cardShown, needsConnection, getport, hideCard } = usePortCard()
   const onPort = useCallback(
     (p: MarkerPoint, how: 'press' | 'drop') => {
@@ -45,13 +52,16 @@ export default function Map({ onOpenDrawer }: MapProps) {
     [getport],
   )
   const hideSearch = useCallback(() => setSearchShown(false), [])
+  const finder = usePortFinder()
   const { tok, portSet, portCount, markers } = useMapMarkers({
     here: held,
     chosen,
     onPort,
     onHere: hideSearch,
+    onList: finder.listRead,
   })
   const { ads } = useMapLoad(tok)
+  const { list, openList, closeList } = usePortList(finder.nearest, { at: held, located }, mapRef)
 
   const onMapPress = useCallback(() => {
     setSearchShown(false)
@@ -78,6 +88,16 @@ export default function Map({ onOpenDrawer }: MapProps) {
     mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...SPANS })
     setSearchShown(false)
   }
+
+  /** A port found by name or in the list: the camera goes to it and its card opens. */
+  const onPortFound = useCallback(
+    (p: FoundPort) => {
+      setSearchShown(false)
+      if (p.position) mapRef.current?.animateToRegion({ ...p.position, ...CLOSE_UP })
+      if (p.id !== undefined) getport(p.id)
+    },
+    [getport],
+  )
 
   return (
     <main className="map-screen" aria-label="Home map">
@@ -115,6 +135,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
         <SearchBox
           near={{ latitude: held.latitude, longitude: held.longitude }}
           onChoose={onPlace}
+          findPorts={finder.findPorts}
+          onPort={onPortFound}
         />
       )}
 
@@ -124,11 +146,29 @@ export default function Map({ onOpenDrawer }: MapProps) {
         </button>
       )}
 
+      {portCount > 0 && (
+        <button type="button" className="map-list" onClick={openList}>
+          <Icon name="list" size={28} color={colors.navy} label="Ports by distance" />
+        </button>
+      )}
+
       {cardShown && <PortCard port={card} />}
       {needsConnection && (
         <p className="map-note" role="status">
           The port&apos;s details need a connection.
         </p>
+      )}
+
+      {list && (
+        <PortList
+          ports={list.ports}
+          from={list.from}
+          onClose={closeList}
+          onChoose={(p) => {
+            closeList()
+            onPortFound(p)
+          }}
+        />
       )}
 
       <QrPanel portId={card.port_id} />

@@ -91,20 +91,26 @@ export function mapFixture(): void {
 }
 
 export function showMap(
-  options: { userid?: string; location?: ReturnType<typeof createFakeLocation> } = {},
+  options: {
+    userid?: string
+    location?: ReturnType<typeof createFakeLocation>
+    places?: ReturnType<typeof createFakePlaceSearch>
+  } = {},
 ) {
   if (options.userid !== undefined) localStorage.setItem('userid', options.userid)
   const location = options.location ?? createFakeLocation()
-  const places = createFakePlaceSearch({
-    suggestions: [
-      {
-        placeId: 'brookefields',
-        description: 'Brookefields Mall, Coimbatore',
-        structured_formatting: { main_text: 'Brookefields Mall', secondary_text: 'Coimbatore' },
-      },
-    ],
-    details: { brookefields: { geometry: { location: { lat: 11.0095, lng: 76.9606 } } } },
-  })
+  const places =
+    options.places ??
+    createFakePlaceSearch({
+      suggestions: [
+        {
+          placeId: 'brookefields',
+          description: 'Brookefields Mall, Coimbatore',
+          structured_formatting: { main_text: 'Brookefields Mall', secondary_text: 'Coimbatore' },
+        },
+      ],
+      details: { brookefields: { geometry: { location: { lat: 11.0095, lng: 76.9606 } } } },
+    })
   const platform = createFakePlatform({
     MapView: fx.fakeMap.MapView,
     location,

@@ -15,6 +15,8 @@ const START: Region = { latitude: 10.9934, longitude: 76.9665, ...SPANS }
 export interface HeldPosition {
   /** the held region: the start, then the fix, then each device-position report */
   held: Region
+  /** whether the held region is the driver's position (a fix or a report came), not the start */
+  located: boolean
   /** a device-position report of the map view: the latitude and longitude only */
   follow(p: LatLng): void
   /** `requestLocationPermission`: the location services check (not awaited) and the permission */
@@ -31,6 +33,7 @@ export function useHeldPosition(): HeldPosition {
   const { location } = usePlatform()
   const shown = useShown()
   const [held, setHeld] = useState<Region>(START)
+  const [located, setLocated] = useState(false)
 
   const requestLocationPermission = useCallback((): Promise<boolean> => {
     void location.ensureServicesOn().catch(() => undefined)
@@ -43,7 +46,9 @@ export function useHeldPosition(): HeldPosition {
       if (!(await granted)) return
       try {
         const fix = await location.getCurrentPosition(PRECISE)
-        if (shown.current) setHeld({ latitude: fix.latitude, longitude: fix.longitude, ...SPANS })
+        if (!shown.current) return
+        setHeld({ latitude: fix.latitude, longitude: fix.longitude, ...SPANS })
+        setLocated(true)
       } catch {
         // no fix: the map stays where it is
       }
@@ -51,15 +56,14 @@ export function useHeldPosition(): HeldPosition {
   }, [location, requestLocationPermission, shown])
 
   // steady, so that the memoised map is not drawn again for it
-  const follow = useCallback(
-    (p: LatLng) =>
-      setHeld((r) =>
-        r.latitude === p.latitude && r.longitude === p.longitude
-          ? r
-          : { ...r, latitude: p.latitude, longitude: p.longitude },
-      ),
-    [],
-  )
+  const follow = useCallback((p: LatLng) => {
+    setLocated(true)
+    setHeld((r) =>
+      r.latitude === p.latitude && r.longitude === p.longitude
+        ? r
+        : { ...r, latitude: p.latitude, longitude: p.longitude },
+    )
+  }, [])
 
-  return { held, follow, requestLocationPermission }
+  return { held, located, follow, requestLocationPermission }
 }

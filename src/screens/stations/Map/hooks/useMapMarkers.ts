@@ -23,6 +23,8 @@ export interface MapMarkersInput {
   onPort(point: MarkerPoint, how: 'press' | 'drop'): void
   /** "you are here" was tapped */
   onHere(): void
+  /** the stored list as each `tok` read it (null when none is stored), for the port finder */
+  onList?(text: string | null): void
 }
 
 export interface MapMarkers {
@@ -42,7 +44,12 @@ export interface MapMarkers {
  * asks the source for what is in view. The handlers must be steady (`useCallback`), so the
  * memoised map is not drawn again on every render of the screen.
  */
-export function useMapMarkers({ here, chosen, onPort, onHere }: MapMarkersInput): MapMarkers {
+export function useMapMarkers(input: MapMarkersInput): MapMarkers {
+  const { here, chosen, onPort, onHere } = input
+  const onList = useRef(input.onList)
+  useEffect(() => {
+    onList.current = input.onList
+  })
   const [source, setSource] = useState<MarkerSource | null>(null)
   const [portCount, setPortCount] = useState(0)
   const current = useRef<MarkerSource | null>(null)
@@ -59,6 +66,7 @@ export function useMapMarkers({ here, chosen, onPort, onHere }: MapMarkersInput)
 
   const tok = useCallback((live: () => boolean) => {
     void storedPortList().then((text) => {
+      if (live()) onList.current?.(text)
       // the same text as last read gives the same markers: a long list is not parsed again
       if (!live() || text === lastText.current) return
       lastText.current = text

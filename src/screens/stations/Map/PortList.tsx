@@ -1,0 +1,152 @@
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
+import { BottomSheet } from '../../../ui/BottomSheet'
+import type { NearPort } from '../finder/portIndex'
+
+/** a row: the name, the area beneath it */
+const ROW = 60
+/** rows moved by Page Up and Page Down */
+const PAGE = 8
+
+/** A distance as the list shows it: kilometres with one decimal. */
+export function kmText(km: number): string {
+  return `${km.toFixed(1)} km`
+}
+
+export interface PortListProps {
+  /** the ports by distance, or null while they are being found */
+  ports: NearPort[] | null
+  /** what the distances are measured from */
+  from: 'position' | 'centre'
+  onChoose(port: NearPort): void
+  onClose(): void
+}
+
+/**
+ * The ports by distance, as a sheet over the map, for a driver who would rather read a list than
+ * look for markers (or cannot see the map). Only the rows in view are in the page, so ten
+ * thousand ports scroll as smoothly as ten. The list is one stop for Tab; the arrow keys, Home,
+ * End and the page keys move along it (bringing the row into view), Enter or Space opens the
+ * port's card, and every row tells a screen reader its place in the whole list.
+ */
+export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
+  const scroller = useRef<HTMLDivElement>(null)
+  const [active, setActive] = useState(0)
+  const [height] = useState(() =>
+    typeof window === 'undefined' ? 480 : Math.round(window.innerHeight * 0.62),
+  )
+  const total = ports?.length ?? 0
+  /** a move by key: the row to focus once it is drawn */
+  const focusNext = useRef<number | null>(null)
+
+  // The app is not built with the React Compiler: the virtualizer's functions are read afresh on
+  // every render of this list, so they are never stale.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: total,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW,
+    overscan: 6,
+    getItemKey: (index) => ports?.[index]?.key ?? index,
+  })
+
+  useEffect(() => {
+    const index = focusNext.current
+    if (index === null) return
+    const el = scroller.current?.querySelector<HTMLElement>(`[data-row="${index}"]`)
+    if (el) {
+      focusNext.current = null
+      el.focus({ preventScroll: true })
+    }
+  })
+
+  const moveTo = (index: number) => {
+    if (total === 0) return
+    const next = Math.max(0, Math.min(total - 1, index))
+    setActive(next)
+    focusNext.current = next
+    virtualizer.scrollToIndex(next, { align: 'auto' })
+  }
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = {
+      ArrowDown: active + 1,
+      ArrowUp: active - 1,
+      PageDown: active + PAGE,
+      PageUp: active - PAGE,
+      Home: 0,
+      End: total - 1,
+    }
+    const to = moves[e.key]
+    if (to === undefined) return
+    e.preventDefault()
+    moveTo(to)
+  }
+
+  const items = virtualizer.getVirtualItems()
+  // the one row Tab stops at: the active one, or the first drawn when that is scrolled away
+  const stop = items.some((i) => i.index === active) ? active : items[0]?.index
+
+  const said =
+    ports === null
+      ? 'Finding the nearest ports…'
+      : total === 0
+        ? 'No ports to list.'
+        : `${total.toLocaleString('en-IN')} ${total === 1 ? 'port' : 'ports'}, nearest first, from ${
+            from === 'position' ? 'your position' : 'the centre of the map'
+          }.`
+
+  return (
+    <BottomSheet open onClose={onClose} height={height} labelledBy="port-list-title">
+      <div className="port-list">
+        <h2 id="port-list-title" className="port-list-title">
+          Ports by distance
+        </h2>
+        <p className="port-list-said" role="status">
+          {said}
+        </p>
+        <div
+          ref={scroller}
+          className="port-list-rows"
+          role="list"
+          aria-label="Ports, nearest first"
+          onKeyDown={onKeyDown}
+        >
+          <div
+            className="port-list-space"
+            role="presentation"
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {items.map((item) => {
+              const port = ports?.[item.index]
+              if (!port) return null
+              return (
+                <div
+                  key={item.key}
+                  role="listitem"
+                  aria-setsize={total}
+                  aria-posinset={item.index + 1}
+                  className="port-list-item"
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <button
+                    type="button"
+                    className="port-list-row"
+                    data-row={item.index}
+                    tabIndex={item.index === stop ? 0 : -1}
+                    onFocus={() => setActive(item.index)}
+                    onClick={() => onChoose(port)}
+                  >
+                    <span className="port-list-name">{port.name || 'Unnamed port'}</span>
+                    <span className="port-list-area">{port.area}</span>
+                    <span className="port-list-km">{kmText(port.km)}</span>
+                  </button>
+                </div>
+              )
+            })}
+          </div>
+        </div>
+      </div>
+    </BottomSheet>
+  )
+}

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef } from 'react'
+import type { LatLng } from '../../../../platform/map/types'
+import { createPortFinder, type PortFinder } from '../../finder/finder'
+import type { FoundPort, NearPort } from '../../finder/portIndex'
+
+/** How many ports the search box suggests. */
+const SUGGESTED = 5
+/** How long the finder waits after the list was read, so the markers are drawn first. */
+const QUIET_MS = 400
+
+export interface PortFinding {
+  /** the stored list as `tok` read it (null when none is stored) */
+  listRead(text: string | null): void
+  /** the search box's ports for a text, nearest to `near` first */
+  findPorts(text: string, near: LatLng): Promise<FoundPort[]>
+  /** the port list's rows, nearest to `from` first */
+  nearest(from: LatLng): Promise<NearPort[]>
+}
+
+/**
+ * The home map's port finder over the list its markers are drawn from. It is made a little after
+ * the list was read (its worker then reads the list while the driver looks at the map), or at
+ * once when the search box or the port list asks first; a new list replaces it. The handlers
+ * are steady, for the memoised parts that take them.
+ */
+export function usePortFinder(): PortFinding {
+  const text = useRef<string | null>(null)
+  const finder = useRef<PortFinder | null>(null)
+  const soon = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  useEffect(
+    () => () => {
+      clearTimeout(soon.current)
+      finder.current?.close()
+      finder.current = null
+    },
+    [],
+  )
+
+  const made = useCallback((): PortFinder | null => {
+    clearTimeout(soon.current)
+    if (!finder.current && text.current !== null) finder.current = createPortFinder(text.current)
+    return finder.current
+  }, [])
+
+  const listRead = useCallback(
+    (next: string | null) => {
+      if (next === text.current && (finder.current || next === null)) return
+      text.current = next
+      finder.current?.close()
+      finder.current = null
+      clearTimeout(soon.current)
+      if (next !== null) soon.current = setTimeout(made, QUIET_MS)
+    },
+    [made],
+  )
+
+  const findPorts = useCallback(
+    (t: string, near: LatLng) => made()?.match(t, SUGGESTED, near) ?? Promise.resolve([]),
+    [made],
+  )
+  const nearest = useCallback(
+    (from: LatLng) => made()?.nearest(from) ?? Promise.resolve([]),
+    [made],
+  )
+
+  return { listRead, findPorts, nearest }
+}
