@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
-import { fetchPortList, refreshPortList, storedPortList } from './portList'
+import { fetchPortList, refreshPortList, storedPortList, storedPortListTime } from './portList'
 import { API } from '../settings'
 
 const LIST = [{ port_id: 7, port_name: 'BES Gandhipuram', latitude: '11.0', longitude: '77.0' }]
@@ -51,7 +51,25 @@ describe('the port list', () => {
     expect(localStorage.getItem('location')).toBe(JSON.stringify(LIST))
     const write = vi.spyOn(Storage.prototype, 'setItem')
     await refreshPortList('none')
-    expect(write).not.toHaveBeenCalled()
+    expect(write).not.toHaveBeenCalledWith('location', expect.anything())
     write.mockRestore()
+  })
+
+  it('keeps the moment each list arrives, changed or not, and not when none does', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-04T10:42:00') })
+    try {
+      serve(() => HttpResponse.json({ data: LIST }))
+      expect(await refreshPortList('none')).toBe(true)
+      expect(await storedPortListTime()).toEqual(new Date('2026-03-04T10:42:00'))
+      vi.setSystemTime(new Date('2026-03-04T11:05:00'))
+      await refreshPortList('none')
+      expect(await storedPortListTime()).toEqual(new Date('2026-03-04T11:05:00'))
+      serve(() => HttpResponse.error())
+      vi.setSystemTime(new Date('2026-03-04T12:00:00'))
+      expect(await refreshPortList('none')).toBe(false)
+      expect(await storedPortListTime()).toEqual(new Date('2026-03-04T11:05:00'))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

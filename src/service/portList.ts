@@ -57,14 +57,26 @@ export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
 /**
  * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
  * unchanged list is not written again (writing a long one holds the main thread). Of two
- * refreshes in flight, the reply that arrives last is the one left stored.
+ * refreshes in flight, the reply that arrives last is the one left stored. Each list that
+ * arrives, changed or not, stores the moment under `locationtime`, so the map can say how old
+ * the list it shows is when it cannot refresh it. Answers whether a list arrived.
  */
-export async function refreshPortList(headers: HeaderStyle): Promise<void> {
+export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   const text = await fetchPortList(headers)
-  if (text !== null && text !== (await store.get('location'))) await store.set('location', text)
+  if (text === null) return false
+  if (text !== (await store.get('location'))) await store.set('location', text)
+  await store.set('locationtime', new Date().toISOString())
+  return true
 }
 
 /** The stored port list text, as the map screens draw it; null when none is stored. */
 export function storedPortList(): Promise<string | null> {
   return store.get('location')
+}
+
+/** When the stored list last arrived; null when that is not known. */
+export async function storedPortListTime(): Promise<Date | null> {
+  const text = await store.get('locationtime')
+  const at = text === null ? NaN : Date.parse(text)
+  return Number.isNaN(at) ? null : new Date(at)
 }

@@ -15,6 +15,7 @@ export type StoreKey =
   | 'DBID'
   | 'disc'
   | 'location'
+  | 'locationtime'
   | 'wallet'
   | 'profile'
   | 'id'

@@ -16,6 +16,7 @@ import { usePortCard } from './hooks/usePortCard'
 import { usePortFinder } from './hooks/usePortFinder'
 import { usePortList } from './hooks/usePortList'
 import { PortList } from './PortList'
+import { PortsAge } from './PortsAge'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
 import { TopBar } from './TopBar'
@@ -60,7 +61,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
     onHere: hideSearch,
     onList: finder.listRead,
   })
-  const { ads } = useMapLoad(tok)
+  const { ads, refreshed } = useMapLoad(tok)
   const { list, openList, closeList } = usePortList(finder.nearest, { at: held, located }, mapRef)
 
   const onMapPress = useCallback(() => {
@@ -129,6 +130,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
             onPress={onMapPress}
           />
         </Suspense>
+        <PortsAge stale={refreshed === false && portCount > 0} />
       </div>
 
       {searchShown && (

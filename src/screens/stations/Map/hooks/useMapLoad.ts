@@ -13,9 +13,14 @@ import { looselyZero, member, readAds, type Ad } from '../../../../service/recor
  * `getdisc` together; and, once when shown, `Ads`. The shown pass sends no disclaimer check: no
  * user id is held yet, and a check without one could only lead nowhere.
  */
-export function useMapLoad(tok: (live: () => boolean) => void): { ads: Ad[] } {
+export function useMapLoad(tok: (live: () => boolean) => void): {
+  ads: Ad[]
+  /** whether the latest port list refresh to settle brought a list; null before any settled */
+  refreshed: boolean | null
+} {
   const navigate = useNavigate()
   const [ads, setAds] = useState<Ad[]>([])
+  const [refreshed, setRefreshed] = useState<boolean | null>(null)
 
   useLoadPasses(({ reason, userId, live }) => {
     if (reason === 'shown') {
@@ -23,16 +28,21 @@ export function useMapLoad(tok: (live: () => boolean) => void): { ads: Ad[] } {
       Ads(live, setAds)
     }
     tok(live)
-    Getmap()
+    Getmap(live, setRefreshed)
     if (userId) getdisc(userId, live, navigate)
   })
 
-  return { ads }
+  return { ads, refreshed }
 }
 
-/** `Getmap`: refreshes the stored list; the markers change with a later `tok`. */
-function Getmap(): void {
-  void refreshPortList('none')
+/**
+ * `Getmap`: refreshes the stored list; the markers change with a later `tok`. Whether a list came
+ * is told to the screen (the data-age line); the store is written either way.
+ */
+function Getmap(live: () => boolean, settled: (arrived: boolean) => void): void {
+  void refreshPortList('none').then((arrived) => {
+    if (live()) settled(arrived)
+  })
 }
 
 /** `getdisc`: an unaccepted disclaimer leads to it, with the id the check was sent with. */
