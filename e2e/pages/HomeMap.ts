@@ -12,6 +12,8 @@ export class HomeMap {
   readonly qrPanel: Locator
   readonly searchButton: Locator
   readonly searchBox: Locator
+  readonly listButton: Locator
+  readonly portList: Locator
 
   constructor(readonly page: Page) {
     this.region = page.getByRole('region', { name: 'Map of charging ports' })
@@ -23,6 +25,8 @@ export class HomeMap {
     this.qrPanel = page.getByRole('dialog', { name: 'Scan to charge' })
     this.searchButton = page.getByRole('button', { name: 'Search' })
     this.searchBox = page.getByRole('searchbox', { name: 'Search places' })
+    this.listButton = page.getByRole('button', { name: 'Ports by distance' })
+    this.portList = page.getByRole('dialog', { name: 'Ports by distance' })
   }
 
   async goto(path: '/menu' | '/map' = '/menu'): Promise<this> {
@@ -80,6 +84,17 @@ export class HomeMap {
     await expect(this.qrPanel).toBeVisible()
     await this.page.waitForTimeout(300) // the panel's rise
     return this.qrPanel
+  }
+
+  /** The rows of the open port list, as they are in the page (the list draws those in view). */
+  get portRows(): Locator {
+    return this.portList.getByRole('listitem')
+  }
+
+  async openList(): Promise<Locator> {
+    await this.listButton.click()
+    await expect(this.portRows.first()).toBeVisible()
+    return this.portList
   }
 
   async openSearch(): Promise<Locator> {

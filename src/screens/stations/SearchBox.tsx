@@ -34,8 +34,8 @@ export interface SearchBoxProps {
  * The place search field: suggestions as the driver types, and a first row "Current location"
  * that lists the places nearest to the device. Stored ports whose name or area holds the text
  * come above the places, at once (no request is made for them). When neither ports nor places
- * match, "No results" says so, also when the place search cannot be reached. Failures leave the
- * places as they were.
+ * match, "No results" says so, also when the place search cannot be reached: a failed search
+ * clears the places of an earlier text. A failed "Current location" leaves the list as it was.
  */
 export function SearchBox({
   near,
@@ -97,7 +97,10 @@ export function SearchBox({
             setAnswered(text)
           },
           () => {
-            if (n === asked.current) setAnswered(text)
+            // the places shown were found for an earlier text: they do not answer this one
+            if (n !== asked.current) return
+            setRows([])
+            setAnswered(text)
           },
         )
     }, DEBOUNCE_MS)

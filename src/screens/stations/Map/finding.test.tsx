@@ -115,7 +115,7 @@ describe('Map: ports by name in the search box', () => {
     await userEvent.type(screen.getByRole('searchbox'), 'nowhere')
     expect(await screen.findByRole('button', { name: /^BES Broken/ })).toBeInTheDocument()
     await waitFor(() => expect(callsTo(places, 'suggestions')).toHaveLength(2))
-    expect(screen.getByRole('status')).toHaveTextContent('')
+    expect(screen.queryByText('No results')).not.toBeInTheDocument()
   })
 })
 
