@@ -1,7 +1,7 @@
 /**
- * Everything the map benchmark (bench/map.ts) reads or sets, in one place: three performance
- * marks, and a slowdown for the marker worker that only the benchmark's page ever sets. None of it
- * changes what the app shows or does.
+ * Everything the map benchmarks (bench/map.ts, bench/finding.ts) read or set, in one place: three
+ * performance marks, and a slowdown for the map's workers (the markers' and the port finder's)
+ * that only the benchmark's page ever sets. None of it changes what the app shows or does.
  */
 
 /** when the home map screen was shown: the start of its "shown to markers drawn" time */

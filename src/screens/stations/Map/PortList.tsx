@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { BottomSheet } from '../../../ui/BottomSheet'
 import type { NearPort } from '../finder/portIndex'
+import type { OpenList } from './hooks/usePortList'
 
 /** a row: the name, the area beneath it */
 const ROW = 60
@@ -14,10 +15,8 @@ export function kmText(km: number): string {
 }
 
 export interface PortListProps {
-  /** the ports by distance, or null while they are being found */
-  ports: NearPort[] | null
-  /** what the distances are measured from */
-  from: 'position' | 'centre'
+  /** the ports by distance: how many, and their rows as they arrive */
+  list: OpenList
   onChoose(port: NearPort): void
   onClose(): void
 }
@@ -29,13 +28,14 @@ export interface PortListProps {
  * End and the page keys move along it (bringing the row into view), Enter or Space opens the
  * port's card, and every row tells a screen reader its place in the whole list.
  */
-export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
+export function PortList({ list, onChoose, onClose }: PortListProps) {
+  const { total: known, from, rowAt, need } = list
   const scroller = useRef<HTMLDivElement>(null)
   const [active, setActive] = useState(0)
   const [height] = useState(() =>
     typeof window === 'undefined' ? 480 : Math.round(window.innerHeight * 0.62),
   )
-  const total = ports?.length ?? 0
+  const total = known ?? 0
   /** a move by key: the row to focus once it is drawn */
   const focusNext = useRef<number | null>(null)
 
@@ -47,7 +47,6 @@ export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW,
     overscan: 6,
-    getItemKey: (index) => ports?.[index]?.key ?? index,
   })
 
   useEffect(() => {
@@ -87,8 +86,15 @@ export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
   // the one row Tab stops at: the active one, or the first drawn when that is scrolled away
   const stop = items.some((i) => i.index === active) ? active : items[0]?.index
 
+  // the rows in view (and those just outside) are asked for as they come into view
+  const first = items[0]?.index
+  const last = items.at(-1)?.index
+  useEffect(() => {
+    if (first !== undefined && last !== undefined) need(first, last + 1)
+  }, [first, last, need])
+
   const said =
-    ports === null
+    known === null
       ? 'Finding the nearest ports…'
       : total === 0
         ? 'No ports to list.'
@@ -118,8 +124,7 @@ export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
             style={{ height: virtualizer.getTotalSize() }}
           >
             {items.map((item) => {
-              const port = ports?.[item.index]
-              if (!port) return null
+              const port = rowAt(item.index)
               return (
                 <div
                   key={item.key}
@@ -134,12 +139,19 @@ export function PortList({ ports, from, onChoose, onClose }: PortListProps) {
                     className="port-list-row"
                     data-row={item.index}
                     tabIndex={item.index === stop ? 0 : -1}
+                    aria-busy={port ? undefined : true}
                     onFocus={() => setActive(item.index)}
-                    onClick={() => onChoose(port)}
+                    onClick={() => port && onChoose(port)}
                   >
-                    <span className="port-list-name">{port.name || 'Unnamed port'}</span>
-                    <span className="port-list-area">{port.area}</span>
-                    <span className="port-list-km">{kmText(port.km)}</span>
+                    {port ? (
+                      <>
+                        <span className="port-list-name">{port.name || 'Unnamed port'}</span>
+                        <span className="port-list-area">{port.area}</span>
+                        <span className="port-list-km">{kmText(port.km)}</span>
+                      </>
+                    ) : (
+                      <span className="port-list-area">…</span>
+                    )}
                   </button>
                 </div>
               )

@@ -62,7 +62,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
     onList: finder.listRead,
   })
   const { ads, refreshed } = useMapLoad(tok)
-  const { list, openList, closeList } = usePortList(finder.nearest, { at: held, located }, mapRef)
+  const { list, openList, closeList } = usePortList(finder, { at: held, located }, mapRef)
 
   const onMapPress = useCallback(() => {
     setSearchShown(false)
@@ -163,8 +163,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
       {list && (
         <PortList
-          ports={list.ports}
-          from={list.from}
+          list={list}
           onClose={closeList}
           onChoose={(p) => {
             closeList()

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react'
 import type { LatLng } from '../../../../platform/map/types'
-import { createPortFinder, type PortFinder } from '../../finder/finder'
+import { createPortFinder, type NearList, type PortFinder } from '../../finder/finder'
 import type { FoundPort, NearPort } from '../../finder/portIndex'
 
 /** How many ports the search box suggests. */
@@ -13,8 +13,10 @@ export interface PortFinding {
   listRead(text: string | null): void
   /** the search box's ports for a text, nearest to `near` first */
   findPorts(text: string, near: LatLng): Promise<FoundPort[]>
-  /** the port list's rows, nearest to `from` first */
-  nearest(from: LatLng): Promise<NearPort[]>
+  /** the port list's order, nearest to `from` first, with its first `first` rows */
+  nearest(from: LatLng, first: number): Promise<NearList>
+  /** more rows of that order, from place `start` up to `end` */
+  rows(order: number, start: number, end: number): Promise<NearPort[]>
 }
 
 /**
@@ -60,9 +62,15 @@ export function usePortFinder(): PortFinding {
     [made],
   )
   const nearest = useCallback(
-    (from: LatLng) => made()?.nearest(from) ?? Promise.resolve([]),
+    (from: LatLng, first: number) =>
+      made()?.nearest(from, first) ?? Promise.resolve({ total: 0, order: 0, rows: [] }),
+    [made],
+  )
+  const rows = useCallback(
+    (order: number, start: number, end: number) =>
+      made()?.rows(order, start, end) ?? Promise.resolve([]),
     [made],
   )
 
-  return { listRead, findPorts, nearest }
+  return { listRead, findPorts, nearest, rows }
 }

@@ -1,47 +1,104 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useShown } from '../../../../hooks'
 import type { LatLng, MapViewHandle } from '../../../../platform/map/types'
+import type { NearList } from '../../finder/finder'
 import type { NearPort } from '../../finder/portIndex'
+import type { PortFinding } from './usePortFinder'
+
+/** the rows asked for with the order, and in each later ask: about two screens of them */
+const PAGE = 40
+
+export interface OpenList {
+  /** what the distances are measured from */
+  from: 'position' | 'centre'
+  /** how many ports there are by distance; null while the order is being found */
+  total: number | null
+  /** the row at a place, once it has arrived */
+  rowAt(index: number): NearPort | undefined
+  /** asks for the rows from `start` up to `end` that have not arrived */
+  need(start: number, end: number): void
+}
 
 export interface PortListState {
-  /** the open list: its rows (null while they are found) and what they are measured from */
-  list: { ports: NearPort[] | null; from: 'position' | 'centre' } | null
+  list: OpenList | null
   openList(): void
   closeList(): void
 }
 
 /**
  * The port list sheet: opened, it lists the ports by distance from the driver's position, or from
- * where the map looks when no position is known.
+ * where the map looks when no position is known. The order is found in the finder's worker; the
+ * rows come from there a page at a time, as the list shows them.
  */
 export function usePortList(
-  nearest: (from: LatLng) => Promise<NearPort[]>,
+  finder: Pick<PortFinding, 'nearest' | 'rows'>,
   position: { at: LatLng; located: boolean },
   map: RefObject<MapViewHandle | null>,
 ): PortListState {
   const shown = useShown()
-  const [list, setList] = useState<PortListState['list']>(null)
-  const asked = useRef(0)
+  const [opened, setOpened] = useState<{ from: OpenList['from']; near: NearList | null } | null>(
+    null,
+  )
+  // the rows that arrived and the pages asked, of the order shown; a count to redraw on arrival
+  const rows = useRef(new Map<number, NearPort>())
+  const asked = useRef(new Set<number>())
+  const [, setArrived] = useState(0)
+  const opening = useRef(0)
   const where = useRef(position)
   useEffect(() => {
     where.current = position
   })
+  const { nearest, rows: moreRows } = finder
 
   const openList = useCallback(() => {
     const { at, located } = where.current
     const from = located ? at : (map.current?.center() ?? at)
-    const n = ++asked.current
-    setList({ ports: null, from: located ? 'position' : 'centre' })
-    const settle = (ports: NearPort[]) => {
-      if (shown.current && n === asked.current) setList((l) => l && { ...l, ports })
+    const n = ++opening.current
+    rows.current = new Map()
+    asked.current = new Set([0])
+    setOpened({ from: located ? 'position' : 'centre', near: null })
+    const settle = (near: NearList) => {
+      if (!shown.current || n !== opening.current) return
+      near.rows.forEach((r, i) => rows.current.set(i, r))
+      setOpened((o) => o && { ...o, near })
     }
-    nearest(from).then(settle, () => settle([]))
+    nearest(from, PAGE).then(settle, () => settle({ total: 0, order: 0, rows: [] }))
   }, [nearest, map, shown])
 
   const closeList = useCallback(() => {
-    asked.current++
-    setList(null)
+    opening.current++
+    setOpened(null)
   }, [])
 
+  const order = opened?.near?.order
+  const need = useCallback(
+    (start: number, end: number) => {
+      if (order === undefined) return
+      const n = opening.current
+      for (let page = Math.floor(start / PAGE); page * PAGE < end; page++) {
+        if (asked.current.has(page)) continue
+        asked.current.add(page)
+        moreRows(order, page * PAGE, (page + 1) * PAGE).then(
+          (got) => {
+            if (!shown.current || n !== opening.current) return
+            got.forEach((r, i) => rows.current.set(page * PAGE + i, r))
+            setArrived((c) => c + 1)
+          },
+          // asked again when the list next needs it
+          () => asked.current.delete(page),
+        )
+      }
+    },
+    [order, moreRows, shown],
+  )
+
+  const rowAt = useCallback((index: number) => rows.current.get(index), [])
+
+  const list: OpenList | null = opened && {
+    from: opened.from,
+    total: opened.near ? opened.near.total : null,
+    rowAt,
+    need,
+  }
   return { list, openList, closeList }
 }
