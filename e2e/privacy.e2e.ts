@@ -14,6 +14,7 @@ const KEPT = [
   'DBID',
   'disc',
   'location',
+  'locationtime',
   'wallet',
   'profile',
   'id',
