@@ -68,7 +68,6 @@ afterAll(() => {
 })
 
 const START = { latitude: 11.0, longitude: 76.96, latitudeDelta: 0.1, longitudeDelta: 0.05 }
-const WAIT = { timeout: 3000 }
 
 function marker(key: string, title: string, onPress = vi.fn()): MapMarker {
   return { key, title, position: { latitude: 11.0, longitude: 76.96 }, onPress }
@@ -120,7 +119,7 @@ describe.each(implementations)('the map view (%s)', (_name, make) => {
   it('is a region named by its label, each marker a control named by its title', async () => {
     show({ markers: [marker('here', 'you are here'), marker('chosen', 'Brookefields Mall')] })
     expect(screen.getByRole('region', { name: 'Map of charging ports' })).toBeInTheDocument()
-    expect(await screen.findByRole('button', { name: 'you are here' }, WAIT)).toBeInTheDocument()
+    expect(await screen.findByRole('button', { name: 'you are here' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Brookefields Mall' })).toBeInTheDocument()
   })
 
@@ -131,7 +130,7 @@ describe.each(implementations)('the map view (%s)', (_name, make) => {
       markers: [marker('here', 'you are here', onMarker)],
       onPress: onMap,
     })
-    await userEvent.click(await screen.findByRole('button', { name: 'you are here' }, WAIT))
+    await userEvent.click(await screen.findByRole('button', { name: 'you are here' }))
     expect(onMarker).toHaveBeenCalledTimes(1)
     expect(onMap).not.toHaveBeenCalled()
     await pressBackground()
@@ -141,17 +140,15 @@ describe.each(implementations)('the map view (%s)', (_name, make) => {
   it('draws each point of the marker set as a control, and hands a pressed one over', async () => {
     const onPress = vi.fn()
     show({ markerSet: listSet([PORT], onPress) })
-    await userEvent.click(await screen.findByRole('button', { name: 'BES Gandhipuram' }, WAIT))
+    await userEvent.click(await screen.findByRole('button', { name: 'BES Gandhipuram' }))
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 7, title: PORT.title }))
   })
 
   it('follows its markers: one taken away goes, a new one comes', async () => {
     const { again } = show({ markers: [marker('here', 'you are here')] })
-    await screen.findByRole('button', { name: 'you are here' }, WAIT)
+    await screen.findByRole('button', { name: 'you are here' })
     again({ markers: [marker('chosen', 'Brookefields Mall')] })
-    expect(
-      await screen.findByRole('button', { name: 'Brookefields Mall' }, WAIT),
-    ).toBeInTheDocument()
+    expect(await screen.findByRole('button', { name: 'Brookefields Mall' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'you are here' })).not.toBeInTheDocument()
   })
 

@@ -151,9 +151,7 @@ describe('Map: position and search', () => {
     const { places } = showMap({ userid: '7' })
     await userEvent.click(screen.getByRole('button', { name: 'Search' }))
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search places' }), 'Brooke')
-    await userEvent.click(
-      await screen.findByRole('button', { name: /Brookefields Mall/ }, { timeout: 2000 }),
-    )
+    await userEvent.click(await screen.findByRole('button', { name: /Brookefields Mall/ }))
     expect(await screen.findByRole('button', { name: 'Brookefields Mall' })).toHaveAttribute(
       'data-position',
       '11.0095,76.9606',

@@ -120,5 +120,4 @@ export function showMap(
   return { platform, location, places }
 }
 
-// the first showing loads the screen's modules, which on a busy machine takes longer than a second
-export const portButton = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 })
+export const portButton = (name: string) => screen.findByRole('button', { name })
