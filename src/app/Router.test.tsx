@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeDocumentStore } from '../platform/documentStore/testing'
 import { PlatformProvider } from '../platform/context'
 import { createFakePhoneAuth } from '../platform/phoneAuth/testing'
@@ -53,8 +53,7 @@ async function open(path: string | number, name: string) {
   await act(async () => {
     go(path)
   })
-  // a real screen's chunk loads on first use, which takes a while on a busy machine
-  return screen.findByRole('main', { name }, { timeout: 5000 })
+  return screen.findByRole('main', { name })
 }
 
 const entryIndex = () => (window.history.state as { idx?: number } | null)?.idx
@@ -68,6 +67,18 @@ function pathOf(pattern: string): string {
 const rows = routes.map((r) => [pathOf(r.path), r.access ?? 'signedIn'] as const)
 const guarded = rows.filter(([, access]) => access === 'signedIn').map(([path]) => path)
 const open_ = rows.filter(([, access]) => access === 'public').map(([path]) => path)
+
+// The screens behind the rows, loaded before the first test: each row's screen is a chunk of its
+// own whose first load (seconds on a busy machine) would otherwise fall inside some test's wait.
+const screenModules = import.meta.glob([
+  './{Splash,Menu,Footer,Header}.tsx',
+  '../screens/**/*.tsx',
+  '!../screens/**/*.test.tsx',
+  '!../screens/**/testkit.tsx',
+])
+beforeAll(async () => {
+  await Promise.all(Object.values(screenModules).map((load) => load()))
+})
 
 beforeEach(() => {
   // each test starts on an entry of its own, the first of the app's history
