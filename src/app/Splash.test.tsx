@@ -22,6 +22,11 @@ function countGetports(reply: (n: number) => Response | Promise<Response>) {
   return seen
 }
 
+/** Resolves once `done` holds, looking again every few milliseconds. */
+async function until(done: () => boolean) {
+  while (!done()) await delay(5)
+}
+
 describe('Splash', () => {
   it('shows the first page, then the second after NEXT', async () => {
     countGetports(() => HttpResponse.json(ports('A')))
@@ -53,18 +58,20 @@ describe('Splash', () => {
   })
 
   it('stores the port list on show, sends a second getports on NEXT and keeps the last reply', async () => {
-    // the first reply waits until NEXT's request is in and has had time to land: it lands last
+    // the first reply is held until NEXT's reply has been stored, so it lands last however slow
+    // the machine is; what was stored just before it shows that NEXT's reply was stored
+    let storedBeforeFirst: string | null = null
     const seen = countGetports(async (n) => {
       if (n === 1) {
-        for (let i = 0; i < 400 && seen.length < 2; i++) await delay(5)
-        await delay(80)
+        await until(() => localStorage.getItem('location') !== null)
+        storedBeforeFirst = localStorage.getItem('location')
       }
       return HttpResponse.json(ports(n === 1 ? 'first' : 'second'))
     })
     renderScreen(<Splash />, { path: '/' })
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
-    await waitFor(() => expect(localStorage.getItem('location')).toContain('second'))
     await waitFor(() => expect(localStorage.getItem('location')).toContain('first'))
+    expect(JSON.parse(storedBeforeFirst ?? '')).toEqual(ports('second').data)
     expect(seen).toHaveLength(2)
     expect(seen[0]?.headers.get('accept')).toBe('application/json')
     expect(seen[0]?.headers.get('content-type')).toBe('application/json')
