@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach } from 'vitest'
 import { createFakeLocation } from '../../../platform/location/testing'
 import { createFakeMapView, type FakeMap } from '../../../platform/map/testing'
@@ -51,13 +51,15 @@ export const fx: { seen: Seen; fakeMap: FakeMap } = {
 }
 
 export function serve(options: { accecpt?: unknown; ads?: unknown; port?: unknown } = {}) {
+  // the refreshed list lands after both passes have read the stored one: each pass reads the
+  // store just before it asks for the list, so no reply goes out before the second request is in
+  let bothAsked = () => {}
+  const asked = new Promise<void>((resolve) => (bothAsked = resolve))
   server.use(
     http.get(`${API}getports`, async () => {
       fx.seen.getports++
-      // the refreshed list lands after both passes have read the stored one: the second pass
-      // reads the store just before it asks for the list again
-      for (let i = 0; i < 200 && fx.seen.getports < 2; i++) await delay(5)
-      await delay(40)
+      if (fx.seen.getports >= 2) bothAsked()
+      await asked
       return HttpResponse.json({
         status: 'true',
         data: [
