@@ -136,15 +136,17 @@ describe('Menu: the drawer', () => {
 
 describe('Menu: loading', () => {
   it('waits for the stored id, then fetches, and once more 2000 ms after it was shown', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // the clock moves only when the test moves it, so the first look comes before the 2000 ms
+    // however slow the machine
+    vi.useFakeTimers()
     localStorage.setItem('userid', '"5"')
     serve()
     showMenu()
-    await waitFor(() => expect(asked.profile).toHaveLength(1))
+    await act(() => vi.advanceTimersByTimeAsync(0))
     expect(asked.profile).toEqual(['?user_id=%225%22'])
     expect(asked.wallet).toEqual(['?user_id=%225%22'])
     await act(() => vi.advanceTimersByTimeAsync(2000))
-    await waitFor(() => expect(asked.profile).toHaveLength(2))
+    expect(asked.profile).toHaveLength(2)
     expect(asked.wallet).toEqual(['?user_id=%225%22', '?user_id=%225%22'])
   })
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsTo } from '../../platform/calls'
@@ -34,11 +34,13 @@ afterEach(() => {
 
 describe('Profile', () => {
   it('asks with the stored id, again 3000 ms after showing, and shows the profile', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    vi.setSystemTime(new Date(2026, 0, 5, 10, 20, 37))
+    // the clock stands still until the test moves it: the picture's "?time=" second is read
+    // when the reply is drawn, however long that takes on a busy machine
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 20, 37) })
     const asked = endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     showProfile()
-    expect(await screen.findByText('Name : arun')).toBeVisible()
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(screen.getByText('Name : arun')).toBeVisible()
     expect(screen.getByText('Mobile : 9876543210')).toBeVisible()
     expect(screen.getByText('Email : arun@example.in')).toBeVisible()
     expect(screen.getByText('Arun Kumar').textContent).toBe(' Arun Kumar')
@@ -46,8 +48,8 @@ describe('Profile', () => {
       'src',
       `${PROFILE.profile_path}?time=37`,
     )
+    expect(asked).toHaveLength(1)
     await act(() => vi.advanceTimersByTimeAsync(3000))
-    await waitFor(() => expect(asked).toHaveLength(2))
     expect(asked.map((r) => r.query)).toEqual(['?user_id=7', '?user_id=7'])
   })
 

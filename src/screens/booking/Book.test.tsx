@@ -82,16 +82,20 @@ afterEach(() => {
 
 describe('Book: the form', () => {
   it('loads the port at once and the vehicles and profile with the stored id, again 3500 ms later', async () => {
+    // the clock moves only when the test moves it, so the first look comes before the later
+    // pass however slow the machine
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 7, 3) })
     serve()
     show()
     expect(screen.getByText('+91')).toBeInTheDocument()
-    await screen.findByText('Arun Kumar')
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(screen.getByText('Arun Kumar')).toBeInTheDocument()
     expect(screen.getByText('+91 9876543210')).toBeInTheDocument()
     expect(seen.port.map((r) => r.query)).toEqual(['?port_id=3', '?port_id=3'])
     expect(seen.vehicles.map((r) => r.query)).toEqual(['?user_id=1'])
     expect(seen.profile.map((r) => r.query)).toEqual(['?user_id=1'])
     await act(() => vi.advanceTimersByTimeAsync(3500))
-    await vi.waitFor(() => expect(seen.vehicles).toHaveLength(2))
+    expect(seen.vehicles).toHaveLength(2)
     expect(seen.port).toHaveLength(3)
     expect(seen.profile).toHaveLength(2)
     await act(() => vi.advanceTimersByTimeAsync(20_000))

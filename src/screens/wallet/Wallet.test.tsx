@@ -57,10 +57,14 @@ afterEach(() => {
 
 describe('Wallet: balance', () => {
   it('waits for the stored id, then shows the balance exactly as received', async () => {
+    // the clock moves only when the test moves it, so the first look comes before the later
+    // pass however slow the machine
+    vi.useFakeTimers()
     serve({ balances: [1250.5] })
     show()
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument()
-    expect(await screen.findByTestId('balance')).toHaveTextContent(/^1250\.5$/)
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(screen.getByTestId('balance')).toHaveTextContent(/^1250\.5$/)
     expect(screen.getByText('Arun Kumar')).toBeInTheDocument()
     expect(seen.wallet.map((r) => r.query)).toEqual(['?user_id=1'])
     expect(seen.profile.map((r) => r.query)).toEqual(['?user_id=1'])

@@ -74,9 +74,13 @@ afterEach(() => {
 
 describe('Editprofile: loading', () => {
   it('fills the fields from the profile of the stored id', async () => {
+    // the clock moves only when the test moves it, so the look comes before the later pass
+    // however slow the machine
+    vi.useFakeTimers()
     const asked = endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     showEditprofile()
-    await waitFor(() => expect(mobile()).toHaveValue('9876543210'))
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(mobile()).toHaveValue('9876543210')
     expect(name()).toHaveValue('Arun Kumar')
     expect(screen.getByPlaceholderText('Email')).toHaveValue('arun@example.in')
     expect(asked.map((r) => r.query)).toEqual(['?user_id=7'])
