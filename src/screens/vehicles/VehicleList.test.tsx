@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderScreen } from '../../test/render'
@@ -26,6 +26,9 @@ const TATA = {
 
 const cards = () =>
   within(screen.getByRole('list', { name: 'Vehicles' })).queryAllByRole('listitem')
+
+/** Lets the replies on their way land, the fake clock standing still. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 
 function showList() {
   return renderScreen(<VehicleList />, { path: '/vlist' })
@@ -87,18 +90,24 @@ describe('VehicleList', () => {
     const seen = endpoint('post', 'vehicle_destroyed', {
       body: { status: 'true', message: 'Vehicle deleted' },
     })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // the clock moves only when the test moves it, so the look before the reload comes before
+    // it however slow the machine
+    vi.useFakeTimers()
     showList()
-    await waitFor(() => expect(cards()).toHaveLength(2))
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
-    await user.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
-    await waitFor(() => expect(takeAlerts()).toHaveLength(1))
+    await settle()
+    expect(cards()).toHaveLength(2)
+    // a plain click: user-event waits on a timer of its own, which a still clock never fires
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+    await settle()
+    expect(takeAlerts()).toHaveLength(1)
     expect(seen[0]?.body).toBe(
       '{"user_id":7,"vechile_type":"2","brand":"Ather","model":"450X","vechile_name":"Daily ride","reg_number":"TN37AB1234","vehicle_id":12}',
     )
     expect(lists).toHaveLength(1)
-    await act(() => vi.advanceTimersByTimeAsync(400))
-    await waitFor(() => expect(cards()).toHaveLength(1))
+    await act(() => vi.advanceTimersByTimeAsync(399))
+    expect(lists).toHaveLength(1)
+    await act(() => vi.advanceTimersByTimeAsync(1))
+    expect(cards()).toHaveLength(1)
     expect(lists[1]?.query).toBe('?user_id=%2299%22')
   })
 
@@ -118,17 +127,17 @@ describe('VehicleList', () => {
   it('after a failed delete shows nothing and keeps the spinner until the reload ends', async () => {
     endpoint('get', 'get_vehicles', { body: { user_vehicles: [ATHER] } })
     endpoint('post', 'vehicle_destroyed', { status: 404, body: { message: 'Vehicle not found' } })
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // the clock moves only when the test moves it, so the reload comes after the first look
+    vi.useFakeTimers()
     showList()
-    await waitFor(() => expect(cards()).toHaveLength(1))
-    await userEvent
-      .setup({ advanceTimers: vi.advanceTimersByTime })
-      .click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+    await settle()
+    expect(cards()).toHaveLength(1)
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
     await act(() => vi.advanceTimersByTimeAsync(100))
     expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible()
     expect(takeAlerts()).toEqual([])
     await act(() => vi.advanceTimersByTimeAsync(300))
-    expect(await screen.findByRole('button', { name: 'Add Vehicle' })).toBeVisible()
+    expect(screen.getByRole('button', { name: 'Add Vehicle' })).toBeVisible()
   })
 
   it.each([
