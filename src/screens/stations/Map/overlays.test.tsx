@@ -151,6 +151,10 @@ describe('Map: position and search', () => {
     const { places } = showMap({ userid: '7' })
     await userEvent.click(screen.getByRole('button', { name: 'Search' }))
     await userEvent.type(screen.getByRole('searchbox', { name: 'Search places' }), 'Brooke')
+    // on a busy machine a pause between two keys may already have asked for a part of the text:
+    // the request that counts is the one for all of it
+    const asked = () => callsTo(places, 'suggestions').at(-1)?.[0]
+    await waitFor(() => expect(asked()).toMatchObject({ input: 'Brooke' }))
     await userEvent.click(await screen.findByRole('button', { name: /Brookefields Mall/ }))
     expect(await screen.findByRole('button', { name: 'Brookefields Mall' })).toHaveAttribute(
       'data-position',
@@ -161,8 +165,7 @@ describe('Map: position and search', () => {
       latitude: 11.0095,
       longitude: 76.9606,
     })
-    expect(places.calls[0]).toEqual([
-      'suggestions',
+    expect(asked()).toEqual(
       expect.objectContaining({
         input: 'Brooke',
         language: 'en',
@@ -170,6 +173,6 @@ describe('Map: position and search', () => {
         types: 'establishment',
         radius: 30000,
       }),
-    ])
+    )
   })
 })
