@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { Booking } from './pages/Booking'
@@ -42,9 +43,11 @@ test.describe('slot booking', () => {
     await booking.screen.getByRole('button', { name: /^Start time/ }).click()
     await page.waitForTimeout(300)
     await page.screenshot({ path: 'test-results/screens/book-picker.png' })
+    expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Cancel' }).click()
     await booking.slot(tomorrowAt(10), tomorrowAt(11))
     await page.screenshot({ path: 'test-results/screens/book-filled.png' })
+    expect(await seriousViolations(page)).toEqual([])
     await booking.bookNow.click()
 
     const done = new Alert(page, /^"Slot booked at .* 80\.00 paid from your wallet"$/)

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seriousViolations } from './axe'
 
 async function scrollToEnd(page: Page, area: string) {
   const region = page.getByRole('region', { name: area })
@@ -21,6 +22,7 @@ test.describe('information pages', () => {
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ffa902')
       const before = await title.boundingBox()
       await page.screenshot({ path: `test-results/screens/${shot}-top.png` })
+      expect(await seriousViolations(page)).toEqual([])
 
       const area = await scrollToEnd(page, `${name} text`)
       const closing = area.getByText(/^\* By email: \S+@\S+$/)
@@ -38,6 +40,7 @@ test.describe('information pages', () => {
     await expect(email.getByRole('link')).toHaveCount(0)
     await expect(page.getByRole('region', { name: 'Postal address' }).locator('p')).toHaveCount(3)
     await page.screenshot({ path: 'test-results/screens/contact.png' })
+    expect(await seriousViolations(page)).toEqual([])
   })
 
   test('/about shows the one word, with no bar', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { connectAsync, type MqttClient } from 'mqtt'
+import { seriousViolations } from './axe'
 import { sandboxPorts } from './global-setup'
 import { signedIn } from './driver'
 import { MqttConsole } from './pages/MqttConsole'
@@ -58,6 +59,7 @@ test.describe('MQTT console', () => {
     await mqtt.publish('hello broker')
     const own = mqtt.row(`${id}:hello broker`)
     await expect(own).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     expect(await boxColour(own)).toBe('rgb(0, 0, 0)')
 
     const tcp = await tcpClient()

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { fakeCameraArgs, qrVideo, showCodeToCamera } from './camera'
 import { signedIn } from './driver'
 import { Alert } from './pages/Alert'
@@ -55,6 +56,7 @@ test.describe('QR charging start', () => {
     await refused.close()
     await expect(qr.scanAgain).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/qrcode-scanned.png' })
+    expect(await seriousViolations(page)).toEqual([])
     await qr.scanAgain.click()
     await expect(qr.video).toBeVisible()
   })

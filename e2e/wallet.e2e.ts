@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { Wallet } from './pages/Wallet'
@@ -12,6 +13,7 @@ test.describe('wallet', () => {
     const wallet = await new Wallet(page).goto()
     await expect(wallet.balance).toHaveText('500.00')
     await page.screenshot({ path: 'test-results/screens/wallet.png' })
+    expect(await seriousViolations(page)).toEqual([])
 
     await wallet.amount.fill('10.01')
     await wallet.openCheckout('10.01')
@@ -31,6 +33,7 @@ test.describe('wallet', () => {
     await expect(wallet.history.first()).toContainText('10.01')
     await expect(wallet.history.first()).toContainText('Credited')
     await page.screenshot({ path: 'test-results/screens/wallet-history.png' })
+    expect(await seriousViolations(page)).toEqual([])
   })
 
   test('refuses an amount the checkout and the service would read apart, and a checkout that ends without payment credits nothing', async ({

@@ -61,9 +61,9 @@ export default function Mqtt() {
         ClientID: {c.consoleId}
       </p>
       <ConsoleButton label="hit" onPress={probe.hit} />
-      <p className="mqtt-probe" aria-label="Last probe message">
+      <output className="mqtt-probe" aria-label="Last probe message">
         {probe.last ?? ''}
-      </p>
+      </output>
 
       <div className="mqtt-controls">
         {controls.connect.shown && (
