@@ -259,6 +259,52 @@ describe('Book: Bookslot', () => {
     expect(screen.queryByText(/^at /)).toBeNull()
   })
 
+  it.each([
+    [
+      'a confirmed booking still says so',
+      {
+        status: 200,
+        body: { status: 'true', message: 'Slot booked, 80.00 paid from your wallet' },
+      },
+      [
+        {
+          title: '"Slot booked, 80.00 paid from your wallet"',
+          subTitle: '',
+          style: 'success',
+          cancellable: true,
+        },
+      ],
+    ],
+    [
+      'a refusal for balance says nothing',
+      { status: 200, body: { status: 'false', message: 'Insufficient wallet balance' } },
+      [],
+    ],
+    [
+      'a refused form says nothing',
+      { status: 422, body: { data: { charger_id: ['required'] } } },
+      [],
+    ],
+  ])('once the driver left during the request, %s', async (_name, reply, alerts) => {
+    let answer: (() => void) | undefined
+    serve()
+    server.use(
+      http.post('*/service/api/v1/booking_port', async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json(reply.body, { status: reply.status })
+      }),
+    )
+    const user = await ready()
+    await user.click(bookNow())
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    await user.click(screen.getByRole('button', { name: 'Home' }))
+    expect(screen.getByText('at /menu')).toBeInTheDocument()
+    answer?.()
+    await act(() => vi.advanceTimersByTimeAsync(50))
+    expect(takeAlerts()).toEqual(alerts)
+    expect(screen.getByText('at /menu')).toBeInTheDocument()
+  })
+
   it('holds a booking pressed before the stored id was read until the id is there', async () => {
     let answer: (id: string | null) => void = () => undefined
     vi.spyOn(store, 'get').mockImplementation(() => new Promise((r) => (answer = r)))

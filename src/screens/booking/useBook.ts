@@ -106,16 +106,20 @@ export function useBook() {
         vechile_id: c.vehicleId,
       })
       .then((o) => {
-        if (!shown.current) return
-        if (o.ok && text(o.body, 'status') === 'false') {
-          alert('Insufficient Wallet Balance', 'warning', 'Please Recharge Your Wallet')
-          navigate('/wallet')
-          return
-        }
-        if (o.ok) {
+        const refusedForBalance = o.ok && text(o.body, 'status') === 'false'
+        // A confirmed booking has been paid from the wallet: the driver who left the form while
+        // it was on its way is told all the same. Refusals changed nothing, and go unsaid then.
+        if (o.ok && !refusedForBalance) {
           alert(jsonText(member(o.body, 'message')), 'success')
+          if (!shown.current) return
           navigate('/menu')
           setBusy(false)
+          return
+        }
+        if (!shown.current) return
+        if (refusedForBalance) {
+          alert('Insufficient Wallet Balance', 'warning', 'Please Recharge Your Wallet')
+          navigate('/wallet')
           return
         }
         const title = refusalAlert(o.body)
