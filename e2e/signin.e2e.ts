@@ -128,6 +128,31 @@ test('the six code boxes fit a narrow phone without sideways scrolling', async (
   await page.screenshot({ path: 'test-results/screens/otp-narrow.png' })
 })
 
+test('every control of the sign-in, code and registration screens is big enough to tap', async ({
+  page,
+}) => {
+  const small = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('main a, main button, main input')]
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(
+          ({ el, box }) =>
+            `${el.textContent?.trim() || el.outerHTML.slice(0, 40)} ${box.width}x${box.height}`,
+        ),
+    )
+  await page.goto('/login')
+  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible()
+  expect(await small()).toEqual([])
+  await page.goto('/signup')
+  await expect(page.getByRole('link', { name: 'SIGN IN' })).toBeVisible()
+  expect(await small()).toEqual([])
+  await page.evaluate(() => localStorage.setItem('mobile', '9876543210'))
+  await page.goto('/otp')
+  await expect(new CodeScreen(page).resendButton).toBeVisible()
+  expect(await small()).toEqual([])
+})
+
 test.describe('registration', () => {
   const form = (mobile: string) => ({
     email: `driver${mobile}@example.in`,
