@@ -91,6 +91,35 @@ test.describe('vehicles', () => {
   })
 })
 
+test('a list of fifty vehicles scrolls under the top bar, which stays in reach', async ({
+  page,
+  request,
+}) => {
+  const mobile = freshMobile()
+  const userId = await signedIn(page, request, mobile)
+  for (let i = 0; i < 50; i++) {
+    const reply = await request.post('/service/api/v1/user_vehicle_store', {
+      data: {
+        user_id: userId,
+        vechile_type: '2',
+        brand: 'Ather',
+        model: '450X',
+        vechile_name: `Scooter ${i}`,
+        reg_number: `TN37AB${1000 + i}`,
+      },
+    })
+    expect(reply.ok()).toBe(true)
+  }
+  const list = await new VehicleList(page).goto()
+  await expect(list.cards).toHaveCount(50)
+  await list.addButton.scrollIntoViewIfNeeded()
+  await expect(list.addButton).toBeInViewport()
+  await expect(page.getByRole('button', { name: 'Home' })).toBeInViewport()
+  await page.screenshot({ path: 'test-results/screens/vlist-fifty-end.png' })
+  await page.getByRole('button', { name: 'Home' }).click()
+  await expect(page).toHaveURL(/\/menu$/)
+})
+
 test.describe('own charging station', () => {
   test('a driver asks once; asking again is answered as already asked', async ({
     page,
