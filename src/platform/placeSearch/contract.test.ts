@@ -196,6 +196,12 @@ const QUERY: SuggestionQuery = {
 const HERE = { latitude: 11, longitude: 76.96 }
 
 describe.each(implementations)('place search (%s)', (_name, make) => {
+  it('has a line of credit for its results, also while it cannot be reached', async () => {
+    for (const world of [KNOWN, { kind: 'down' } as const]) {
+      expect((await make(world).attribution()).trim()).not.toBe('')
+    }
+  })
+
   it("suggests the provider's places in its order, each with its id, text and name", async () => {
     const found = await make(KNOWN).suggestions(QUERY)
     expect(found.map((f) => f.structured_formatting?.main_text)).toEqual([MALL.name, STATION.name])

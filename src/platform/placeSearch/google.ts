@@ -31,6 +31,8 @@ export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSear
   }
 
   return {
+    attribution: () => Promise.resolve('powered by Google'),
+
     async suggestions(q) {
       const lib = await places()
       session ??= new lib.AutocompleteSessionToken()

@@ -107,6 +107,9 @@ export function createPhotonPlaceSearch(base: string): PlaceSearch {
     LANGUAGES.has(language.toLowerCase()) ? language.toLowerCase() : 'default'
 
   return {
+    // Photon searches OpenStreetMap's data, whose licence asks for this credit
+    attribution: () => Promise.resolve('Search by Photon · © OpenStreetMap contributors'),
+
     async suggestions(q) {
       const query: Record<string, string> = {
         q: q.input,

@@ -113,4 +113,7 @@ export const details: PlaceSearch['details'] = async (placeId) => {
   return out
 }
 
-export const placeSearch: PlaceSearch = { suggestions, nearby, details }
+/** The stand-in's places are the sandbox's own gazetteer. */
+const attribution = () => Promise.resolve('Places of the local sandbox')
+
+export const placeSearch: PlaceSearch = { suggestions, nearby, details, attribution }

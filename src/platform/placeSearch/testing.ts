@@ -8,6 +8,8 @@ export interface FakePlaces {
   details?: Record<string, PlaceDetails>
   /** when set, every operation rejects with this reason, as when the provider fails */
   fail?: string
+  /** the provider's credit (default "Fake places") */
+  attribution?: string
 }
 
 export type FakePlaceSearch = PlaceSearch & Recorded
@@ -30,6 +32,10 @@ export function createFakePlaceSearch(script: FakePlaces = {}): FakePlaceSearch 
       record(fake, 'details', placeId)
       const d = script.details?.[placeId]
       return d ? answer(d) : Promise.reject(new Error(`no details for ${placeId}`))
+    },
+    attribution() {
+      record(fake, 'attribution')
+      return Promise.resolve(script.attribution ?? 'Fake places')
     },
   }
   return fake

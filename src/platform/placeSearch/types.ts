@@ -34,4 +34,6 @@ export interface PlaceSearch {
   /** places near `location`, nearest first ("Current location") */
   nearby(location: LatLng): Promise<PlaceSuggestion[]>
   details(placeId: string): Promise<PlaceDetails>
+  /** the credit the provider's terms ask a list of its results to carry, as a line of text */
+  attribution(): Promise<string>
 }

@@ -28,6 +28,8 @@ export interface SearchBoxProps {
   currentLabel?: string
   /** where the screen places the box */
   className?: string
+  /** show the provider's credit under the list (default false) */
+  attribution?: boolean
 }
 
 /**
@@ -47,9 +49,11 @@ export function SearchBox({
   autoFocus = true,
   currentLabel = 'Current location',
   className,
+  attribution = false,
 }: SearchBoxProps) {
   const { placeSearch } = usePlatform()
   const [input, setInput] = useState('')
+  const [credit, setCredit] = useState('')
   const [rows, setRows] = useState<PlaceSuggestion[]>([])
   const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
   /** the last text the place search answered for, with places or a failure */
@@ -106,6 +110,20 @@ export function SearchBox({
     }, DEBOUNCE_MS)
     return () => clearTimeout(t)
   }, [text, placeSearch])
+
+  useEffect(() => {
+    if (!attribution) return
+    let live = true
+    placeSearch.attribution().then(
+      (line) => {
+        if (live) setCredit(line)
+      },
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [attribution, placeSearch])
 
   const nearby = () => {
     const n = ++asked.current
@@ -208,6 +226,7 @@ export function SearchBox({
       <p className="map-search-none" role="status">
         {none ? 'No results' : ''}
       </p>
+      {credit && <p className="map-search-credit">{credit}</p>}
     </div>
   )
 }

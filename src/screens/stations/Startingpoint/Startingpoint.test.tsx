@@ -64,7 +64,7 @@ const pin = (title: string) =>
   fakeMap.last()?.markers.find((m) => m.title === title && m.pinColor === '#000000')
 
 describe('Startingpoint', () => {
-  it('opens with the starting field, an unfocused search box and no route card', async () => {
+  it('opens with the starting field, an unfocused search box with its credit, no route card', async () => {
     show()
     const start = screen.getByRole('textbox', { name: 'Starting point' })
     expect(start).toHaveAttribute('readonly')
@@ -73,6 +73,8 @@ describe('Startingpoint', () => {
     expect(search).toHaveAttribute('placeholder', 'set destinatiuon')
     expect(search).not.toHaveFocus()
     expect(screen.getByRole('button', { name: 'current location' })).toBeInTheDocument()
+    // the search provider's credit stands under the list
+    expect(await screen.findByText('Fake places')).toBeInTheDocument()
     expect(screen.queryByRole('region', { name: 'Route' })).not.toBeInTheDocument()
     // the permission, without the location-services prompt; the second ask, after the store
     // read, joins the first while that is still out

@@ -139,6 +139,7 @@ export default function Startingpoint() {
           label="Destination"
           autoFocus={false}
           currentLabel="current location"
+          attribution
         />
       </div>
       <div className="picker-map">
