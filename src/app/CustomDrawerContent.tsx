@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { useBusy, useLoadPasses } from '../hooks'
+import { useBusy, useLoadPasses, useReplyOrder } from '../hooks'
 import { logbg, logo, user as defaultPicture } from '../images'
 import { usePlatform } from '../platform/context'
 import { endpoints } from '../service/endpoints'
@@ -59,18 +59,24 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   // One load pass: the profile (with busy) and the wallet, side by side. Both carry the user id,
   // so the first pass waits until the stored id has been read; the later pass follows 2000 ms
   // after the drawer was built.
+  // the two passes may be answered out of order: a late reply to the first never overwrites the
+  // second's, on screen or in the store
+  const profileOrder = useReplyOrder()
+  const walletOrder = useReplyOrder()
   useLoadPasses(
     ({ userId, live }) => {
+      const takeProfile = profileOrder.next()
+      const takeWallet = walletOrder.next()
       void whileBusy(() =>
         endpoints.getProfile({ user_id: userId }).then((o) => {
-          if (!o.ok) return
+          if (!o.ok || !takeProfile()) return
           const raw = member(o.body, 'user_profile')
           void storeJson('profile', raw)
           if (live()) setProfile(readProfile(raw))
         }),
       )
       void endpoints.getWallet({ user_id: userId }).then((o) => {
-        if (o.ok) void storeJson('wallet', member(o.body, 'wallet'))
+        if (o.ok && takeWallet()) void storeJson('wallet', member(o.body, 'wallet'))
       })
     },
     { needsId: true, laterMs: LATER_PASS_MS },

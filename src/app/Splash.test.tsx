@@ -57,25 +57,25 @@ describe('Splash', () => {
     expect(await screen.findByText(`at ${target}`)).toBeInTheDocument()
   })
 
-  it('stores the port list on show, sends a second getports on NEXT and keeps the last reply', async () => {
+  it('stores the port list on show, sends a second getports on NEXT and keeps the newer list', async () => {
     // the first reply is held until NEXT's reply has been stored, so it lands last however slow
-    // the machine is; what was stored just before it shows that NEXT's reply was stored
-    let storedBeforeFirst: string | null = null
+    // the machine is; a late reply to the older request does not overwrite the newer list
+    let firstLanded = false
     const seen = countGetports(async (n) => {
       if (n === 1) {
         await until(() => localStorage.getItem('location') !== null)
-        storedBeforeFirst = localStorage.getItem('location')
+        firstLanded = true
       }
       return HttpResponse.json(ports(n === 1 ? 'first' : 'second'))
     })
     renderScreen(<Splash />, { path: '/' })
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
-    await waitFor(() => expect(localStorage.getItem('location')).toContain('first'))
-    expect(JSON.parse(storedBeforeFirst ?? '')).toEqual(ports('second').data)
+    await waitFor(() => expect(firstLanded).toBe(true))
+    await delay(50)
     expect(seen).toHaveLength(2)
     expect(seen[0]?.headers.get('accept')).toBe('application/json')
     expect(seen[0]?.headers.get('content-type')).toBe('application/json')
-    expect(JSON.parse(localStorage.getItem('location') ?? '')).toEqual(ports('first').data)
+    expect(JSON.parse(localStorage.getItem('location') ?? '')).toEqual(ports('second').data)
   })
 
   it.each([

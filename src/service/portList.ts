@@ -6,6 +6,7 @@
 import { buildRequest, catalogue } from './endpoints'
 import { send, type HeaderStyle, type HttpRequest } from './http'
 import { jsonText } from './json'
+import { replyOrder } from './order'
 import { member } from './records'
 import { store } from './store'
 
@@ -54,16 +55,22 @@ export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
   })
 }
 
+/** The refreshes of the whole app, the start-up screen's and the map's: the newest stands. */
+const refreshes = replyOrder()
+
 /**
  * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
  * unchanged list is not written again (writing a long one holds the main thread). Of two
- * refreshes in flight, the reply that arrives last is the one left stored. Each list that
- * arrives, changed or not, stores the moment under `locationtime`, so the map can say how old
+ * refreshes in flight, the newer one's list is the one left stored, whichever arrives last. Each
+ * list stored, changed or not, stores the moment under `locationtime`, so the map can say how old
  * the list it shows is when it cannot refresh it. Answers whether a list arrived.
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
+  const take = refreshes.next()
   const text = await fetchPortList(headers)
   if (text === null) return false
+  // a late list of an older refresh: the newer one's list and moment stay
+  if (!take()) return true
   if (text !== (await store.get('location'))) await store.set('location', text)
   await store.set('locationtime', new Date().toISOString())
   return true

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../app/Header'
-import { useLoadPasses } from '../../hooks'
+import { useLoadPasses, useReplyOrder } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { endpoints } from '../../service/endpoints'
 import { idPath } from '../../service/paths'
@@ -50,10 +50,12 @@ export default function Profile() {
   const [profile, setProfile] = useState<ProfileRecord | undefined>(undefined)
   useStatusBar(colors.orange, 'light-content')
 
+  const profileOrder = useReplyOrder()
   useLoadPasses(
     ({ userId, live }) => {
+      const take = profileOrder.next()
       void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (o.ok && live()) setProfile(readProfile(member(o.body, 'user_profile')))
+        if (o.ok && live() && take()) setProfile(readProfile(member(o.body, 'user_profile')))
       })
     },
     { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },

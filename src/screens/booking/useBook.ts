@@ -4,7 +4,7 @@
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useBusy, useIdParam, useLoadPasses, useShown } from '../../hooks'
+import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '../../hooks'
 import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
 import { wireDate, wireDateTime } from '../../service/dates'
 import { endpoints } from '../../service/endpoints'
@@ -76,19 +76,27 @@ export function useBook() {
   const choose = (patch: Partial<Choices>) => setChoices((c) => ({ ...c, ...patch }))
 
   // getport needs no user id; the vehicles and the profile are asked for only with the read id
+  // the three passes may be answered out of order: the newest reply of each kind stands
+  const portOrder = useReplyOrder()
+  const vehiclesOrder = useReplyOrder()
+  const profileOrder = useReplyOrder()
   const { userId, loaded } = useLoadPasses(
     ({ userId, idRead, live }) => {
+      const takePort = portOrder.next()
       void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (o.ok && live()) setPortItems(readPortItems(member(o.body, 'port_items')))
+        if (o.ok && live() && takePort()) setPortItems(readPortItems(member(o.body, 'port_items')))
       })
       if (!idRead) return
+      const takeVehicles = vehiclesOrder.next()
       void endpoints.getVehicles({ user_id: userId }).then((o) => {
-        if (o.ok && live()) setVehicles(readVehicles(member(o.body, 'user_vehicles')))
+        if (o.ok && live() && takeVehicles())
+          setVehicles(readVehicles(member(o.body, 'user_vehicles')))
       })
+      const takeProfile = profileOrder.next()
       void endpoints.getProfile({ user_id: userId }).then((o) => {
         if (!o.ok || !live()) return
         const record = readProfile(member(o.body, 'user_profile'))
-        if (record) setProfile(record)
+        if (record && takeProfile()) setProfile(record)
       })
     },
     { laterMs: LATER_PASS_MS },

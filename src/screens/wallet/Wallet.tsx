@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../app/Header'
-import { useLoadPasses, useShown } from '../../hooks'
+import { useLoadPasses, useReplyOrder, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { endpoints } from '../../service/endpoints'
 import {
@@ -44,12 +44,16 @@ export default function Wallet() {
   const [loading, setLoading] = useState(true)
   useStatusBar(colors.orange, 'light-content')
 
+  // the passes and the reload after a credit may be answered out of order: the newest stands
+  const walletOrder = useReplyOrder()
+  const profileOrder = useReplyOrder()
   const getwallet = (userId: string | undefined, live: () => boolean) => {
+    const take = walletOrder.next()
     void endpoints.getWallet({ user_id: userId }).then((o) => {
       if (!live()) return
       if (o.ok) {
         const record = readWallet(member(o.body, 'wallet'))
-        if (record) setWallet(record)
+        if (record && take()) setWallet(record)
       }
       setLoading(false)
     })
@@ -60,10 +64,11 @@ export default function Wallet() {
   const { userId } = useLoadPasses(
     ({ userId, live }) => {
       getwallet(userId, live)
+      const take = profileOrder.next()
       void endpoints.getProfile({ user_id: userId }).then((o) => {
         if (!o.ok || !live()) return
         const record = readProfile(member(o.body, 'user_profile'))
-        if (record) setProfile(record)
+        if (record && take()) setProfile(record)
       })
     },
     { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },

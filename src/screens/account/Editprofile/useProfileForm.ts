@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useLoadPasses, useShown } from '../../../hooks'
+import { useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
 import type { PickedImage } from '../../../platform/imagePicker/types'
 import { endpoints } from '../../../service/endpoints'
 import { member, readProfile, type Profile } from '../../../service/records'
@@ -28,10 +28,12 @@ export function useProfileForm() {
   const edited = useRef(new Set<Field>())
   const saving = useRef(false)
 
+  const profileOrder = useReplyOrder()
   const { userId, loaded } = useLoadPasses(
     ({ userId, live }) => {
+      const take = profileOrder.next()
       void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (!o.ok || !live()) return
+        if (!o.ok || !live() || !take()) return
         const record = readProfile(member(o.body, 'user_profile'))
         setProfile(record)
         const fromReply: Record<Field, string | undefined> = {

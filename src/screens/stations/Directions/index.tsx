@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../../app/Header'
-import { useGoBack, useIdParam, useLoadPasses } from '../../../hooks'
+import { useGoBack, useIdParam, useLoadPasses, useReplyOrder } from '../../../hooks'
 import { charg, location as hereIcon } from '../../../images'
 import { usePlatform } from '../../../platform/context'
 import { lightMapStyle } from '../../../platform/map/lightMapStyle'
@@ -74,13 +74,16 @@ export default function Directions() {
   const [cardShown, setCardShown] = useState(false)
   const requestLocationPermission = useLocationRequest()
 
-  /** `getport`: the port, without a user id; a later reply replaces an earlier one. */
+  /** `getport`: the port, without a user id; a newer request's reply replaces an older one's. */
+  const portOrder = useReplyOrder()
   const getport = (live: () => boolean) => {
     passesOut.current += 1
+    const take = portOrder.next()
     void endpoints.getSinglePort({ port_id: portId }).then((o) => {
       passesOut.current -= 1
       if (!live()) return
       const found = o.ok ? readPortLocation(member(o.body, 'port_location')) : undefined
+      if (found && !take()) return
       if (found) {
         hasPort.current = true
         setPort(found)

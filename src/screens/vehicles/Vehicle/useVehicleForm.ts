@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useIdParam, useLoadPasses, useShown } from '../../../hooks'
+import { useIdParam, useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
 import { endpoints } from '../../../service/endpoints'
 import { jsonText } from '../../../service/json'
 import { NO_ID } from '../../../service/paths'
@@ -72,12 +72,15 @@ export function useVehicleForm() {
     setForm((f) => ({ ...f, [field]: value }))
   }
 
+  // the passes may be answered out of order: a late reply to an older one never overwrites
+  const recordOrder = useReplyOrder()
   const Vechileid = (user_id: string | undefined, live: () => boolean) => {
+    const take = recordOrder.next()
     void endpoints.getVehicleByid({ user_id, vehicle_id: vehicleId }).then((o) => {
       if (!o.ok || !live()) return
       const record = readVehicle(member(o.body, 'user_vehicle'))
       // a reply without a record leaves the form (and its look) as it is
-      if (!record) return
+      if (!record || !take()) return
       setFound(true)
       const loaded = formOf(record)
       setForm((f) => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { useShown } from '../../../../hooks'
 import { endpoints } from '../../../../service/endpoints'
 import { member, readPortLocation, type PortLocation } from '../../../../service/records'
@@ -15,19 +15,24 @@ export interface PortCardState {
   hideCard(): void
 }
 
-/** The card of a tapped port. After two quick taps it shows whichever reply arrives last. */
+/**
+ * The card of a tapped port. After two quick taps it shows the port tapped last, whichever reply
+ * arrives last: the reply to an earlier tap is dropped once another port has been tapped.
+ */
 export function usePortCard(): PortCardState {
   const shown = useShown()
   const [card, setCard] = useState<PortLocation>({})
   const [cardShown, setCardShown] = useState(false)
   const [needsConnection, setNeedsConnection] = useState(false)
+  const taps = useRef(0)
 
   const getport = useCallback(
     (portId: MarkerPoint['id']) => {
       setCardShown(false)
       setNeedsConnection(false)
+      const tap = ++taps.current
       void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (!shown.current) return
+        if (!shown.current || tap !== taps.current) return
         // a refusal stays silent; no reply at all is said, in one line, instead of nothing
         if (!o.ok) return setNeedsConnection(o.status === null)
         const port = readPortLocation(member(o.body, 'port_location'))
