@@ -152,6 +152,33 @@ describe('the sign-in guard', () => {
     expect(window.location.pathname).toBe(path)
   })
 
+  it('a signed-in page the app was opened at signed out is shown once the sign-in lands home', async () => {
+    // opened at a shared link to a port, signed out
+    window.history.replaceState(null, '', '/port/7')
+    const history = mount()
+    await screen.findByRole('main', { name: 'Sign in' }, { timeout: 5000 })
+    expect(window.location.pathname).toBe('/login')
+
+    localStorage.setItem('Otptoken', 'Verified')
+    act(() => history.startAfresh('/menu'))
+    await screen.findByRole('main', { name: 'Port details' }, { timeout: 5000 })
+    expect(window.location.pathname).toBe('/port/7')
+    // home lies under it, and the link is followed once only
+    await open(-1, 'Home map')
+    await open('/term', 'Terms and Conditions')
+    await open('/menu', 'Home map')
+    expect(window.location.pathname).toBe('/menu')
+  })
+
+  it('a page refused on the way (not the one the app was opened at) is not kept', async () => {
+    const history = mount()
+    await open('/wallet', 'Sign in')
+    localStorage.setItem('Otptoken', 'Verified')
+    act(() => history.startAfresh('/menu'))
+    await screen.findByRole('main', { name: 'Home map' }, { timeout: 5000 })
+    expect(window.location.pathname).toBe('/menu')
+  })
+
   it('the code screen needs a stored mobile number', async () => {
     mount()
     await open('/otp', 'Sign in')

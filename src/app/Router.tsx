@@ -14,25 +14,78 @@ const NEEDS: Record<Access, 'Otptoken' | 'mobile' | null> = {
   public: null,
 }
 
+/** The session key of a signed-in page opened from outside while signed out (a shared link). */
+const AFTER_SIGN_IN = 'afterSignIn'
+/** Where a finished sign-in (and a signed-in start) lands. */
+const HOME = '/menu'
+
+/** A path of this app: one slash and more, never another host ("//host"). */
+function appPath(v: string | null): string | null {
+  return v !== null && v.startsWith('/') && !v.startsWith('//') ? v : null
+}
+
+function session(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+/** The page to show after sign-in, taken once; null when none is waiting. */
+function takeAfterSignIn(): string | null {
+  try {
+    const s = session()
+    const v = s?.getItem(AFTER_SIGN_IN) ?? null
+    s?.removeItem(AFTER_SIGN_IN)
+    return appPath(v)
+  } catch {
+    return null
+  }
+}
+
+function keepAfterSignIn(path: string): void {
+  try {
+    session()?.setItem(AFTER_SIGN_IN, path)
+  } catch {
+    // no session store: after sign-in the driver lands at home
+  }
+}
+
+type Checked = { key: string; allowed: boolean; next?: string }
+
 /**
  * Shows the screen only when the store holds the key its row needs; otherwise goes to
  * `/login` in place of this entry, so back never returns to the refused screen. The key is read
  * again on every entry, so after Logout no signed-in screen shows, by back or by its address.
+ *
+ * A signed-in page that the app was opened at (a shared link to a port, say) and refused is kept
+ * for this browsing session: once the sign-in lands at home, that page is shown over it (back
+ * returns to the map), and it is forgotten at the first signed-in screen either way.
  */
 function Guard({ needs, children }: { needs: 'Otptoken' | 'mobile'; children: ReactNode }) {
-  const { key } = useLocation()
-  const [checked, setChecked] = useState<{ key: string; allowed: boolean } | null>(null)
+  const { key, pathname, search } = useLocation()
+  const [checked, setChecked] = useState<Checked | null>(null)
   useEffect(() => {
     let live = true
     void store.get(needs).then((value) => {
-      if (live) setChecked({ key, allowed: value !== null })
+      if (!live) return
+      const allowed = value !== null
+      let next: string | undefined
+      if (needs === 'Otptoken' && !allowed && key === 'default') keepAfterSignIn(pathname + search)
+      if (needs === 'Otptoken' && allowed) {
+        const kept = takeAfterSignIn()
+        if (kept && pathname === HOME && kept !== HOME) next = kept
+      }
+      setChecked({ key, allowed, ...(next && { next }) })
     })
     return () => {
       live = false
     }
-  }, [needs, key])
+  }, [needs, key, pathname, search])
   if (checked?.key !== key) return null
-  return checked.allowed ? children : <Navigate to="/login" replace />
+  if (!checked.allowed) return <Navigate to="/login" replace />
+  return checked.next ? <Navigate to={checked.next} /> : children
 }
 
 /**

@@ -8,6 +8,7 @@ import { lazyAsync } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
 import { browser } from './browser/web'
+import { shareSheet } from './share/web'
 import { plainAlert } from './dialogs/web'
 import type { MapView } from './map/types'
 import type { QrScanner } from './qrScanner/types'
@@ -52,6 +53,7 @@ export const platform: Platform = {
   ),
   deviceInfo,
   browser,
+  shareSheet,
   plainAlert,
   // The map, place search and routes load with the first map screen: Google Maps Platform with a
   // map key; without one the open map's services that are set (tiles, a Photon geocoder, an OSRM

@@ -17,6 +17,7 @@ import { createFakePhoneAuth } from './phoneAuth/testing'
 import { createFakePlaceSearch } from './placeSearch/testing'
 import { createFakeQrScanner } from './qrScanner/testing'
 import { createFakeRoutes } from './routes/testing'
+import { createFakeShareSheet } from './share/testing'
 import { createFakeSmsListener } from './smsListener/testing'
 import { createFakeMqtt } from './mqtt/testing'
 import { createFakeImagePicker } from './imagePicker/testing'
@@ -33,6 +34,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     mqtt: createFakeMqtt(),
     deviceInfo: createFakeDeviceInfo(),
     browser: createFakeBrowser(),
+    shareSheet: createFakeShareSheet(),
     plainAlert: createFakePlainAlert(),
     MapView: createFakeMapView().MapView,
     placeSearch: createFakePlaceSearch(),

@@ -8,6 +8,7 @@ import type { ImagePicker } from './imagePicker/types'
 import type { MqttClients } from './mqtt/types'
 import type { DeviceInfo } from './deviceInfo/types'
 import type { ExternalBrowser } from './browser/types'
+import type { ShareSheet } from './share/types'
 import type { PlainAlert } from './dialogs/types'
 import type { MapView } from './map/types'
 import type { PlaceSearch } from './placeSearch/types'
@@ -25,6 +26,7 @@ export interface Platform {
   mqtt: MqttClients
   deviceInfo: DeviceInfo
   browser: ExternalBrowser
+  shareSheet: ShareSheet
   plainAlert: PlainAlert
   MapView: MapView
   placeSearch: PlaceSearch

@@ -19,6 +19,7 @@ import { Icon } from '../../../ui/Icon'
 import { BusyScreen } from '../../../ui/Spinner'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
+import { PortActions } from '../actions/PortActions'
 import { readCoordinate } from '../coordinates'
 import { RouteCard } from '../route/RouteCard'
 import { useDrivingRoute } from '../route/useDrivingRoute'
@@ -212,6 +213,7 @@ export default function Directions() {
             onBook={() => navigate(idPath('/book/', port.port_id))}
           />
         )}
+        <PortActions port={port} share={false} className="directions-navigate" />
         <button type="button" className="route-center" onClick={onCenter}>
           <Icon name="my-location" size={28} color={colors.navy} label="My location" />
         </button>

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router'
 import { idPath } from '../../../service/paths'
 import { portPictureUrl, type PortLocation } from '../../../service/records'
+import { PortActions } from '../actions/PortActions'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
@@ -34,6 +35,7 @@ export function PortCard({ port }: { port: PortLocation }) {
           <span className="port-card-line">{port.pincode}</span>
         </span>
       </div>
+      <PortActions port={port} compact className="port-card-tools" />
       <div className="port-card-actions">
         <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
           Get Direction

@@ -4,6 +4,7 @@ import { idPath } from '../../../service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '../../../service/records'
 import { Button } from '../../../ui/Button'
 import { Picture } from '../../../ui/Picture'
+import { PortActions } from '../actions/PortActions'
 import { connectorList } from '../connectors'
 import './details.css'
 
@@ -45,6 +46,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
         {port.port_name !== undefined && <h1 className="details-name">{`${port.port_name} `}</h1>}
         {port.address !== undefined && <p className="details-line">{port.address}</p>}
         {place && <p className="details-line">{place}</p>}
+        {known && <PortActions port={port} className="details-tools" />}
         <h2 className="details-heading">Connection Type</h2>
         <ul className="details-grid" aria-label="Connection types">
           {connectors.map((c, i) => (
