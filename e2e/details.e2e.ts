@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { brokenPictures, picturesMissing, signedIn } from './driver'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { brokenPictures, pastTheRightEdge, picturesMissing, signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
 import { PortDetails } from './pages/PortDetails'
 
@@ -70,22 +70,6 @@ test.describe('port details', () => {
     await page.screenshot({ path: 'test-results/screens/station.png' })
   })
 })
-
-/**
- * What of the screen runs past its right edge, or holds text wider than itself, by tag and text.
- */
-function pastTheRightEdge(page: Page) {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth
-    return [...document.querySelectorAll('main *')]
-      .filter(
-        (el) =>
-          el.getBoundingClientRect().right > width + 0.5 ||
-          (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1),
-      )
-      .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 40)}`)
-  })
-}
 
 test.describe('port details on a small phone', () => {
   test.use({ viewport: { width: 320, height: 640 } })

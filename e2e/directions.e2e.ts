@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signedIn } from './driver'
+import { pastTheRightEdge, signedIn } from './driver'
 import { Directions } from './pages/Directions'
 
 interface Leg {
@@ -83,5 +83,39 @@ test.describe('directions', () => {
     ).toBeVisible({ timeout: 10_000 })
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/\/menu$/)
+  })
+})
+
+test.describe('directions on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('a long port name wraps in the port\'s card, clear of "Book now"', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const name = `BES${'X'.repeat(30)}`
+    await page.route('**/service/api/v1/get_single_port?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { port_location: Record<string, unknown> }
+      body.port_location.port_name = name
+      body.port_location.area = `Plot${'7'.repeat(40)}`
+      await route.fulfill({ response: reply, json: body })
+    })
+    const directions = await new Directions(page).goto(5)
+    await directions.port(name).click()
+    const card = page.getByRole('article', { name })
+    await expect(card).toBeVisible()
+    expect(await pastTheRightEdge(page, '.directions-card')).toEqual([])
+    const [text, book] = await Promise.all([
+      card
+        .getByRole('button', { name: `${name} details` })
+        .locator('span')
+        .first()
+        .boundingBox(),
+      card.getByRole('button', { name: 'Book now' }).boundingBox(),
+    ])
+    expect(text!.x + text!.width).toBeLessThanOrEqual(book!.x)
+    await page.screenshot({ path: 'test-results/screens/directions-card-320.png' })
   })
 })

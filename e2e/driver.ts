@@ -84,3 +84,20 @@ export function brokenPictures(page: Page): Promise<string[]> {
 export async function picturesMissing(page: Page) {
   await page.route('**/service/images/**', (route) => route.fulfill({ status: 404, body: '' }))
 }
+
+/**
+ * What of the screen (or of the part `within` selects) runs past the screen's right edge, or
+ * holds text wider than itself, by tag and text.
+ */
+export function pastTheRightEdge(page: Page, within = 'main') {
+  return page.evaluate((root) => {
+    const width = document.documentElement.clientWidth
+    return [...document.querySelectorAll(`${root} *`)]
+      .filter(
+        (el) =>
+          el.getBoundingClientRect().right > width + 0.5 ||
+          (getComputedStyle(el).overflowX === 'visible' && el.scrollWidth > el.clientWidth + 1),
+      )
+      .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 40)}`)
+  }, within)
+}

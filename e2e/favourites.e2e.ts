@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { freshMobile, signedIn } from './driver'
+import { freshMobile, pastTheRightEdge, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { Favourites } from './pages/Favourites'
 import { PortDetails } from './pages/PortDetails'
@@ -37,5 +37,28 @@ test.describe('favourites', () => {
     await expect(list.card(name)).toHaveCount(0)
     await expect(list.title).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/faver-empty.png' })
+  })
+})
+
+test.describe('favourites on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  test('long names and addresses wrap inside their cards', async ({ page, request }) => {
+    await signedIn(page, request)
+    await page.route('**/service/api/v1/get_favorites?*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as {
+        user_favorite: Array<{ port_location: Record<string, unknown> }>
+      }
+      for (const { port_location: port } of body.user_favorite) {
+        port.port_name = `BES${'X'.repeat(30)}`
+        port.area = `Plot${'7'.repeat(40)}`
+      }
+      await route.fulfill({ response: reply, json: body })
+    })
+    const list = await new Favourites(page).goto()
+    await expect(list.cards.first()).toBeVisible()
+    expect(await pastTheRightEdge(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/screens/faver-320.png' })
   })
 })
