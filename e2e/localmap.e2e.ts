@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test'
+import { signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
+
+test('with no tile server the local map names the places, more of them closer in', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  const map = await (await new HomeMap(page).goto()).loaded()
+  const named = (name: string) => map.region.locator(`.offline-label[data-label="${name}"]`)
+  // the wide first view: the towns around the city, not yet its districts or single places
+  await expect(named('Pollachi')).toBeVisible()
+  await expect(named('Sulur')).toBeVisible()
+  await expect(named('Saibaba Colony')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/local-map-names-wide.png' })
+
+  // two steps closer: the districts come in
+  for (let i = 0; i < 2; i++) {
+    await map.region.dblclick({ position: { x: 206, y: 420 } })
+    await page.waitForTimeout(600)
+  }
+  await expect(named('Saibaba Colony')).toBeVisible()
+  await expect(named('Brookefields Mall')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/local-map-names-close.png' })
+  // the names are for the eye: no text of the page, no control, no tap taken from the markers
+  await expect(map.region.getByText('Saibaba Colony')).toHaveCount(0)
+  await expect(named('Saibaba Colony')).toHaveCSS('pointer-events', 'none')
+})
