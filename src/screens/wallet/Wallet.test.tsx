@@ -141,6 +141,9 @@ describe('Wallet: top-up', () => {
         },
       ],
     ])
+    // from here the clock moves only when the test moves it, so the reload after the credit
+    // comes when the test says, however slow the machine
+    vi.setTimerTickMode('manual')
     checkout.pay('pay_29QQoUBi66xm2f')
     await alerted(2)
     expect(seen.credit.map((r) => r.body)).toEqual([
@@ -150,7 +153,8 @@ describe('Wallet: top-up', () => {
       { title: '"Successpay_29QQoUBi66xm2f"', subTitle: '', style: 'success', cancellable: true },
       { title: 'Payment added to wallet', subTitle: '', style: 'success', cancellable: true },
     ])
-    expect(screen.getByPlaceholderText('Enter Amount')).toHaveValue('')
+    // the field empties with the render that follows the second alert
+    await vi.waitFor(() => expect(screen.getByPlaceholderText('Enter Amount')).toHaveValue(''))
     expect(screen.getByRole('button', { name: 'Proceed To Topup' })).toHaveClass('wallet-pill--on')
 
     const before = seen.wallet.length
@@ -176,6 +180,8 @@ describe('Wallet: top-up', () => {
       await loaded()
       await user.click(screen.getByRole('button', { name: '500' }))
       await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
+      // from here the clock moves only when the test moves it (see above)
+      vi.setTimerTickMode('manual')
       checkout.pay('pay_X1')
       await alerted(2)
       expect(takeAlerts()).toEqual([
