@@ -122,14 +122,27 @@ test.describe('open map', () => {
     expect(asked.some((u) => u.pathname === '/sandbox/photon/reverse')).toBe(true)
   })
 
-  test('the route to a port comes from OSRM, with its distance and duration', async ({ page }) => {
+  test('the route to a port comes from OSRM, with its distance and duration', async ({
+    page,
+    geolocation,
+  }) => {
     const asked = await openMap(page)
     // a port some 35 km south of the device, so the line is long enough to see
     const ports = (await (await api.get('/service/api/v1/getports')).json()) as {
       data: Array<{ port_id: number; port_name: string }>
     }
     const pollachi = ports.data.find((p) => p.port_name === 'BES Pollachi')?.port_id
-    const routed = page.waitForResponse((r) => r.url().includes('/sandbox/osrm/route/v1/driving/'))
+    // the screen routes from a default start until the device's fix is in, and then from the
+    // device: the route the card ends with is the one that starts where the device is
+    const fromDevice = (url: string) => {
+      const start = /\/sandbox\/osrm\/route\/v1\/driving\/([-\d.]+),([-\d.]+);/.exec(url)
+      return (
+        start !== null &&
+        Math.abs(Number(start[1]) - geolocation!.longitude) < 1e-6 &&
+        Math.abs(Number(start[2]) - geolocation!.latitude) < 1e-6
+      )
+    }
+    const routed = page.waitForResponse((r) => fromDevice(r.url()))
     await page.goto(`${origin}/direction/${pollachi}`)
     const directions = new Directions(page)
     await expect(directions.title).toBeVisible()
