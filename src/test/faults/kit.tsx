@@ -140,6 +140,27 @@ function injure(path: string, fault: Fault): { count: number } {
   return seen
 }
 
+/** Every member of a good reply replaced by a value of another kind, in turn, down the tree. */
+function wrongKinds(value: JsonBodyType, turn = { n: 0 }): JsonBodyType {
+  const WRONG: JsonBodyType[] = [{}, [], null, true, 1e21, -0, 'x', [{}], { a: 1 }]
+  if (Array.isArray(value)) return value.map((v) => wrongKinds(v, turn))
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        // a record or list keeps its shape half the time, so the readers go deeper
+        v !== null && typeof v === 'object' && turn.n++ % 2 === 0
+          ? wrongKinds(v, turn)
+          : (WRONG.filter((w) => typeof w !== typeof v)[turn.n++ % 7] ?? null),
+      ]),
+    )
+  }
+  return WRONG[turn.n++ % WRONG.length] ?? null
+}
+
+/** Texts that only a reader's slip would put in front of a driver. */
+const MADE_UP = /undefined|NaN|\[object /
+
 /** Lets the replies in flight arrive and their outcomes run. */
 export async function settle(ms = 30): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)))
@@ -214,5 +235,28 @@ export function faultTable(cases: FaultCase[]): void {
       },
       20_000,
     )
+
+    it('answered with a success whose members all have the wrong kind', async () => {
+      for (const [key, value] of Object.entries(c.given ?? {})) localStorage.setItem(key, value)
+      const good = GOOD[c.request]
+      const seen = { count: 0 }
+      server.use(
+        http[good?.method ?? 'get'](
+          c.request === 'get_ads' ? '*/service/api/get_ads' : `*/service/api/v1/${c.request}`,
+          () => {
+            seen.count++
+            return HttpResponse.json(wrongKinds(good?.body ?? { ads_list: [{ link: 1 }] }))
+          },
+        ),
+      )
+      await c.show()
+      if (c.act) await c.act()
+      await waitFor(() => expect(seen.count).toBeGreaterThan(0), { timeout: 3000 })
+      await settle()
+      // whatever the screen makes of it: no made-up text shown, in the page or in an alert
+      expect(document.body.textContent).not.toMatch(MADE_UP)
+      for (const a of takeAlerts()) expect(`${a.title} ${a.subTitle}`).not.toMatch(MADE_UP)
+      expect(consoleError).not.toHaveBeenCalled()
+    }, 20_000)
   })
 }
