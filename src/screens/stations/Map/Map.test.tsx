@@ -1,13 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encodeIdSegment } from '../../../service/paths'
 import { API, API4 } from '../../../settings'
 import { server } from '../../../test/server'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()
+
+/**
+ * Lets every request on its way be answered and every answer be read, the fake clock standing
+ * still, so a check that something did not happen needs no real sleep.
+ */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0))
 
 describe('Map: port markers', () => {
   it('draws one marker per stored port whose coordinates read, titled and described', async () => {
@@ -54,22 +60,24 @@ describe('Map: disclaimer check', () => {
     ['"true"', 'true', false],
     ['a missing field', undefined, false],
   ])('with accecpt_status %s it leads to the disclaimer: %s', async (_case, accecpt, leads) => {
+    vi.useFakeTimers()
     serve(accecpt === undefined ? {} : { accecpt })
     showMap({ userid: '42' })
-    await waitFor(() => expect(fx.seen.disclaimer).toHaveLength(1))
+    await settle()
+    expect(fx.seen.disclaimer).toHaveLength(1)
     if (leads) {
-      expect(await screen.findByText(`at /disclaimer/${encodeIdSegment('42')}`)).toBeInTheDocument()
+      expect(screen.getByText(`at /disclaimer/${encodeIdSegment('42')}`)).toBeInTheDocument()
     } else {
-      await new Promise((r) => setTimeout(r, 30))
       expect(screen.queryByText(/^at \/disclaimer/)).not.toBeInTheDocument()
     }
   })
 
   it('sends the check only with the stored user id, exactly as stored', async () => {
+    vi.useFakeTimers()
     serve({ accecpt: '1' })
     showMap({ userid: '"42"' })
-    await waitFor(() => expect(fx.seen.disclaimer).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(fx.seen.getports).toBe(2)
     expect(fx.seen.disclaimer).toHaveLength(1)
     expect(fx.seen.disclaimer[0]?.search).toBe('?user_id=%2242%22&accecpt_status=true')
   })

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createFakeLocation } from '../../../platform/location/testing'
 import { createFakeMapView, type FakeMap } from '../../../platform/map/testing'
 import { createFakePlaceSearch } from '../../../platform/placeSearch/testing'
@@ -88,6 +88,7 @@ export function mapFixture(): void {
     localStorage.setItem('location', JSON.stringify(PORTS))
   })
   afterEach(() => {
+    vi.useRealTimers()
     document.querySelectorAll('.use-location-backdrop').forEach((n) => n.remove())
   })
 }
