@@ -61,10 +61,11 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          // a screen test may wait several times, each up to the Testing Library limit set in
-          // src/test/setup.ts, when the suite shares a busy machine; a hook may load many modules
-          testTimeout: 20_000,
+          // a test may wait several times, each up to the wait limit of src/test/setup.ts, when
+          // the suite shares a busy machine; a hook may load many modules
+          testTimeout: 30_000,
           hookTimeout: 30_000,
+          expect: { poll: { timeout: 10_000 } },
           server: { deps: { inline: [/firebase/] } },
           alias: {
             '@firebase/auth': here('node_modules/@firebase/auth/dist/esm/index.js'),

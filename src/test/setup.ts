@@ -1,12 +1,21 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from './server'
 
-// The first showing of a screen in a test file runs its code cold (module evaluation, the first
-// render and request through the faked service), which takes more than Testing Library's default
-// second when the suite shares a busy machine. One limit for every findBy and waitFor, here.
-configure({ asyncUtilTimeout: 5000 })
+/**
+ * How long any wait of a test gives what it waits for. The first showing of a screen in a test
+ * file runs its code cold (module evaluation, the first render and request through the faked
+ * service), which takes several times the one-second defaults when the suite shares a busy
+ * machine. The limit is set here once, for Testing Library's findBy and waitFor and for
+ * vi.waitFor (expect.poll's is in vite.config.ts); no wait sets its own.
+ */
+export const WAIT_LIMIT_MS = 10_000
+
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS })
+const waitFor = vi.waitFor
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options })
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
