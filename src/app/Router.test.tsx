@@ -156,12 +156,12 @@ describe('the sign-in guard', () => {
     // opened at a shared link to a port, signed out
     window.history.replaceState(null, '', '/port/7')
     const history = mount()
-    await screen.findByRole('main', { name: 'Sign in' }, { timeout: 5000 })
+    await screen.findByRole('main', { name: 'Sign in' })
     expect(window.location.pathname).toBe('/login')
 
     localStorage.setItem('Otptoken', 'Verified')
     act(() => history.startAfresh('/menu'))
-    await screen.findByRole('main', { name: 'Port details' }, { timeout: 5000 })
+    await screen.findByRole('main', { name: 'Port details' })
     expect(window.location.pathname).toBe('/port/7')
     // home lies under it, and the link is followed once only
     await open(-1, 'Home map')
@@ -175,7 +175,7 @@ describe('the sign-in guard', () => {
     await open('/wallet', 'Sign in')
     localStorage.setItem('Otptoken', 'Verified')
     act(() => history.startAfresh('/menu'))
-    await screen.findByRole('main', { name: 'Home map' }, { timeout: 5000 })
+    await screen.findByRole('main', { name: 'Home map' })
     expect(window.location.pathname).toBe('/menu')
   })
 

@@ -76,7 +76,7 @@ describe.each(Object.entries(HOSTILE))('%s', (_kind, h) => {
       path: '/map',
       platform: createFakePlatform({ MapView: createFakeMapView().MapView }),
     })
-    await userEvent.click(await screen.findByRole('button', { name: 'Tap me' }, { timeout: 5000 }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Tap me' }))
     const card = await screen.findByRole('article', { name: h })
     expect(within(card).getAllByText(h, { normalizer: (s) => s }).length).toBeGreaterThan(0)
     expectNoMarkup()
@@ -120,9 +120,7 @@ describe.each(Object.entries(HOSTILE))('%s', (_kind, h) => {
       [Getwallet, '/getwallet'],
     ] as const) {
       const view = renderScreen(<Screen />, { path })
-      await screen.findAllByText((text) => text.includes(h.slice(0, 20)), undefined, {
-        timeout: 3000,
-      })
+      await screen.findAllByText((text) => text.includes(h.slice(0, 20)))
       shown(h)
       expectNoMarkup()
       view.unmount()

@@ -67,7 +67,7 @@ function collect(clients: MqttClients) {
     onConnectionLost: (r) => losses.push(r),
   })
   const next = async (count: number) => {
-    await expect.poll(() => arrivals.length, { timeout: 3000 }).toBeGreaterThanOrEqual(count)
+    await expect.poll(() => arrivals.length).toBeGreaterThanOrEqual(count)
     return arrivals.slice(0, count)
   }
   return { arrivals, losses, next }
@@ -132,7 +132,7 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
       probe.publish('/data', '"sample"', 0, false)
     })
     probe.connect()
-    await expect.poll(() => heard, { timeout: 3000 }).toEqual(['"sample"'])
+    await expect.poll(() => heard).toEqual(['"sample"'])
   })
 })
 
@@ -169,7 +169,7 @@ describe('the MQTT clients over WebSockets', () => {
       protocolVersion: 4,
       clientId: 'id_taken',
     })
-    await expect.poll(() => losses.length, { timeout: 3000 }).toBe(1)
+    await expect.poll(() => losses.length).toBe(1)
     expect(clients.console.isConnected()).toBe(false)
     expect(clients.console.topics()).toEqual([])
     await usurper.endAsync()

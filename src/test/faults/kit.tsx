@@ -211,17 +211,12 @@ export function faultTable(cases: FaultCase[]): void {
         const seen = injure(c.request, fault)
         await c.show()
         if (c.act) await c.act()
-        await waitFor(() => expect(seen.count).toBeGreaterThan(0), { timeout: 3000 })
+        await waitFor(() => expect(seen.count).toBeGreaterThan(0))
         await settle()
 
         expect(takeAlerts().map((a) => a.title)).toEqual(c.alerts(fault))
         if (!c.staysBusy) {
-          await waitFor(
-            () => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull(),
-            {
-              timeout: 2000,
-            },
-          )
+          await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull())
         }
         for (const [placeholder, value] of Object.entries(c.kept ?? {})) {
           expect(screen.getByPlaceholderText(placeholder)).toHaveValue(value)
@@ -251,7 +246,7 @@ export function faultTable(cases: FaultCase[]): void {
       )
       await c.show()
       if (c.act) await c.act()
-      await waitFor(() => expect(seen.count).toBeGreaterThan(0), { timeout: 3000 })
+      await waitFor(() => expect(seen.count).toBeGreaterThan(0))
       await settle()
       // whatever the screen makes of it: no made-up text shown, in the page or in an alert
       expect(document.body.textContent).not.toMatch(MADE_UP)

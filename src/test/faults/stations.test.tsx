@@ -36,9 +36,7 @@ faultTable([
     alerts: none,
     then: async () => {
       // the stored ports are drawn all the same
-      expect(
-        await screen.findByRole('button', { name: 'BES Gandhipuram' }, { timeout: 5000 }),
-      ).toBeInTheDocument()
+      expect(await screen.findByRole('button', { name: 'BES Gandhipuram' })).toBeInTheDocument()
     },
   },
   {
@@ -64,9 +62,7 @@ faultTable([
     given: { userid: '7', location: PORTS },
     show: showMap,
     act: async () => {
-      await userEvent.click(
-        await screen.findByRole('button', { name: 'BES Gandhipuram' }, { timeout: 5000 }),
-      )
+      await userEvent.click(await screen.findByRole('button', { name: 'BES Gandhipuram' }))
     },
     alerts: none,
     then: (fault) => {

@@ -218,7 +218,7 @@ describe('replies out of order', () => {
         path: '/map',
         platform: createFakePlatform({ MapView: createFakeMapView().MapView }),
       })
-      fireEvent.click(await screen.findByRole('button', { name: 'Port 1' }, { timeout: 5000 }))
+      fireEvent.click(await screen.findByRole('button', { name: 'Port 1' }))
       fireEvent.click(screen.getByRole('button', { name: 'Port 2' }))
     },
     count: { get_single_port: 2 },
