@@ -36,4 +36,25 @@ test.describe('disclaimer', () => {
     )
     expect(((await check.json()) as { accecpt_status: unknown }).accecpt_status).not.toBe('0')
   })
+
+  test('once accepted, back from home never shows the disclaimer again', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, freshMobile())
+    // the home map finds the disclaimer unaccepted and opens it
+    await page.goto('/menu')
+    await expect(page).toHaveURL(/\/disclaimer\/\d+$/)
+    await page.getByText('I Accept the Terms and Conditions').click()
+    await page.getByRole('button', { name: 'Accept' }).click()
+    await new Alert(page, /^".*"$/).close()
+    await expect(page).toHaveURL(/\/menu$/)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/menu$/)
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/menu$/)
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible()
+  })
 })

@@ -46,8 +46,14 @@ export default function Disclaimer() {
     if (kept !== undefined) void store.set('disc', kept)
     if (!shown.current) return
     alert(jsonText(member(reply.body, 'message')), 'success')
-    navigate('/login')
-    if (status === 'true') navigate('/menu')
+    if (status === 'true') {
+      // Accepted for good: the used disclaimer gives its entry to the sign-in screen, so back
+      // from home never shows it again as if it were still to be accepted.
+      navigate('/login', { replace: true })
+      navigate('/menu')
+    } else {
+      navigate('/login')
+    }
   }
 
   return (
