@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { seriousViolations } from './axe'
+import { signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
 
 async function scrollToEnd(page: Page, area: string) {
   const region = page.getByRole('region', { name: area })
@@ -48,5 +50,25 @@ test.describe('information pages', () => {
     await expect(page.getByRole('main', { name: 'About' })).toHaveText('About')
     await expect(page.getByRole('button')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/about.png' })
+  })
+
+  test('Contact Us tapped offline asks for a connection, and opens once the phone is back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto()).loaded()
+    // the contact page's code has not been fetched yet when the connection drops
+    await context.setOffline(true)
+    await (await map.openMenu()).entry('Contact Us').click()
+    await expect(
+      page.getByRole('heading', { name: 'This screen needs a connection' }),
+    ).toBeVisible()
+
+    await context.setOffline(false)
+    await page.goBack()
+    await (await map.openMenu()).entry('Contact Us').click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Contact Us' })).toBeVisible()
   })
 })

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { Navigate, Route, Routes, useLocation } from 'react-router'
+import { lazyComponent as lazy } from '../platform/lazy'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react'
 import { useLocation, useNavigate } from 'react-router'
+import { retryFailedLoads } from '../platform/lazy'
 import { Button } from '../ui/Button'
 import './screenBoundary.css'
 
@@ -42,6 +43,19 @@ class Boundary extends Component<Props, { failed: boolean }> {
   }
 }
 
+/** The history entry last drawn. */
+let lastEntry: string | undefined
+
+/**
+ * On a new history entry, code that could not be fetched before (offline) is fetched again: a
+ * screen that failed to load opens once the connection is back, without a reload of the app.
+ */
+function enteredEntry(key: string) {
+  if (key === lastEntry) return
+  lastEntry = key
+  retryFailedLoads()
+}
+
 /**
  * Keeps the app usable when a screen throws while it draws (or its code cannot be loaded): the
  * screen is replaced by a short notice with a way back, and the rest of the app (history, alerts)
@@ -50,6 +64,7 @@ class Boundary extends Component<Props, { failed: boolean }> {
  */
 export function ScreenBoundary({ home, children }: Props) {
   const { key } = useLocation()
+  enteredEntry(key)
   return (
     <Boundary key={key} home={home}>
       {children}

@@ -1,6 +1,8 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import type { ComponentType } from 'react'
+// a screen whose code could not be fetched (offline) is fetched again the next time it is shown
+import { lazyComponent as lazy } from '../platform/lazy'
 
-type Screen = LazyExoticComponent<ComponentType> | ComponentType
+type Screen = ComponentType
 
 /**
  * Who may see a row's screen. Without `access` a row is for a signed-in driver (the login

@@ -1,17 +1,16 @@
 /**
  * Chooses each platform implementation once, from the settings. Heavy implementations are
- * loaded on first use (lazyAsync / React.lazy), so the start-up screen carries none of them.
+ * loaded on first use (lazyAsync / lazyComponent), so the start-up screen carries none of them.
  */
-import { lazy } from 'react'
 import { localMode, mapServices, MQTT_HOST, MQTT_WS_PORT } from '../settings'
-import { lazyAsync } from './lazy'
+import { lazyAsync, lazyComponent } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
 import { browser } from './browser/web'
 import { shareSheet } from './share/web'
 import { plainAlert } from './dialogs/web'
-import type { MapView } from './map/types'
-import type { QrScanner } from './qrScanner/types'
+import type { MapViewProps } from './map/types'
+import type { QrScannerProps } from './qrScanner/types'
 import type { Checkout } from './checkout/types'
 import type { PhoneAuth } from './phoneAuth/types'
 import type { DocumentStore } from './documentStore/types'
@@ -42,7 +41,7 @@ export const platform: Platform = {
       : import('./checkout/razorpay').then((m) => m.checkout),
   ),
   // the camera scanner and its decoder load with the QR screen
-  QrScanner: lazy<QrScanner>(() => import('./qrScanner/web')),
+  QrScanner: lazyComponent<QrScannerProps>(() => import('./qrScanner/web')),
   // small: the file input must open within the driver's tap; the crop step loads on first use
   imagePicker,
   // The console client and its id are made here, once per run; the MQTT library itself is loaded
@@ -58,7 +57,7 @@ export const platform: Platform = {
   // The map, place search and routes load with the first map screen: Google Maps Platform with a
   // map key; without one the open map's services that are set (tiles, a Photon geocoder, an OSRM
   // router), and the local map and the sandbox's stand-ins for the rest.
-  MapView: lazy<MapView>(() =>
+  MapView: lazyComponent<MapViewProps>(() =>
     mapServices.view === 'google'
       ? import('./map/google/GoogleMap')
       : import('./map/offline/OfflineMap'),

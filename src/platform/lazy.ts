@@ -3,11 +3,19 @@
  * its operations is called, so start-up carries none of the heavy SDKs (Firebase, maps, MQTT).
  * Only for contracts whose operations all return promises.
  */
+import { createElement, lazy, type ComponentType } from 'react'
+
 type AsyncContract = { [K: string]: (...args: never[]) => Promise<unknown> }
 
 export function lazyAsync<T extends object>(load: () => Promise<T>): T {
   let loaded: Promise<T> | undefined
-  const get = () => (loaded ??= load())
+  // A load that failed (offline, a dropped connection) is forgotten, so the next call loads again
+  // instead of failing with the old error for the rest of the run.
+  const get = () =>
+    (loaded ??= load().catch((err: unknown) => {
+      loaded = undefined
+      throw err
+    }))
   return new Proxy({} as T, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined
@@ -19,6 +27,44 @@ export function lazyAsync<T extends object>(load: () => Promise<T>): T {
         })
     },
   })
+}
+
+/** Components whose code could not be fetched: each entry makes its component load anew. */
+const failedLoads = new Set<() => void>()
+
+/**
+ * React's `lazy`, except that a failed load is not kept for good. React remembers a rejected
+ * load, so a screen whose code could not be fetched once, offline, would stay broken until the
+ * app is reloaded. Here it stays failed (the screen's boundary shows why) until
+ * `retryFailedLoads`, called when the driver moves on to another history entry; the next time
+ * the component is drawn its code is fetched again.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  let current: ComponentType<P>
+  const fresh = () => {
+    current = lazy(() =>
+      load().catch((err: unknown) => {
+        failedLoads.add(fresh)
+        throw err
+      }),
+    )
+  }
+  fresh()
+  return function Lazy(props: P) {
+    return createElement(current, props)
+  }
+}
+
+/**
+ * Lets every component whose load failed load again when next drawn. Not called on a failure
+ * itself: React draws a failed component again at once, which would fetch again and again.
+ */
+export function retryFailedLoads(): void {
+  const resets = [...failedLoads]
+  failedLoads.clear()
+  for (const reset of resets) reset()
 }
 
 /** A capability this platform lacks: every use fails with an error naming it. */

@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react'
+import { Component, Suspense, type ReactNode } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { lazyAsync, lazyComponent, retryFailedLoads } from './lazy'
+
+interface Greeter {
+  greet(name: string): Promise<string>
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  override render() {
+    return this.state.failed ? <p>could not load</p> : this.props.children
+  }
+}
+
+/** A module fetched over a connection that can be cut, as the app's chunks are. */
+function overTheNetwork<T>(value: T) {
+  const net = { offline: true }
+  const load = vi.fn(() =>
+    net.offline
+      ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      : Promise.resolve(value),
+  )
+  return { net, load }
+}
+
+describe('loading on first use', () => {
+  it('loads a service again after a failed load, instead of failing for good', async () => {
+    const { net, load } = overTheNetwork<Greeter>({
+      greet: (name) => Promise.resolve(`hello ${name}`),
+    })
+    const greeter = lazyAsync(load)
+    await expect(greeter.greet('Asha')).rejects.toThrow('Failed to fetch')
+    net.offline = false
+    await expect(greeter.greet('Asha')).resolves.toBe('hello Asha')
+    await expect(greeter.greet('Ravi')).resolves.toBe('hello Ravi')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('draws a component that could not be loaded offline once the driver moves on, online', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { net, load } = overTheNetwork({
+      default: ({ name }: { name: string }) => <p>hello {name}</p>,
+    })
+    const Greeting = lazyComponent(load)
+    const draw = () =>
+      render(
+        <Boundary>
+          <Suspense fallback={<p>loading</p>}>
+            <Greeting name="Asha" />
+          </Suspense>
+        </Boundary>,
+      )
+    const first = draw()
+    expect(await screen.findByText('could not load')).toBeInTheDocument()
+    // drawn again and again while failed, it is fetched only once
+    expect(load).toHaveBeenCalledTimes(1)
+    first.unmount()
+    net.offline = false
+    retryFailedLoads()
+    draw()
+    expect(await screen.findByText('hello Asha')).toBeInTheDocument()
+  })
+})
