@@ -7,8 +7,13 @@ import { registerServiceWorker } from './app/serviceWorker'
 registerComponent(identity.name, () => App)
 runApplication(identity.name, document.getElementById('root')!)
 
-// The service worker makes the app installable and start offline; it is registered after the
-// first screen so it never competes with it.
+// The service worker makes the app installable and start offline. It is registered once the
+// page has loaded and the browser is idle, so neither its code nor its downloads compete with the
+// first screen's.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', registerServiceWorker)
+  window.addEventListener('load', () => {
+    if ('requestIdleCallback' in window)
+      requestIdleCallback(registerServiceWorker, { timeout: 3000 })
+    else setTimeout(registerServiceWorker, 1000)
+  })
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useShown } from '../hooks'
-import { refreshPortList } from '../service/portList'
 import { store } from '../service/store'
 import { useStatusBar } from '../ui/StatusBar'
 import { colors } from '../ui/theme'
@@ -39,9 +38,11 @@ function useSplashAnimations(
 /**
  * Fetches the full port list (with the JSON header pair) into `location`. A failure, or a reply
  * whose `data` is not a list, keeps whatever was stored before, so the map still has the last good
- * list to draw.
+ * list to draw. The service client is loaded for it after the screen's first render, so its code
+ * is not part of what the start-up screen waits for.
  */
-const fetchPorts = () => refreshPortList('pair')
+const fetchPorts = () =>
+  import('../service/portList').then(({ refreshPortList }) => refreshPortList('pair'))
 
 const pages = {
   first: {
@@ -87,11 +88,13 @@ export default function Splash() {
   const [title, ...rest] = pages[page].texts
   return (
     <main className="splash">
+      {/* Lazy pictures load once the page is laid out: each one's drawing is a document of its
+          own to build, and on a slow phone that work would otherwise come before the texts. */}
       <div className="splash-art" aria-hidden="true">
-        <img className="splash-bg" src={splashbg} alt="" />
-        <img className="splash-spbg" src={spbg} alt="" />
-        <img ref={logoRef} className="splash-logo" src={logo} alt="" />
-        <img ref={carRef} className="splash-car" src={car4} alt="" />
+        <img className="splash-bg" src={splashbg} alt="" loading="lazy" />
+        <img className="splash-spbg" src={spbg} alt="" loading="lazy" />
+        <img ref={logoRef} className="splash-logo" src={logo} alt="" loading="lazy" />
+        <img ref={carRef} className="splash-car" src={car4} alt="" loading="lazy" />
       </div>
       <section className="splash-page" aria-live="polite">
         <h1 className="splash-title">{title}</h1>

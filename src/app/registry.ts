@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client'
-import { createElement, StrictMode, type ComponentType } from 'react'
+import { createElement, startTransition, StrictMode, type ComponentType } from 'react'
 
 /**
  * The native host's component registry: the entry registers the root under the app's
@@ -15,6 +15,8 @@ export function runApplication(name: string, container: Element): Root {
   const provider = registry.get(name)
   if (!provider) throw new Error(`No component is registered under "${name}"`)
   const root = createRoot(container)
-  root.render(createElement(StrictMode, null, createElement(provider())))
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree at once (navigations are transitions already).
+  startTransition(() => root.render(createElement(StrictMode, null, createElement(provider()))))
   return root
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
 // a screen whose code could not be fetched (offline) is fetched again the next time it is shown
 import { lazyComponent as lazy } from '../platform/lazy'
+import Splash from './Splash'
 
 type Screen = ComponentType
 
@@ -21,11 +22,12 @@ export interface RouteRow {
 }
 
 /**
- * The route table: every screen path in order. Each screen is its own chunk, so the start-up
- * screen loads only what it shows.
+ * The route table: every screen path in order. The start-up screen comes with the app's first
+ * script, so its text needs no second round trip; every other screen is its own chunk, loaded
+ * when its path is first shown, so start-up loads only what it shows.
  */
 export const routes: ReadonlyArray<RouteRow> = [
-  { path: '/', name: 'Splash', screen: lazy(() => import('./Splash')), access: 'public' },
+  { path: '/', name: 'Splash', screen: Splash, access: 'public' },
   {
     path: '/login',
     name: 'Login',

@@ -1,7 +1,6 @@
 import type { DevicePosition, Position } from './types'
 import { PRECISE } from './options'
 import { currentScreen } from '../../ui/back'
-import { showServicesModal } from './servicesModal'
 
 /** Errors of the Geolocation API, by their standard codes. */
 const PERMISSION_DENIED = 1
@@ -89,6 +88,8 @@ export const ensureServicesOn: DevicePosition['ensureServicesOn'] = async () => 
   } catch (e) {
     const code = e instanceof PositionError ? e.code : POSITION_UNAVAILABLE
     if (code === TIMEOUT) return
+    // the prompt's code is loaded only when it is needed, never with the first screen
+    const { showServicesModal } = await import('./servicesModal')
     showServicesModal({
       screen,
       onYes: () => void getCurrentPosition(PROBE).catch(() => undefined),
