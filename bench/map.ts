@@ -18,7 +18,6 @@ import type { Page } from '@playwright/test'
 import { helloDist, HELLO_TEXT } from './lib/hello'
 import {
   CPU_ONLY,
-  firstTextAt,
   heapAfterGc,
   inPage,
   longest,
@@ -166,7 +165,7 @@ async function openHello(): Promise<{ longestMs: number; firstText: number; heap
   const phone = await phonePage(browser, CPU_ONLY, { firstText: HELLO_TEXT })
   try {
     await phone.page.goto(`${hello.origin}/`)
-    const firstText = await firstTextAt(phone.page)
+    const firstText = await phone.firstText()
     await phone.page.waitForTimeout(1000)
     const tasks = await longTasks(phone.page)
     return {

@@ -24,7 +24,7 @@ import {
   type RouteRow,
 } from './lib/app'
 import { helloDist, HELLO_TEXT } from './lib/hello'
-import { firstContentfulPaint, firstTextAt, PHONE, phonePage } from './lib/phone'
+import { firstContentfulPaint, PHONE, phonePage } from './lib/phone'
 import { machine, median, ratio, round, writeReport, type Goal } from './lib/report'
 import { gzipSize, launchChromium, requireBuild, serveBuild } from './lib/serve'
 
@@ -75,7 +75,7 @@ async function open(
     await phone.page.goto(`${origin}${path}`)
     // a screen that shows no text (the bars alone, icons only): its first contentful paint
     const run: ScreenRun = {
-      firstText: await firstTextAt(phone.page, 15_000).catch(() =>
+      firstText: await phone.firstText(15_000).catch(() =>
         firstContentfulPaint(phone.page),
       ),
     }

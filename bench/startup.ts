@@ -8,7 +8,7 @@
  */
 import { join } from 'node:path'
 import { helloDist, HELLO_TEXT } from './lib/hello'
-import { CPU_ONLY, firstContentfulPaint, firstTextAt, PHONE, phonePage } from './lib/phone'
+import { CPU_ONLY, firstContentfulPaint, PHONE, phonePage } from './lib/phone'
 import type { Profile } from './lib/phone'
 import { alternate, machine, median, ratio, round, writeReport, type Goal } from './lib/report'
 import { gzipSize, launchChromium, requireBuild, serveBuild } from './lib/serve'
@@ -44,7 +44,7 @@ async function once(origin: string, root: string, text: string, profile: Profile
   const phone = await phonePage(browser, profile, { firstText: text, serviceWorkers: 'allow' })
   try {
     await phone.page.goto(`${origin}/`)
-    const firstText = await firstTextAt(phone.page)
+    const firstText = await phone.firstText()
     const fcp = await firstContentfulPaint(phone.page)
     const loaded = await phone.page.evaluate(
       (until) =>

@@ -26,6 +26,8 @@ export interface PhonePage {
   context: BrowserContext
   page: Page
   cdp: CDPSession
+  /** when the first text (or the one asked for) was painted, ms after navigation started */
+  firstText(timeout?: number): Promise<number>
   close(): Promise<void>
 }
 
@@ -33,7 +35,7 @@ export interface PhoneOptions {
   /** local store keys written once, before the app's first script runs */
   storage?: Record<string, string>
   serviceWorkers?: 'allow' | 'block'
-  /** a text whose first painting `firstTextAt` reports; any text at all when not given */
+  /** a text whose first painting `firstText` reports; any text at all when not given */
   firstText?: string
 }
 
@@ -70,7 +72,22 @@ export async function phonePage(
       firstText: options.firstText ?? null,
     }),
   )
-  return { context, page, cdp, close: () => context.close() }
+  // the page says when its first text was painted on its console, so that nothing of the
+  // benchmark's runs in the page (no polling) while it starts
+  let painted: (ms: number) => void = () => undefined
+  const paint = new Promise<number>((resolve) => (painted = resolve))
+  page.on('console', (m) => {
+    const said = /^bench:first-text (\S+)$/.exec(m.text())
+    if (said) painted(Number(said[1]))
+  })
+  const firstText = (timeout = 60_000) =>
+    Promise.race([
+      paint,
+      new Promise<number>((_, fail) =>
+        setTimeout(() => fail(new Error(`no text within ${timeout} ms`)), timeout),
+      ),
+    ])
+  return { context, page, cdp, firstText, close: () => context.close() }
 }
 
 /**
@@ -109,30 +126,43 @@ function observe({
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration })
   }).observe({ type: 'longtask', buffered: true })
-  // textContent, not innerText: reading it forces no layout, so watching costs the page nothing
-  const seen = () => {
-    const text = document.body?.textContent ?? ''
-    return firstText === null ? text.trim().length > 0 : text.includes(firstText)
+  // The element that holds the text gets an `elementtiming` attribute as soon as the text is in
+  // the document (before the frame that paints it), so the browser reports when it painted it.
+  const said = (ms: number) => {
+    if (w.__firstText !== undefined) return
+    w.__firstText = ms
+    console.debug(`bench:first-text ${ms}`)
+  }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as Array<
+      PerformanceEntry & { identifier: string; renderTime: number }
+    >)
+      if (e.identifier === 'bench-first-text') said(e.renderTime || e.startTime)
+  }).observe({ type: 'element', buffered: true })
+  const holder = (): Element | null => {
+    if (!document.body) return null
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const t = n.textContent ?? ''
+      if (firstText === null ? t.trim().length > 0 : t.includes(firstText)) return n.parentElement
+    }
+    return null
   }
   const watch = new MutationObserver(() => {
-    if (!seen()) return
+    // textContent first: reading it forces no layout, so watching costs the page next to nothing
+    const all = document.body?.textContent ?? ''
+    if (firstText === null ? all.trim().length === 0 : !all.includes(firstText)) return
+    const el = holder()
+    if (!el) return
     watch.disconnect()
-    // the frame that shows the text: after its painting
-    requestAnimationFrame(() => setTimeout(() => (w.__firstText = performance.now()), 0))
+    el.setAttribute('elementtiming', 'bench-first-text')
+    // should the browser report no paint of it (text that was painted already), the frame after
+    setTimeout(
+      () => requestAnimationFrame(() => setTimeout(() => said(performance.now()), 0)),
+      3000,
+    )
   })
   watch.observe(document, { childList: true, subtree: true, characterData: true })
-}
-
-/** When the first text (or the given one) was painted, ms after navigation started. */
-export async function firstTextAt(page: Page, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as Observed).__firstText !== undefined,
-    null,
-    {
-      timeout,
-    },
-  )
-  return page.evaluate(() => (window as unknown as Observed).__firstText!)
 }
 
 /** The first contentful paint, ms after navigation started (0 when none was reported). */
