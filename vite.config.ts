@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { checkedSettings } from './src/settings/check.ts'
 import { contentSecurityPolicy } from './src/settings/csp.ts'
+import { routePreload } from './src/app/routePreload.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -13,6 +14,7 @@ export default defineConfig({
     checkedSettings(),
     contentSecurityPolicy(),
     react(),
+    routePreload(here('src/app/routes.tsx')),
     VitePWA({
       // a new version waits for the driver's word (see src/app/serviceWorker.ts)
       registerType: 'prompt',

@@ -75,9 +75,7 @@ async function open(
     await phone.page.goto(`${origin}${path}`)
     // a screen that shows no text (the bars alone, icons only): its first contentful paint
     const run: ScreenRun = {
-      firstText: await phone.firstText(15_000).catch(() =>
-        firstContentfulPaint(phone.page),
-      ),
+      firstText: await phone.firstText(15_000).catch(() => firstContentfulPaint(phone.page)),
     }
     if (look) {
       await phone.page.waitForTimeout(2000)
