@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon'
 import { Picture } from '../../ui/Picture'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
+import { VirtualList, type RowProps } from '../../ui/VirtualList'
 import { colors } from '../../ui/theme'
 import './Faver.css'
 
@@ -25,10 +26,12 @@ const RELOAD_MS = 1000
 
 function FavouriteCard({
   port,
+  row,
   onOpen,
   onDelete,
 }: {
   port: PortLocation
+  row: RowProps
   onOpen(): void
   onDelete(): void
 }) {
@@ -36,7 +39,7 @@ function FavouriteCard({
   const place = [port.city, port.pincode].filter((t) => t !== undefined).join(', ')
   const name = port.port_name ?? 'Port'
   return (
-    <li className="faver-card">
+    <li className="faver-card" {...row}>
       <button type="button" className="faver-card-main" aria-label={name} onClick={onOpen}>
         <Picture className="faver-picture" src={picture} />
         <span className="faver-texts">
@@ -125,16 +128,23 @@ export default function Faver() {
       ) : (
         <>
           <h1 className="faver-title">Favourites</h1>
-          <ul className="faver-list" aria-label="Favourite ports">
-            {ports.map((port, i) => (
+          {/* only the cards in view are drawn: a driver may keep thousands of favourites */}
+          <VirtualList
+            className="faver-list"
+            aria-label="Favourite ports"
+            items={ports}
+            itemKey={(port, i) => `${i}:${String(port.port_id)}`}
+            estimateSize={160}
+            gap={14}
+            renderRow={(port, _i, row) => (
               <FavouriteCard
-                key={`${i}:${String(port.port_id)}`}
                 port={port}
+                row={row}
                 onOpen={() => navigate(idPath('/station/', port.port_id))}
                 onDelete={() => Deletefaver(port)}
               />
-            ))}
-          </ul>
+            )}
+          />
         </>
       )}
     </main>

@@ -9,6 +9,7 @@ import { member, readVehicles, type Vehicle } from '../../service/records'
 import { Icon } from '../../ui/Icon'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
+import { VirtualList, type RowProps } from '../../ui/VirtualList'
 import { colors } from '../../ui/theme'
 import { alert } from './alert'
 import { typeLabel } from './rules'
@@ -19,15 +20,17 @@ const RELOAD_AFTER_DELETE_MS = 400
 
 function VehicleCard({
   vehicle,
+  row,
   onEdit,
   onDelete,
 }: {
   vehicle: Vehicle
+  row: RowProps
   onEdit(): void
   onDelete(): void
 }) {
   return (
-    <li className="vcard">
+    <li className="vcard" {...row}>
       <div className="vcard__row">
         <span className="vcard__strong">{vehicle.brand}</span>
         <span className="vcard__strong">{vehicle.reg_number}</span>
@@ -93,23 +96,30 @@ export default function VehicleList() {
   }
 
   return (
-    <main className="vscreen" aria-label="My Vehicles">
+    <main className="vscreen vscreen--list" aria-label="My Vehicles">
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <div className="vscreen__body">
           <h1 className="vscreen__title">My Vehicles</h1>
-          <ul className="vlist" aria-label="Vehicles">
-            {vehicles.map((v, i) => (
+          {/* only the cards in view are drawn, so a long list scrolls as quickly as a short one */}
+          <VirtualList
+            className="vlist"
+            aria-label="Vehicles"
+            items={vehicles}
+            itemKey={(v, i) => `${String(v.id)}-${i}`}
+            estimateSize={110}
+            gap={12}
+            renderRow={(v, _i, row) => (
               <VehicleCard
-                key={`${String(v.id)}-${i}`}
                 vehicle={v}
+                row={row}
                 onEdit={() => navigate(idPath('/vehicle/', v.id))}
                 onDelete={() => Vechiledelete(v)}
               />
-            ))}
-          </ul>
+            )}
+          />
           <button
             type="button"
             className="vlist__add"

@@ -6,6 +6,7 @@ import { endpoints } from '../../service/endpoints'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
+import { VirtualList, type RowProps } from '../../ui/VirtualList'
 import { colors } from '../../ui/theme'
 import './wallet.css'
 
@@ -22,11 +23,11 @@ function text(value: string | number | undefined): string {
   return value === undefined ? '' : String(value)
 }
 
-function EntryCard({ entry }: { entry: WalletLog }) {
+function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
   const kind = kindOf(entry.transaction_type)
   const date = entry.date === undefined ? '' : (calendarDate(entry.date) ?? entry.date)
   return (
-    <li className="getwallet-card">
+    <li className="getwallet-card" {...row}>
       <dl>
         <dt>Amount :</dt>
         <dd>{text(entry.amount)}</dd>
@@ -71,11 +72,15 @@ export default function Getwallet() {
           <p className="getwallet-rule" aria-hidden="true">
             {RULE}
           </p>
-          <ul className="getwallet-list">
-            {entries.map((entry, i) => (
-              <EntryCard key={i} entry={entry} />
-            ))}
-          </ul>
+          {/* only the entries in view are drawn: a history runs to thousands of entries */}
+          <VirtualList
+            className="getwallet-list"
+            items={entries}
+            itemKey={(_entry, i) => i}
+            estimateSize={120}
+            gap={12}
+            renderRow={(entry, _i, row) => <EntryCard entry={entry} row={row} />}
+          />
         </div>
       )}
     </main>
