@@ -9,7 +9,7 @@
  * BENCH_ROUNDS (2) sets the runs per side; BENCH_ENTRIES (5000) the long lists' length.
  */
 import { benchSandbox, routeRows } from './lib/app'
-import { CPU_ONLY, longest, longTasks, phonePage } from './lib/phone'
+import { CPU_ONLY, longest, longFrames, longTasks, pageNow, phonePage } from './lib/phone'
 import { alternate, machine, median, ratio, round, writeReport, type Goal } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
@@ -91,6 +91,9 @@ const rows = routeRows()
 
 interface Run {
   longestMs: number
+  /** the longest task while the reply's rows were drawn, and while they were scrolled */
+  landingMs: number
+  scrollingMs: number
   tasks: number
   /** rows in the document at the end (a virtualised list draws only those in view) */
   rowsDrawn: number
@@ -118,13 +121,15 @@ async function once(screen: ListScreen, storage: Record<string, string>): Promis
         .filter((e) => e.name.includes(`/${name}`)) as PerformanceResourceTiming[]
       return entries[0]?.responseEnd ?? 0
     }, screen.reply)
+    const scrollFrom = await pageNow(page)
     // scroll from the top to the end: wheel turns, then the rest in one fling
     await page.mouse.move(206, 600)
-    // (a list that holds the page up gets 20 s of turns, not all of them)
+    // A fast fling: 150 px a step, about what a phone scrolls in a frame at 9,000 px/s (a list
+    // that holds the page up gets 20 s of it, not all of it)
     const until = Date.now() + 20_000
-    for (let i = 0; i < 40 && Date.now() < until; i++) {
-      await page.mouse.wheel(0, 900)
-      await page.waitForTimeout(30)
+    for (let i = 0; i < 160 && Date.now() < until; i++) {
+      await page.mouse.wheel(0, 150)
+      await page.waitForTimeout(16)
     }
     say('wheeled')
     const scrolledPx = await page.evaluate(() => {
@@ -140,9 +145,21 @@ async function once(screen: ListScreen, storage: Record<string, string>): Promis
     })
     await page.waitForTimeout(1500)
     const tasks = await longTasks(page, from)
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        `  ${screen.name} long frames:\n    ${(await longFrames(page, from)).join('\n    ')}`,
+      )
+
     const rowsDrawn = await page.locator('li, [role=listitem], [role=row]').count()
     say(`done, ${rowsDrawn} rows`)
-    return { longestMs: longest(tasks), tasks: tasks.length, rowsDrawn, scrolledPx }
+    return {
+      longestMs: longest(tasks),
+      landingMs: longest(tasks.filter((t) => t.start < scrollFrom)),
+      scrollingMs: longest(tasks.filter((t) => t.start >= scrollFrom)),
+      tasks: tasks.length,
+      rowsDrawn,
+      scrolledPx,
+    }
   } finally {
     await phone.close()
   }
@@ -185,7 +202,7 @@ for (const screen of screens) {
     controlName: `${SHORT} entries`,
     ratio: ratio(fig, ctl),
     met: fig < 50,
-    note: `max over ${ROUNDS} runs; 0 = no task over 50 ms; ${median(a.map((r) => r.rowsDrawn))} rows in the document, scrolled ${Math.round(median(a.map((r) => r.scrolledPx)))} px`,
+    note: `max over ${ROUNDS} runs; 0 = no task over 50 ms; drawing the reply ${Math.round(Math.max(...a.map((r) => r.landingMs)))} ms (control ${Math.round(Math.max(...b.map((r) => r.landingMs)))}), scrolling ${Math.round(Math.max(...a.map((r) => r.scrollingMs)))} ms (control ${Math.round(Math.max(...b.map((r) => r.scrollingMs)))}); ${median(a.map((r) => r.rowsDrawn))} rows in the document, scrolled ${Math.round(median(a.map((r) => r.scrolledPx)))} px`,
   })
 }
 await browser.close()

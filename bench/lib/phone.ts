@@ -126,6 +126,13 @@ function observe({
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // the long animation frames, with the scripts that filled them, for a reader who asks why
+  const frames: PerformanceEntry[] = []
+  Reflect.set(window, '__longFrames', frames)
+  new PerformanceObserver((l) => frames.push(...l.getEntries())).observe({
+    type: 'long-animation-frame',
+    buffered: true,
+  })
   // The element that holds the text gets an `elementtiming` attribute as soon as the text is in
   // the document (before the frame that paints it), so the browser reports when it painted it.
   const said = (ms: number) => {
@@ -191,6 +198,34 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
+}
+
+/** The long animation frames since `since` (ms), each with the scripts that took over 5 ms. */
+export function longFrames(page: Page, since = 0): Promise<string[]> {
+  return page.evaluate((from) => {
+    type Frame = PerformanceEntry & {
+      renderStart: number
+      scripts: Array<{
+        duration: number
+        invoker: string
+        sourceURL: string
+        sourceFunctionName: string
+      }>
+    }
+    const all = (Reflect.get(window, '__longFrames') as Frame[] | undefined) ?? []
+    return all
+      .filter((f) => f.startTime + f.duration >= from)
+      .map((f) => {
+        const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
+        const scripts = f.scripts
+          .filter((x) => x.duration > 5)
+          .map(
+            (x) =>
+              `${x.invoker}|${x.sourceFunctionName}@${x.sourceURL.split('/').pop()}:${Math.round(x.duration)}`,
+          )
+        return `@${Math.round(f.startTime)} ${Math.round(f.duration)} ms (render ${Math.round(render)}) ${scripts.join(', ')}`
+      })
+  }, since)
 }
 
 /** The longest of some tasks, 0 for none. */
