@@ -58,7 +58,9 @@ test.describe('the Content Security Policy', () => {
     expect(policy).toMatch(/connect-src 'self' ws:\/\/127\.0\.0\.1:\d+(;|$)/)
     const html = await page.text()
     // every script of the page is a file: no inline code, no inline handlers
-    expect(html.match(/<script\b[^>]*>/g) ?? []).toEqual([expect.stringMatching(/ src="/)])
+    const scripts = html.match(/<script\b[^>]*>/g) ?? []
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const script of scripts) expect(script).toMatch(/ src="\//)
     expect(html).not.toMatch(/\son[a-z]+=/i)
   })
 

@@ -111,8 +111,15 @@ test('a list of fifty vehicles scrolls under the top bar, which stays in reach',
     expect(reply.ok()).toBe(true)
   }
   const list = await new VehicleList(page).goto()
-  await expect(list.cards).toHaveCount(50)
-  await list.addButton.scrollIntoViewIfNeeded()
+  // the list draws only the cards in view, and says how many there are
+  await expect(list.cards.first()).toHaveAttribute('aria-setsize', '50')
+  await list.card('TN37AB1000').waitFor()
+  // scrolled to its end, the last card shows, "Add Vehicle" below it
+  await page.getByRole('list', { name: 'Vehicles' }).hover()
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000)
+    await expect(list.card('TN37AB1049')).toBeInViewport({ timeout: 500 })
+  }).toPass()
   await expect(list.addButton).toBeInViewport()
   await expect(page.getByRole('button', { name: 'Home' })).toBeInViewport()
   await page.screenshot({ path: 'test-results/screens/vlist-fifty-end.png' })
