@@ -18,8 +18,10 @@ export const SOURCE_WORK_MARK = 'map:source-work'
  */
 const SLOWDOWN_GLOBAL = '__amporaWorkerSlowdown'
 
+/** Marks `name`, in place of an earlier mark of that name: a long session keeps one of each. */
 function mark(name: string, detail?: unknown): void {
   try {
+    performance.clearMarks(name)
     performance.mark(name, { detail })
   } catch {
     // a platform without user timing: nothing to record
@@ -35,8 +37,14 @@ export function markMarkersDrawn(items: number): void {
   requestAnimationFrame(() => setTimeout(() => mark(MARKERS_DRAWN_MARK, { items }), 0))
 }
 
+/** Only for the benchmark (which sums them): in the app, marks of every answer would pile up. */
 export function markSourceWork(op: string, ms: number): void {
-  mark(SOURCE_WORK_MARK, { op, ms })
+  if (workerSlowdown() === undefined) return
+  try {
+    performance.mark(SOURCE_WORK_MARK, { detail: { op, ms } })
+  } catch {
+    // a platform without user timing: nothing to record
+  }
 }
 
 /** The slowdown the benchmark asks of the marker worker; undefined in the app. */
