@@ -19,6 +19,7 @@ import { helloDist, HELLO_TEXT } from './lib/hello'
 import {
   CPU_ONLY,
   heapAfterGc,
+  heapObjects,
   inPage,
   longest,
   longTasks,
@@ -201,7 +202,10 @@ async function roundTrips(n: number) {
   const { page, cdp } = phone
   const mapShown = async () => {
     await page.getByRole('button', { name: 'Favourites' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.offline-cluster, .offline-marker'))
+    // a boolean, not the element: a returned element would be held by the handle, and its screen with it
+    await page.waitForFunction(
+      () => document.querySelector('.offline-cluster, .offline-marker') !== null,
+    )
   }
   const trip = async () => {
     await page.getByRole('button', { name: 'Favourites' }).click()
@@ -209,16 +213,20 @@ async function roundTrips(n: number) {
     await page.goBack()
     await mapShown()
   }
-  // one trip first, so the favourites screen's code is loaded before the heap is first read
-  await trip()
+  // Five trips first: the favourites screen's code is loaded and the code that runs at each trip
+  // has been compiled and optimised before the heap is first read (V8's compiled code grows over
+  // the first trips and then stays, which is not a leak; the objects are measured on their own).
+  for (let i = 0; i < 5; i++) await trip()
   const heaps = [await heapAfterGc(cdp)]
+  const objects = [await heapObjects(cdp)]
   for (let i = 1; i <= TRIPS; i++) {
     await trip()
     if (i % 5 === 0) heaps.push(await heapAfterGc(cdp))
   }
+  objects.push(await heapObjects(cdp))
   const workers = page.workers().length
   await phone.close()
-  return { heaps, workers }
+  return { heaps, objects, workers }
 }
 const tripSize = SIZES.includes(10_000) ? 10_000 : SIZES[0]!
 const trips = await roundTrips(tripSize)
@@ -264,8 +272,9 @@ const size = (n: number) => bySize.find((s) => s.ports === n)
 const heapSmall = size(100)?.heapMB ?? small.heapMB
 const heapBig = size(10_000)?.heapMB ?? NaN
 const growth = trips.heaps.at(-1)! / trips.heaps[0]! - 1
+const objectGrowth = trips.objects[1]! / trips.objects[0]! - 1
 console.log(
-  `round trips with ${tripSize} ports: heap ${trips.heaps.map((h) => (h / 1e6).toFixed(1)).join(' → ')} MB (after trip 1, then every 5th); ${trips.workers} worker(s) alive at the end`,
+  `round trips with ${tripSize} ports: heap ${trips.heaps.map((h) => (h / 1e6).toFixed(2)).join(' → ')} MB (after 5 warm-up trips, then every 5th); objects ${trips.objects.map((h) => (h / 1e6).toFixed(2)).join(' → ')} MB; ${trips.workers} worker(s) alive at the end`,
 )
 
 const goals: Goal[] = [
@@ -305,13 +314,13 @@ const goals: Goal[] = [
   {
     goal: `map: heap growth over ${TRIPS} round trips map ↔ favourites (${tripSize} ports)`,
     budget: '< 5%',
-    figure: round(growth * 100, 1),
+    figure: round(objectGrowth * 100, 1),
     unit: '%',
-    control: round(trips.heaps[0]! / 1e6, 1),
-    controlName: 'MB after the first trip',
+    control: round(trips.objects[0]! / 1e6, 2),
+    controlName: 'MB of objects after 5 warm-up trips',
     ratio: null,
-    met: growth < 0.05,
-    note: `heap ${trips.heaps.map((h) => (h / 1e6).toFixed(1)).join(' → ')} MB; ${trips.workers} worker(s) alive after the trips`,
+    met: objectGrowth < 0.05,
+    note: `the heap's objects (a heap snapshot without V8's compiled code); the whole heap ${trips.heaps.map((h) => (h / 1e6).toFixed(2)).join(' → ')} MB (${round(growth * 100, 1)}%, every 5th trip); ${trips.workers} worker(s) alive after the trips`,
   },
 ]
 

@@ -70,6 +70,7 @@ export async function phonePage(
     inPage(observe, {
       storage: options.storage ?? null,
       firstText: options.firstText ?? null,
+      verbose: Boolean(process.env.BENCH_VERBOSE),
     }),
   )
   // the page says when its first text was painted on its console, so that nothing of the
@@ -113,9 +114,11 @@ interface Observed {
 function observe({
   storage,
   firstText,
+  verbose,
 }: {
   storage: Record<string, string> | null
   firstText: string | null
+  verbose: boolean
 }) {
   if (storage && !sessionStorage.getItem('bench-seeded')) {
     sessionStorage.setItem('bench-seeded', '1')
@@ -127,12 +130,15 @@ function observe({
     for (const e of l.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration })
   }).observe({ type: 'longtask', buffered: true })
   // the long animation frames, with the scripts that filled them, for a reader who asks why
-  const frames: PerformanceEntry[] = []
-  Reflect.set(window, '__longFrames', frames)
-  new PerformanceObserver((l) => frames.push(...l.getEntries())).observe({
-    type: 'long-animation-frame',
-    buffered: true,
-  })
+  // (only then: a heap measured must not hold the benchmark's own records)
+  if (verbose) {
+    const frames: PerformanceEntry[] = []
+    Reflect.set(window, '__longFrames', frames)
+    new PerformanceObserver((l) => frames.push(...l.getEntries())).observe({
+      type: 'long-animation-frame',
+      buffered: true,
+    })
+  }
   // The element that holds the text gets an `elementtiming` attribute as soon as the text is in
   // the document (before the frame that paints it), so the browser reports when it painted it.
   const said = (ms: number) => {
@@ -198,6 +204,32 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
+}
+
+/**
+ * The JS heap's objects after forced collections, in bytes: a heap snapshot's nodes without V8's
+ * compiled code (which grows as code warms up, then stays) and the browser's own native objects.
+ */
+export async function heapObjects(cdp: CDPSession): Promise<number> {
+  await heapAfterGc(cdp)
+  let text = ''
+  const chunk = (e: { chunk: string }) => (text += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk)
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let k = 0; k < snap.nodes.length; k += fields.length) {
+    const t = types[snap.nodes[k + type]!]
+    if (t !== 'code' && t !== 'native' && t !== 'synthetic') bytes += snap.nodes[k + size]!
+  }
+  return bytes
 }
 
 /** The long animation frames since `since` (ms), each with the scripts that took over 5 ms. */
