@@ -74,7 +74,8 @@ export function clusterLook(count: number): ClusterLook {
     fill: '#ffa902',
     ring: 'rgba(255, 169, 2, 0.3)',
     ringWidth: 5,
-    textColor: '#ffffff',
+    // navy on the orange disc reads at 5.5:1 (white would at 1.9:1)
+    textColor: NAVY,
   }
 }
 
