@@ -17,8 +17,9 @@ import './account.css'
 const blocks = disclaimerBlocks()
 
 function DisclaimerBlock({ block }: { block: Block }) {
-  if (block.role === 'major') return <h3 className="disc-block disc-major">{block.text}</h3>
-  if (block.role === 'section') return <h4 className="disc-block disc-section">{block.text}</h4>
+  // headings one level below the page's title, and below each other, in order
+  if (block.role === 'major') return <h2 className="disc-block disc-major">{block.text}</h2>
+  if (block.role === 'section') return <h3 className="disc-block disc-section">{block.text}</h3>
   return <p className={`disc-block disc-${block.role}`}>{block.text}</p>
 }
 
