@@ -6,7 +6,9 @@
  * within 0.05 of the hello-world's, cumulative layout shift ≤ 0.02, accessibility ≥ 0.95.
  * Each screen is opened as a driver reaches it: signed-in screens with the demo driver's store
  * keys written beforehand (Lighthouse empties the cache and the service workers, not the store),
- * the service's replies from a sandbox.
+ * the service's replies from a sandbox, the device's position allowed. A page with no text and
+ * no picture (the `/header` bar alone) has no largest contentful paint, so Lighthouse gives it
+ * no performance score: it is listed, not counted.
  * Run: npx tsx bench/lighthouse.ts   (builds nothing: run `npx vite build` first)
  * BENCH_SCREENS=Login,Map audits only those; BENCH_ROUNDS (1) audits each screen more often.
  */
@@ -38,6 +40,11 @@ const profileDir = mkdtempSync(join(tmpdir(), 'ampora-lighthouse-'))
 const context = await chromium.launchPersistentContext(profileDir, {
   executablePath: chromiumPath(),
   headless: true,
+  // Lighthouse sets the phone's screen itself
+  viewport: null,
+  // a phone with location on, where the driver allowed it, as the other benchmarks have it
+  geolocation: { latitude: 11.0168, longitude: 76.9558 },
+  permissions: ['geolocation'],
   args: ['--remote-debugging-port=0', '--disable-gpu', '--no-first-run'],
 })
 const port = Number(readFileSync(join(profileDir, 'DevToolsActivePort'), 'utf8').split('\n')[0])
@@ -144,9 +151,11 @@ for (const l of lines) {
 }
 
 const built = lines.filter((l) => !l.placeholder)
+// a page without any text or picture has no largest contentful paint and no performance score
+const scored = built.filter((l) => !Number.isNaN(l.lcp))
 const worst = <K extends 'performance' | 'accessibility'>(k: K) =>
   built.reduce((m, l) => (l[k] < m[k] ? l : m), built[0]!)
-const worstPerf = worst('performance')
+const worstPerf = scored.reduce((m, l) => (l.performance < m.performance ? l : m), scored[0]!)
 const worstA11y = worst('accessibility')
 const worstCls = built.reduce((m, l) => (l.cls > m.cls ? l : m), built[0]!)
 const names = (ls: typeof lines) => ls.map((l) => l.name).join(', ') || 'none'
@@ -159,8 +168,8 @@ const goals: Goal[] = [
     control: helloPerf,
     controlName: 'hello-world',
     ratio: round(worstPerf.performance / helloPerf),
-    met: built.every((l) => l.performance >= 0.95 && l.performance >= helloPerf - 0.05),
-    note: `below: ${names(built.filter((l) => l.performance < 0.95 || l.performance < helloPerf - 0.05))}`,
+    met: scored.every((l) => l.performance >= 0.95 && l.performance >= helloPerf - 0.05),
+    note: `below: ${names(scored.filter((l) => l.performance < 0.95 || l.performance < helloPerf - 0.05))}; not scored (no text or picture, so no largest contentful paint): ${names(built.filter((l) => Number.isNaN(l.lcp)))}`,
   },
   {
     goal: `Lighthouse: largest cumulative layout shift (${worstCls.name})`,
