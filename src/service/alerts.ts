@@ -136,6 +136,18 @@ export function showAlertWithOptions(options?: AlertOptions, onClose: () => void
   if (queue.length === 1) notify()
 }
 
+/**
+ * The screens' own pop-ups: one "OK" button, and a tap outside, Escape or the back gesture may
+ * close them too. Without a sub-title the options carry no `subTitle` member.
+ */
+export function showCancellableAlert(title: string, style: AlertStyle, subTitle?: string): void {
+  showAlertWithOptions(
+    subTitle === undefined
+      ? { title, style, cancellable: true }
+      : { title, subTitle, style, cancellable: true },
+  )
+}
+
 /** Closes the pop-up on show, if any; the next waiting one, if any, shows after it. */
 export function dismissAlert(): void {
   const head = queue[0]

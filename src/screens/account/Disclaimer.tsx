@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useIdParam, useShown } from '../../hooks'
 import { newlogo, spbg } from '../../images'
+import { showCancellableAlert } from '../../service/alerts'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
 import { member } from '../../service/records'
@@ -10,7 +11,7 @@ import { Button } from '../../ui/Button'
 import { TickBox } from '../../ui/TickBox'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, alertUserFailure, receivedText } from './common'
+import { alertUserFailure, receivedText } from './common'
 import { DISCLAIMER_TITLE, disclaimerBlocks, type Block } from './disclaimerText'
 import './account.css'
 
@@ -34,7 +35,7 @@ export default function Disclaimer() {
 
   const accept = async () => {
     if (!ticked) {
-      alert('Please Accept the Terms & Conditions', 'warning')
+      showCancellableAlert('Please Accept the Terms & Conditions', 'warning')
       return
     }
     const reply = await new Apiservice().Desclimer({ user_id: userId, accecpt_status: 1 })
@@ -46,7 +47,7 @@ export default function Disclaimer() {
     const kept = receivedText(status)
     if (kept !== undefined) void store.set('disc', kept)
     if (!shown.current) return
-    alert(jsonText(member(reply.body, 'message')), 'success')
+    showCancellableAlert(jsonText(member(reply.body, 'message')), 'success')
     if (status === 'true') {
       // Accepted for good: the used disclaimer gives its entry to the sign-in screen, so back
       // from home never shows it again as if it were still to be accepted.

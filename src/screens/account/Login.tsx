@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useBusy, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
+import { showCancellableAlert } from '../../service/alerts'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
 import { member, readSignup } from '../../service/records'
@@ -11,7 +12,7 @@ import { Button } from '../../ui/Button'
 import { TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, errorText, startCodeSignIn } from './common'
+import { errorText, startCodeSignIn } from './common'
 import { validateLogin } from './validation'
 import { AccountArt, AccountForm } from './layout'
 import './account.css'
@@ -54,7 +55,7 @@ export default function Login() {
             startCodeSignIn({ phoneAuth, documentStore }, mobile, { phonenumber: mobile }, (err) =>
               plainAlert.alert(errorText(err)),
             )
-            alert('OTP sent successfully', 'success')
+            showCancellableAlert('OTP sent successfully', 'success')
             navigate('/otp')
           } catch (err) {
             plainAlert.alert(errorText(err))
@@ -63,13 +64,13 @@ export default function Login() {
         return
       }
       const error = member(reply.body, 'error')
-      if (error !== undefined && shown.current) alert(jsonText(error), 'warning')
+      if (error !== undefined && shown.current) showCancellableAlert(jsonText(error), 'warning')
     })
 
   const onSignUp = () => {
     const problem = validateLogin(mobile)
     if (problem !== null) {
-      alert(problem, 'error')
+      showCancellableAlert(problem, 'error')
       return
     }
     void Submit()

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
 import { useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
+import { showCancellableAlert } from '../../service/alerts'
 import { Apiservice } from '../../service/Apiservice'
 import { jsonText } from '../../service/json'
 import { at, firstPresent, readSignup } from '../../service/records'
@@ -10,7 +11,7 @@ import { Button } from '../../ui/Button'
 import { PasswordField, TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { alert, errorText, receivedText, startCodeSignIn } from './common'
+import { errorText, receivedText, startCodeSignIn } from './common'
 import { validateSignup } from './validation'
 import { AccountArt, AccountForm } from './layout'
 import './account.css'
@@ -49,7 +50,7 @@ export default function Signup() {
     })
     if (!reply.ok) {
       const first = firstPresent(reply.body, ...FIELD_ERRORS.map((f) => ['data', f] as const))
-      if (first && shown.current) alert(jsonText(first.value), 'error')
+      if (first && shown.current) showCancellableAlert(jsonText(first.value), 'error')
       return
     }
     const { user_id, success } = readSignup(reply.body)
@@ -68,7 +69,7 @@ export default function Signup() {
         vehicle_number: vehicleNumber,
         device_id,
       })
-      alert('Otp sent successfully', 'success')
+      showCancellableAlert('Otp sent successfully', 'success')
       navigate('/otp')
     } catch (err) {
       plainAlert.alert(errorText(err))
@@ -78,7 +79,7 @@ export default function Signup() {
   const validate = () => {
     const problem = validateSignup({ email, userName, mobile, vehicleNumber, password })
     if (problem !== null) {
-      alert(problem, 'error')
+      showCancellableAlert(problem, 'error')
       return
     }
     void Submit()

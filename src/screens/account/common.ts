@@ -2,19 +2,10 @@
 import type { DocumentFields, DocumentStore } from '../../platform/documentStore/types'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import type { PhoneAuth } from '../../platform/phoneAuth/types'
-import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { jsonText } from '../../service/json'
 import { member } from '../../service/records'
 import { store } from '../../service/store'
-
-/** Every alert of the account screens can be dismissed without a button. */
-export function alert(title: string, style: AlertStyle, subTitle?: string): void {
-  showAlertWithOptions(
-    subTitle === undefined
-      ? { title, style, cancellable: true }
-      : { title, subTitle, style, cancellable: true },
-  )
-}
 
 /**
  * The failure alert of the code and disclaimer requests: the error body's `data` as a warning
@@ -23,9 +14,9 @@ export function alert(title: string, style: AlertStyle, subTitle?: string): void
 export function alertUserFailure(errorBody: unknown): void {
   const data = member(errorBody, 'data')
   if (data !== undefined && data !== null) {
-    alert(jsonText(data), 'warning')
+    showCancellableAlert(jsonText(data), 'warning')
   } else if (member(errorBody, 'message') !== undefined) {
-    alert("User doesn't exist", 'error', 'Click to Sign up')
+    showCancellableAlert("User doesn't exist", 'error', 'Click to Sign up')
   }
 }
 

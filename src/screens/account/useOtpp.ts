@@ -5,13 +5,14 @@ import { usePlatform } from '../../platform/context'
 import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import type { PhoneConfirmation } from '../../platform/phoneAuth/types'
 import { SMS_TIMEOUT } from '../../platform/smsListener/types'
+import { showCancellableAlert } from '../../service/alerts'
 import { Apiservice } from '../../service/Apiservice'
 import { endpoints } from '../../service/endpoints'
 import { member, readOtpReply } from '../../service/records'
 import { store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { CODE_LENGTH } from './CodeBoxes'
-import { alert, alertUserFailure, errorText, receivedText } from './common'
+import { alertUserFailure, errorText, receivedText } from './common'
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '')
 const SIX_DIGITS = /\d{6}/
@@ -126,7 +127,7 @@ export function useOtpp() {
       const { last_otp } = readOtpReply(reply.body)
       const uid = last_otp === typed ? await confirmCode(typed) : null
       if (uid === null) {
-        if (shown.current) alert('Enter valid otp', 'error', 'Click Resend Otp')
+        if (shown.current) showCancellableAlert('Enter valid otp', 'error', 'Click Resend Otp')
         return
       }
       // The marker's presence is what counts: a confirmed sign-in is remembered even when the

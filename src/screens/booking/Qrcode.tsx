@@ -2,7 +2,7 @@ import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useShown, useUserId } from '../../hooks'
 import { usePlatform } from '../../platform/context'
-import { showAlertWithOptions } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { at, text } from '../../service/records'
@@ -30,20 +30,12 @@ export default function Qrcode() {
   const scan = (code: string, id: string | undefined) => {
     void endpoints.postQr({ user_id: id, qr_id: code }).then((o) => {
       if (o.ok) {
-        showAlertWithOptions({
-          title: text(o.body, 'message') ?? '',
-          style: 'success',
-          cancellable: true,
-        })
+        showCancellableAlert(text(o.body, 'message') ?? '', 'success')
         if (!shown.current) return
         setBusy(false)
         navigate('/menu')
       } else {
-        showAlertWithOptions({
-          title: jsonText(at(o.body, 'data', 'qr_id')),
-          style: 'error',
-          cancellable: true,
-        })
+        showCancellableAlert(jsonText(at(o.body, 'data', 'qr_id')), 'error')
         if (shown.current) setBusy(false)
       }
     })

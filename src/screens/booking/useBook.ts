@@ -5,7 +5,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '../../hooks'
-import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { wireDate, wireDateTime } from '../../service/dates'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
@@ -34,14 +34,6 @@ export interface Choices {
   date: Date
   start: Date
   end: Date
-}
-
-function alert(title: string, style: AlertStyle, subTitle?: string) {
-  showAlertWithOptions(
-    subTitle === undefined
-      ? { title, style, cancellable: true }
-      : { title, subTitle, style, cancellable: true },
-  )
 }
 
 /** A member the service flagged: present and not an empty text, list or record. */
@@ -118,7 +110,7 @@ export function useBook() {
         // A confirmed booking has been paid from the wallet: the driver who left the form while
         // it was on its way is told all the same. Refusals changed nothing, and go unsaid then.
         if (o.ok && !refusedForBalance) {
-          alert(jsonText(member(o.body, 'message')), 'success')
+          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
           if (!shown.current) return
           navigate('/menu')
           setBusy(false)
@@ -126,12 +118,16 @@ export function useBook() {
         }
         if (!shown.current) return
         if (refusedForBalance) {
-          alert('Insufficient Wallet Balance', 'warning', 'Please Recharge Your Wallet')
+          showCancellableAlert(
+            'Insufficient Wallet Balance',
+            'warning',
+            'Please Recharge Your Wallet',
+          )
           navigate('/wallet')
           return
         }
         const title = refusalAlert(o.body)
-        if (title !== undefined) alert(title, 'warning')
+        if (title !== undefined) showCancellableAlert(title, 'warning')
         setBusy(false)
       })
   }

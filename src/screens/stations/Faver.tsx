@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../app/Header'
 import { useBusy, useLoadPasses, useShown } from '../../hooks'
-import { showAlertWithOptions } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { idPath } from '../../service/paths'
@@ -100,11 +100,7 @@ export default function Faver() {
       .removeFavorites({ user_id: userId, port_id: port.port_id })
       .then((o) => {
         if (o.ok && shown.current) {
-          showAlertWithOptions({
-            title: jsonText(member(o.body, 'message')),
-            style: 'success',
-            cancellable: true,
-          })
+          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
         }
       })
       .finally(() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import Header from '../../app/Header'
 import { useBusy, useIdParam, useShown } from '../../hooks'
-import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { member, statusIs, text } from '../../service/records'
@@ -11,10 +11,6 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { PortDetails } from './details/PortDetails'
 import { useGetport } from './details/useGetport'
-
-function alert(title: string, style: AlertStyle) {
-  showAlertWithOptions({ title, style, cancellable: true })
-}
 
 /**
  * One port: its picture, address and connection types, booking and directions, and the heart
@@ -37,11 +33,11 @@ export default function Port() {
         if (!o.ok || !shown.current) return
         if (statusIs(o.body, 'true')) {
           setMark(0)
-          alert(jsonText(member(o.body, 'message')), 'success')
+          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
           return
         }
         const error = text(o.body, 'error')
-        if (error) alert(jsonText(error), 'warning')
+        if (error) showCancellableAlert(jsonText(error), 'warning')
       }),
     )
 
@@ -51,7 +47,7 @@ export default function Port() {
         if (!o.ok || !shown.current) return
         setMark(1)
         // the removal is confirmed in the "error" style, whatever the service says
-        alert(jsonText(member(o.body, 'message')), 'error')
+        showCancellableAlert(jsonText(member(o.body, 'message')), 'error')
       }),
     )
 

@@ -1,11 +1,7 @@
-import { showAlertWithOptions } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import type { Refusal } from './rules'
 
-/** Every alert of the vehicle screens can be dismissed without a button. */
+/** The vehicle screens' alerts come as records (a refusal of the form, an answer). */
 export function alert({ title, subTitle, style }: Refusal): void {
-  showAlertWithOptions(
-    subTitle === undefined
-      ? { title, style, cancellable: true }
-      : { title, subTitle, style, cancellable: true },
-  )
+  showCancellableAlert(title, style, subTitle)
 }

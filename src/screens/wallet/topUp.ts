@@ -5,7 +5,7 @@
  */
 import type { Checkout, CheckoutOptions } from '../../platform/checkout/types'
 import { checkoutFailure } from '../../platform/checkout/types'
-import { showAlertWithOptions, type AlertStyle } from '../../service/alerts'
+import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { at, type Profile } from '../../service/records'
@@ -14,14 +14,6 @@ import { checkAmount } from './amount'
 
 /** The wallet is read again this long after the credit call was answered. */
 export const RELOAD_AFTER_CREDIT_MS = 2000
-
-function alert(style: AlertStyle, title: string, subTitle?: string) {
-  showAlertWithOptions(
-    subTitle === undefined
-      ? { title, style, cancellable: true }
-      : { title, subTitle, style, cancellable: true },
-  )
-}
 
 export function checkoutOptions(paise: number, profile: Profile | undefined): CheckoutOptions {
   return {
@@ -57,7 +49,7 @@ export interface TopUp {
 export async function topUp(t: TopUp): Promise<void> {
   const amount = checkAmount(t.amountText)
   if (!amount.ok) {
-    alert('warning', amount.title, amount.subTitle)
+    showCancellableAlert(amount.title, 'warning', amount.subTitle)
     t.onCheckoutClosed()
     return
   }
@@ -66,7 +58,7 @@ export async function topUp(t: TopUp): Promise<void> {
     paymentId = (await t.checkout.open(checkoutOptions(amount.paise, t.profile)))
       .razorpay_payment_id
   } catch (reason) {
-    alert('error', jsonText(checkoutFailure(reason).description))
+    showCancellableAlert(jsonText(checkoutFailure(reason).description), 'error')
     return
   } finally {
     t.onCheckoutClosed()
@@ -76,16 +68,16 @@ export async function topUp(t: TopUp): Promise<void> {
     amount: amount.text,
     transaction_type: 1,
   })
-  alert('success', jsonText(`Success${paymentId}`))
+  showCancellableAlert(jsonText(`Success${paymentId}`), 'success')
   const outcome = await credit
   if (outcome.ok) {
-    alert('success', 'Payment added to wallet')
+    showCancellableAlert('Payment added to wallet', 'success')
     t.onCredited()
   } else {
     const said = at(outcome.body, 'data', 'amount')
-    alert(
-      'error',
+    showCancellableAlert(
       'Payment received, wallet not updated',
+      'error',
       `Your payment ${paymentId} went through, but the balance was not updated` +
         (said === undefined || said === null ? '.' : `: ${jsonText(said)}.`) +
         ' Keep this payment id to claim the amount.',

@@ -1,9 +1,9 @@
 import { useShown } from '../../../hooks'
 import { usePlatform } from '../../../platform/context'
 import type { ImagePickerOptions, PickedImage } from '../../../platform/imagePicker/types'
+import { showCancellableAlert } from '../../../service/alerts'
 import { BottomSheet } from '../../../ui/BottomSheet'
 import { Button } from '../../../ui/Button'
-import { alert } from '../common'
 
 /** Both the camera and the library: a 300×300 crop at JPEG quality 0.7. */
 const PICK: ImagePickerOptions = {
@@ -37,7 +37,8 @@ export function PhotoSheet({
         onClose()
       }
     } catch (err) {
-      if (shown.current) alert(err instanceof Error ? err.message : String(err), 'error')
+      if (shown.current)
+        showCancellableAlert(err instanceof Error ? err.message : String(err), 'error')
     }
   }
 

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
 import type { PickedImage } from '../../../platform/imagePicker/types'
+import { showCancellableAlert } from '../../../service/alerts'
 import { endpoints } from '../../../service/endpoints'
 import { member, readProfile, type Profile } from '../../../service/records'
 import { store } from '../../../service/store'
-import { alert } from '../common'
 import { validateProfileEdit } from '../validation'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
@@ -73,7 +73,7 @@ export function useProfileForm() {
     if (!shown.current) return
     if (o.ok) {
       navigate('/profile')
-      alert('Profile updated Successfully', 'success')
+      showCancellableAlert('Profile updated Successfully', 'success')
     }
     setBusy(false)
   }
@@ -81,7 +81,7 @@ export function useProfileForm() {
   const validate = () => {
     const problem = validateProfileEdit({ mobile: texts.mobile, picked: picked !== null })
     if (problem !== null) {
-      alert(problem, problem === 'Choose Profile Picture' ? 'warning' : 'error')
+      showCancellableAlert(problem, problem === 'Choose Profile Picture' ? 'warning' : 'error')
     } else if (picked) {
       void Update(picked)
     }
