@@ -1,3 +1,4 @@
+import { errorText } from '../../service/errorText'
 import { markSourceWork, stretch, workerSlowdown } from './benchHooks'
 import { ClusterIndex, type PointTable } from './clusters'
 import type { Bounds, MarkerPoint, MarkerSource, SourceItem } from './types'
@@ -55,7 +56,7 @@ export function createSourceCore(derive: DerivePoints): (req: SourceRequest) => 
       stretch(start, slowdown)
       return { id: req.id, ok: true, value, ms: performance.now() - start }
     } catch (err) {
-      return { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) }
+      return { id: req.id, ok: false, error: errorText(err) }
     }
   }
 }

@@ -5,6 +5,7 @@
  * connection is reported, and reconnecting is the user's decision.
  */
 import type { connect as connectType, IClientOptions, MqttClient } from 'mqtt'
+import { errorText } from '../../service/errorText'
 import type {
   ConsoleClient,
   ConsoleHandlers,
@@ -46,8 +47,7 @@ export function decodePayload(bytes: Uint8Array): MqttPayload {
 }
 
 function reasonOf(err: unknown): string {
-  const message = err instanceof Error ? err.message : String(err)
-  return message || 'unknown error'
+  return errorText(err) || 'unknown error'
 }
 
 const baseOptions = (clientId: string): IClientOptions => ({

@@ -5,6 +5,7 @@
  * `{ id, text }` (text undefined when no code was read) or `{ id, error }`.
  */
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { errorText } from '../../service/errorText'
 import { decodeFrame, prepareDecoder, type Frame } from './decode'
 
 prepareDecoder({ url: new URL(wasmUrl, self.location.href).href })
@@ -35,7 +36,6 @@ scope.onmessage = (event: MessageEvent<Request>) => {
     .then(() => decodeFrame('bitmap' in data ? pixelsOf(data.bitmap) : data.frame))
     .then(
       (text) => scope.postMessage({ id, text }),
-      (err: unknown) =>
-        scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),
+      (err: unknown) => scope.postMessage({ id, error: errorText(err) }),
     )
 }

@@ -20,12 +20,6 @@ export function alertUserFailure(errorBody: unknown): void {
   }
 }
 
-/** The text of a thrown error, for the platform's plain alert. */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  return typeof err === 'string' ? err : String(err)
-}
-
 /**
  * A value stored "as received": a text as it is, anything else present as its JSON text.
  * Undefined and null mean the reply lacks it, and the key is then left as it was.

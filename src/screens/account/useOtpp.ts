@@ -6,13 +6,14 @@ import { phoneNumberFor } from '../../platform/phoneAuth/number'
 import type { PhoneConfirmation } from '../../platform/phoneAuth/types'
 import { SMS_TIMEOUT } from '../../platform/smsListener/types'
 import { showCancellableAlert } from '../../service/alerts'
+import { errorText } from '../../service/errorText'
 import { Apiservice } from '../../service/Apiservice'
 import { endpoints } from '../../service/endpoints'
 import { member, readOtpReply } from '../../service/records'
 import { store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { CODE_LENGTH } from './CodeBoxes'
-import { alertUserFailure, errorText, receivedText } from './common'
+import { alertUserFailure, receivedText } from './common'
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '')
 const SIX_DIGITS = /\d{6}/

@@ -2,6 +2,7 @@ import { useShown } from '../../../hooks'
 import { usePlatform } from '../../../platform/context'
 import type { ImagePickerOptions, PickedImage } from '../../../platform/imagePicker/types'
 import { showCancellableAlert } from '../../../service/alerts'
+import { errorText } from '../../../service/errorText'
 import { BottomSheet } from '../../../ui/BottomSheet'
 import { Button } from '../../../ui/Button'
 
@@ -37,8 +38,7 @@ export function PhotoSheet({
         onClose()
       }
     } catch (err) {
-      if (shown.current)
-        showCancellableAlert(err instanceof Error ? err.message : String(err), 'error')
+      if (shown.current) showCancellableAlert(errorText(err), 'error')
     }
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import { endpointUrl } from '../../../platform/mqtt/endpoint'
 import type { MqttArrival, MqttClients } from '../../../platform/mqtt/types'
 import { useShown } from '../../../hooks'
+import { errorText } from '../../../service/errorText'
 import { hexBytes, hexToBin } from './hexToBin'
 import { SHOWN_CHARACTERS } from './MessageList'
 import { createMessageStore } from './messageStore'
@@ -11,7 +12,6 @@ export const INITIAL_TOPIC = 'testTopic'
 /** connect options of the console client */
 export const CONNECT_OPTIONS = { useSSL: false, timeout: 3 } as const
 
-const reason = (err: unknown) => (err instanceof Error ? err.message : String(err))
 const count = (n: number) => n.toLocaleString('en-US')
 
 /** What the status line says about a payload that is not text: its size and first bits. */
@@ -78,7 +78,7 @@ export function useConsole(mqtt: MqttClients) {
     } catch (err) {
       if (!shown.current) return
       move('connectFailed')
-      setNotice(`Connection failed: ${reason(err)}`)
+      setNotice(`Connection failed: ${errorText(err)}`)
       return
     }
     if (!shown.current) return
@@ -108,7 +108,7 @@ export function useConsole(mqtt: MqttClients) {
       if (!shown.current) return
       // a refused subscription is no subscription: the topic can be changed and tried again
       setSubscribedTopic((now) => (now === wanted ? '' : now))
-      setNotice(reason(err))
+      setNotice(errorText(err))
     }
   }
 
@@ -119,7 +119,7 @@ export function useConsole(mqtt: MqttClients) {
       await client.unsubscribe(was)
       if (shown.current) setNotice(`Unsubscribed from "${was}"`)
     } catch (err) {
-      if (shown.current) setNotice(reason(err))
+      if (shown.current) setNotice(errorText(err))
     }
   }
 
@@ -130,7 +130,7 @@ export function useConsole(mqtt: MqttClients) {
       await client.send(to, text)
       if (shown.current) setNotice(`Sent ${count(text.length)} characters to "${to}"`)
     } catch (err) {
-      if (shown.current) setNotice(reason(err))
+      if (shown.current) setNotice(errorText(err))
     }
   }
 

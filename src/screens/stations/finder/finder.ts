@@ -1,5 +1,6 @@
 import { stretch, workerSlowdown } from '../../../platform/map/benchHooks'
 import type { LatLng } from '../../../platform/map/types'
+import { errorText } from '../../../service/errorText'
 import { PortIndex, type FoundPort, type NearPort } from './portIndex'
 
 /**
@@ -70,7 +71,7 @@ export function createFinderCore(): (req: FinderRequest) => FinderReply {
       stretch(start, slowdown)
       return { id: req.id, ok: true, ports, ...(total !== undefined && { total }) }
     } catch (err) {
-      return { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) }
+      return { id: req.id, ok: false, error: errorText(err) }
     }
   }
 }
