@@ -89,7 +89,7 @@ export default function Profile() {
             <span>Edit Profile</span>
             <button
               type="button"
-              className="profile__edit"
+              className="amp-icon-button"
               aria-label="Edit Profile"
               onClick={() => navigate(idPath('/editprofile/', profile?.id))}
             >

@@ -55,7 +55,7 @@ export default function Port() {
   const heart = (
     <button
       type="button"
-      className="details-heart"
+      className="amp-icon-button"
       aria-pressed={favourite}
       onClick={() => void (favourite ? Deletefaver() : Addfaver())}
     >

@@ -40,10 +40,10 @@ function VehicleCard({
       <div className="vcard__row">
         <p className="vcard__line">Model: {vehicle.model}</p>
         <span className="vcard__actions">
-          <button type="button" className="vcard__icon" aria-label="Edit" onClick={onEdit}>
+          <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
             <Icon name="edit" size={22} color={colors.navy} />
           </button>
-          <button type="button" className="vcard__icon" aria-label="Delete" onClick={onDelete}>
+          <button type="button" className="amp-icon-button" aria-label="Delete" onClick={onDelete}>
             <Icon name="delete" size={22} color={colors.error} />
           </button>
         </span>
