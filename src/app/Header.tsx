@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
-import { Icon } from '../ui/Icon'
 import { useGoBack } from '../hooks'
+import { TopBar } from '../ui/TopBar'
 import './bars.css'
 
 /** The top bar: one step back at the left, home (`/menu`) at the right. No title. */
@@ -8,19 +8,12 @@ export default function Header() {
   const navigate = useNavigate()
   const goBack = useGoBack()
   return (
-    <header className="header-bar">
-      <button type="button" className="bar-icon" aria-label="Back" onClick={goBack}>
-        <Icon name="arrow-back" set="material" size={25} color="#000" />
-      </button>
-      <button
-        type="button"
-        className="bar-icon"
-        aria-label="Home"
-        onClick={() => navigate('/menu')}
-      >
-        <Icon name="home" set="material" size={25} color="#000" />
-      </button>
-    </header>
+    <TopBar
+      className="header-bar"
+      iconColor="#000"
+      onBack={goBack}
+      onHome={() => navigate('/menu')}
+    />
   )
 }
 export { Header }

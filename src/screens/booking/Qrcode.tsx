@@ -6,10 +6,10 @@ import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { at, text } from '../../service/records'
-import { Icon } from '../../ui/Icon'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
+import { TopBar } from '../../ui/TopBar'
 import './booking.css'
 
 /**
@@ -61,24 +61,13 @@ export default function Qrcode() {
 
   return (
     <main className="qrcode" aria-label="Booking Port QR Scan">
-      <header className="qrcode-bar">
-        <button
-          type="button"
-          className="qrcode-bar__icon"
-          aria-label="Back"
-          onClick={() => navigate('/menu')}
-        >
-          <Icon name="arrow-back" set="material" size={25} color="#fff" />
-        </button>
-        <button
-          type="button"
-          className="qrcode-bar__icon"
-          aria-label="Home"
-          onClick={() => navigate('/menu')}
-        >
-          <Icon name="home" set="material" size={25} color="#fff" />
-        </button>
-      </header>
+      {/* both go home: this screen's back arrow does not step back */}
+      <TopBar
+        className="qrcode-bar"
+        iconColor="#fff"
+        onBack={() => navigate('/menu')}
+        onHome={() => navigate('/menu')}
+      />
       {busy ? (
         <BusyScreen />
       ) : (
