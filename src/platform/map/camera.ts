@@ -34,3 +34,10 @@ export function standardSpans(
   const ratio = width > 0 && height > 0 ? width / height : 1
   return { latitudeDelta: 1, longitudeDelta: 1 * ratio }
 }
+
+/** The standard spans of the window the app runs in (1 by 1 where there is none). */
+export function windowSpans(): Pick<Region, 'latitudeDelta' | 'longitudeDelta'> {
+  return typeof window === 'undefined'
+    ? standardSpans(0, 0)
+    : standardSpans(window.innerWidth, window.innerHeight)
+}

@@ -2,8 +2,8 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useNavigate } from 'react-router'
 import Header from '../../../app/Header'
 import { useGoBack, useIdParam, useLoadPasses, useReplyOrder } from '../../../hooks'
-import { charg, location as hereIcon } from '../../../images'
 import { usePlatform } from '../../../platform/context'
+import { windowSpans } from '../../../platform/map/camera'
 import { lightMapStyle } from '../../../platform/map/lightMapStyle'
 import type {
   LatLng,
@@ -21,6 +21,7 @@ import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
 import { PortActions } from '../actions/PortActions'
 import { readCoordinate } from '../coordinates'
+import { hereMarker, movedTo, PORT_ICON } from '../mapMarkers'
 import { RouteCard } from '../route/RouteCard'
 import { useDrivingRoute } from '../route/useDrivingRoute'
 import { useLocationRequest } from '../route/useLocationRequest'
@@ -29,13 +30,7 @@ import { DirectionsCard } from './DirectionsCard'
 import './Directions.css'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
-const SPANS = {
-  latitudeDelta: 1,
-  longitudeDelta:
-    typeof window === 'undefined' || !window.innerHeight
-      ? 1
-      : window.innerWidth / window.innerHeight,
-}
+const SPANS = windowSpans()
 const DEFAULT_ORIGIN: Region = { latitude: 10.818459, longitude: 76.977155, ...SPANS }
 /** The last load pass, this long after the screen is shown. */
 const LATE_PASS_MS = 4000
@@ -116,37 +111,18 @@ export default function Directions() {
   const route = useDrivingRoute(origin, destination)
   const texts = route.totals ? wholeRouteTexts(route.totals) : EMPTY
 
-  const moveOrigin = useCallback(
-    (p: LatLng) =>
-      setOrigin((r) =>
-        r.latitude === p.latitude && r.longitude === p.longitude
-          ? r
-          : { ...r, latitude: p.latitude, longitude: p.longitude },
-      ),
-    [],
-  )
+  const moveOrigin = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
 
   const markers = useMemo<MapMarker[]>(() => {
-    const list: MapMarker[] = [
-      {
-        key: 'you-are-here',
-        position: { latitude: origin.latitude, longitude: origin.longitude },
-        title: 'you are here',
-        icon: hereIcon,
-        iconSize: { width: 40, height: 40 },
-        iconAnchor: 'center',
-        draggable: true,
-        onDragEnd: moveOrigin,
-      },
-    ]
+    const here = { latitude: origin.latitude, longitude: origin.longitude }
+    const list: MapMarker[] = [hereMarker(here, { onDragEnd: moveOrigin })]
     if (destination && port) {
       list.push({
         key: 'port',
         position: destination,
         title: port.port_name ?? '',
         description: port.area ?? '',
-        icon: charg,
-        iconSize: { width: 34, height: 44 },
+        ...PORT_ICON,
         onPress: () => setCardShown(true),
       })
     }

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useGoBack, useShown } from '../../../hooks'
 import { origin as originIcon } from '../../../images'
 import { usePlatform } from '../../../platform/context'
+import { windowSpans } from '../../../platform/map/camera'
 import type {
   LatLng,
   MapCircle,
@@ -14,6 +15,7 @@ import { store } from '../../../service/store'
 import { Icon } from '../../../ui/Icon'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
+import { hereMarker, movedTo, placePin } from '../mapMarkers'
 import { RouteCard } from '../route/RouteCard'
 import { useDrivingRoute } from '../route/useDrivingRoute'
 import { useLocationRequest } from '../route/useLocationRequest'
@@ -22,13 +24,7 @@ import { SearchBox } from '../SearchBox'
 import './Startingpoint.css'
 
 /** The standard spans: computed once from the window. */
-const SPANS = {
-  latitudeDelta: 1,
-  longitudeDelta:
-    typeof window === 'undefined' || !window.innerHeight
-      ? 1
-      : window.innerWidth / window.innerHeight,
-}
+const SPANS = windowSpans()
 const DEFAULT_ORIGIN: LatLng = { latitude: 11.0113, longitude: 76.9665 }
 /** The circle round the starting point, in metres. */
 const CIRCLE_M = 400
@@ -66,15 +62,7 @@ export default function Startingpoint() {
   const route = useDrivingRoute(origin, destination)
   const texts = route.totals ? exactRouteTexts(route.totals) : EMPTY
 
-  const onUserLocationChange = useCallback(
-    (p: LatLng) =>
-      setOrigin((o) =>
-        o.latitude === p.latitude && o.longitude === p.longitude
-          ? o
-          : { latitude: p.latitude, longitude: p.longitude },
-      ),
-    [],
-  )
+  const onUserLocationChange = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
 
   const onPlace = (entry: PlaceSuggestion, details: PlaceDetails) => {
     const { lat, lng } = details.geometry.location
@@ -84,26 +72,8 @@ export default function Startingpoint() {
   }
 
   const markers = useMemo<MapMarker[]>(() => {
-    const list: MapMarker[] = [
-      {
-        key: 'you-are-here',
-        position: origin,
-        title: 'you are here',
-        icon: originIcon,
-        iconSize: { width: 40, height: 40 },
-        iconAnchor: 'center',
-        draggable: true,
-      },
-    ]
-    if (destination) {
-      list.push({
-        key: 'destination',
-        position: { latitude: destination.latitude, longitude: destination.longitude },
-        title: destination.title,
-        pinColor: '#000000',
-        draggable: true,
-      })
-    }
+    const list: MapMarker[] = [hereMarker(origin, { icon: originIcon })]
+    if (destination) list.push(placePin('destination', destination))
     return list
   }, [origin, destination])
 

@@ -2,14 +2,12 @@ import { useCallback, useEffect, useState } from 'react'
 import { useShown } from '../../../../hooks'
 import { usePlatform } from '../../../../platform/context'
 import { PRECISE } from '../../../../platform/location/options'
-import { standardSpans } from '../../../../platform/map/camera'
+import { windowSpans } from '../../../../platform/map/camera'
 import type { LatLng, Region } from '../../../../platform/map/types'
+import { movedTo } from '../../mapMarkers'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
-export const SPANS =
-  typeof window === 'undefined'
-    ? standardSpans(0, 0)
-    : standardSpans(window.innerWidth, window.innerHeight)
+export const SPANS = windowSpans()
 const START: Region = { latitude: 10.9934, longitude: 76.9665, ...SPANS }
 
 export interface HeldPosition {
@@ -58,11 +56,7 @@ export function useHeldPosition(): HeldPosition {
   // steady, so that the memoised map is not drawn again for it
   const follow = useCallback((p: LatLng) => {
     setLocated(true)
-    setHeld((r) =>
-      r.latitude === p.latitude && r.longitude === p.longitude
-        ? r
-        : { ...r, latitude: p.latitude, longitude: p.longitude },
-    )
+    setHeld(movedTo(p))
   }, [])
 
   return { held, located, follow, requestLocationPermission }

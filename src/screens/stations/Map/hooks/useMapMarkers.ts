@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { charg, location as hereIcon } from '../../../../images'
 import type {
   LatLng,
   MapMarker,
@@ -8,6 +7,7 @@ import type {
   MarkerSource,
 } from '../../../../platform/map/types'
 import { storedPortList } from '../../../../service/portList'
+import { hereMarker, placePin, PORT_ICON } from '../../mapMarkers'
 import { createPortSource } from '../../portSource'
 
 /** A place chosen in the search box, drawn as a black pin while chosen. */
@@ -87,8 +87,7 @@ export function useMapMarkers(input: MapMarkersInput): MapMarkers {
         ? {
             source,
             clusterLabel: (count) => `${count} ports`,
-            icon: charg,
-            iconSize: { width: 34, height: 44 },
+            ...PORT_ICON,
             draggable: true,
             onPress: (p) => onPort(p, 'press'),
             onDragEnd: (p) => onPort(p, 'drop'),
@@ -100,28 +99,10 @@ export function useMapMarkers(input: MapMarkersInput): MapMarkers {
   const { latitude, longitude } = here
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
-      {
-        key: 'you-are-here',
-        position: { latitude, longitude },
-        title: 'you are here',
-        icon: hereIcon,
-        iconSize: { width: 40, height: 40 },
-        iconAnchor: 'center',
-        draggable: true,
-        // a cluster at the same place keeps its count readable
-        underMarkerSet: true,
-        onPress: onHere,
-      },
+      // under the clusters: a cluster at the same place keeps its count readable
+      hereMarker({ latitude, longitude }, { underMarkerSet: true, onPress: onHere }),
     ]
-    if (chosen) {
-      list.push({
-        key: 'chosen-place',
-        position: { latitude: chosen.latitude, longitude: chosen.longitude },
-        title: chosen.title,
-        pinColor: '#000000',
-        draggable: true,
-      })
-    }
+    if (chosen) list.push(placePin('chosen-place', chosen))
     return list
   }, [latitude, longitude, chosen, onHere])
 
