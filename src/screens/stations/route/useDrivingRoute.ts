@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useShown } from '../../../hooks'
 import { usePlatform } from '../../../platform/context'
 import type { LatLng } from '../../../platform/map/types'
 import type { DrivingRoute } from '../../../platform/routes/types'
@@ -27,14 +28,7 @@ export function useDrivingRoute(
   const wanted = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
   const asked = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
   const out = useRef(false)
-  const live = useRef(true)
-
-  useEffect(() => {
-    live.current = true
-    return () => {
-      live.current = false
-    }
-  }, [])
+  const live = useShown()
 
   const oLat = origin?.latitude
   const oLng = origin?.longitude
@@ -72,7 +66,7 @@ export function useDrivingRoute(
         })
     }
     ask()
-  }, [oLat, oLng, dLat, dLng, routes])
+  }, [oLat, oLng, dLat, dLng, routes, live])
 
   return state
 }
