@@ -8,21 +8,15 @@ import { jsonText } from '../../service/json'
 import { member } from '../../service/records'
 import { store } from '../../service/store'
 import { Button } from '../../ui/Button'
+import { TextBlock } from '../../ui/TextBlock'
 import { TickBox } from '../../ui/TickBox'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { alertUserFailure, receivedText } from './common'
-import { DISCLAIMER_TITLE, disclaimerBlocks, type Block } from './disclaimerText'
+import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
 import './account.css'
 
 const blocks = disclaimerBlocks()
-
-function DisclaimerBlock({ block }: { block: Block }) {
-  // headings one level below the page's title, and below each other, in order
-  if (block.role === 'major') return <h2 className="disc-block disc-major">{block.text}</h2>
-  if (block.role === 'section') return <h3 className="disc-block disc-section">{block.text}</h3>
-  return <p className={`disc-block disc-${block.role}`}>{block.text}</p>
-}
 
 /** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
 export default function Disclaimer() {
@@ -67,7 +61,7 @@ export default function Disclaimer() {
       <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
       <section className="disc-card" aria-label="Disclaimer text" tabIndex={0}>
         {blocks.map((block, i) => (
-          <DisclaimerBlock key={i} block={block} />
+          <TextBlock key={i} block={block} prefix="disc" />
         ))}
       </section>
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">

@@ -1,20 +1,8 @@
 import { SUPPORT_EMAIL } from '../../settings'
-
-/** The look of a block is decided by its role alone. */
-export type BlockRole = 'title' | 'date' | 'major' | 'section' | 'body'
-
-export interface Block {
-  role: BlockRole
-  text: string
-}
+import { body, date, major, section, title, type Block } from '../../ui/TextBlock'
 
 /** The page title, above the card; it does not scroll. */
-export const DISCLAIMER_TITLE: Block = { role: 'title', text: 'Disclaimer' }
-
-const date = (text: string): Block => ({ role: 'date', text })
-const major = (text: string): Block => ({ role: 'major', text })
-const section = (text: string): Block => ({ role: 'section', text })
-const body = (text: string): Block => ({ role: 'body', text })
+export const DISCLAIMER_TITLE = title('Disclaimer')
 
 /**
  * The disclaimer, in the card, in reading order. A list item is a body block beginning with

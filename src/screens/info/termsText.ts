@@ -1,5 +1,6 @@
 import { SUPPORT_EMAIL } from '../../settings'
-import { body, byEmail, item, LAST_UPDATED, major, section, title, type Block } from './blocks'
+import { body, major, section, title, type Block } from '../../ui/TextBlock'
+import { byEmail, item, LAST_UPDATED } from './blocks'
 
 /** The terms, in reading order: the title first, the closing e-mail line last. */
 export function termsBlocks(email: string = SUPPORT_EMAIL): Block[] {
