@@ -9,6 +9,7 @@
  * `components` ("country:in") keeps the features of those countries. Photon knows no place
  * types and no radius for its search: `types` and `radius` have nothing to say there.
  */
+import { isRecord } from '../../service/records'
 import { GEOCODER_URL } from '../../settings'
 import type { LatLng } from '../map/types'
 import type { PlaceDetails, PlaceSearch, PlaceSuggestion } from './types'
@@ -24,10 +25,6 @@ const NEARBY = 20
 const NEARBY_RADIUS_KM = 50
 /** Photon's languages; any other is asked as the local one */
 const LANGUAGES = new Set(['en', 'de', 'fr'])
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function str(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined
@@ -49,8 +46,8 @@ function degrees(n: number): string {
 
 /** A feature as a suggestion: its name, and the district, town, state and country after it. */
 function suggestionOf(f: Json): PlaceSuggestion | null {
-  const props = isObject(f.properties) ? f.properties : {}
-  const geometry = isObject(f.geometry) ? f.geometry : {}
+  const props = isRecord(f.properties) ? f.properties : {}
+  const geometry = isRecord(f.geometry) ? f.geometry : {}
   const at = Array.isArray(geometry.coordinates) ? geometry.coordinates : []
   const [lng, lat] = at
   if (typeof lat !== 'number' || typeof lng !== 'number') return null
@@ -83,16 +80,16 @@ export function createPhotonPlaceSearch(base: string): PlaceSearch {
     const res = await globalThis.fetch(url)
     if (!res.ok) throw new Error(`the geocoder refused (${res.status})`)
     const body: unknown = await res.json()
-    if (!isObject(body) || !Array.isArray(body.features)) {
+    if (!isRecord(body) || !Array.isArray(body.features)) {
       throw new Error('the geocoder gave no feature collection')
     }
-    return body.features.filter(isObject)
+    return body.features.filter(isRecord)
   }
 
   function keep(list: Json[], only: string[]): PlaceSuggestion[] {
     const out: PlaceSuggestion[] = []
     for (const f of list) {
-      const props = isObject(f.properties) ? f.properties : {}
+      const props = isRecord(f.properties) ? f.properties : {}
       const code = str(props.countrycode)?.toUpperCase()
       if (only.length > 0 && (!code || !only.includes(code))) continue
       const s = suggestionOf(f)

@@ -5,19 +5,10 @@
  * given: OSRM reorders stops only in its trip service, which this app has no use for (no screen
  * gives more than one waypoint).
  */
+import { asNumber, isRecord } from '../../service/records'
 import { ROUTER_URL } from '../../settings'
 import type { LatLng } from '../map/types'
 import { RouteError, type Routes } from './types'
-
-type Json = Record<string, unknown>
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function num(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
-}
 
 /** "lon,lat" in plain decimals, as OSRM reads a point. */
 function point(p: LatLng): string {
@@ -40,24 +31,24 @@ export function createOsrmRoutes(base: string): Routes {
       } catch (err) {
         throw new RouteError('failed', `the router could not be asked (${String(err)})`)
       }
-      const code = isObject(body) ? body.code : undefined
+      const code = isRecord(body) ? body.code : undefined
       if (typeof code === 'string' && NO_ROAD.has(code)) {
         throw new RouteError('no-route', 'no driving route between these places')
       }
-      const route = isObject(body) && Array.isArray(body.routes) ? body.routes[0] : undefined
-      if (code !== 'Ok' || !isObject(route)) {
+      const route = isRecord(body) && Array.isArray(body.routes) ? body.routes[0] : undefined
+      if (code !== 'Ok' || !isRecord(route)) {
         throw new RouteError('failed', `the router refused (${String(code)})`)
       }
-      const metres = num(route.distance)
-      const seconds = num(route.duration)
+      const metres = asNumber(route.distance)
+      const seconds = asNumber(route.duration)
       if (metres === undefined || seconds === undefined) {
         throw new RouteError('failed', 'the router gave a route without its totals')
       }
-      const line = isObject(route.geometry) ? route.geometry.coordinates : undefined
+      const line = isRecord(route.geometry) ? route.geometry.coordinates : undefined
       const path: LatLng[] = []
       for (const c of Array.isArray(line) ? line : []) {
-        const lng = Array.isArray(c) ? num(c[0]) : undefined
-        const lat = Array.isArray(c) ? num(c[1]) : undefined
+        const lng = Array.isArray(c) ? asNumber(c[0]) : undefined
+        const lat = Array.isArray(c) ? asNumber(c[1]) : undefined
         if (lat !== undefined && lng !== undefined) path.push({ latitude: lat, longitude: lng })
       }
       return { distance: metres / 1000, duration: seconds / 60, path }

@@ -2,23 +2,10 @@
  * Driving routes from the sandbox's stand-in, which answers in the shape of the map platform's
  * directions web service (legs with metres and seconds, and an overview line).
  */
+import { asNumber, isRecord, objects } from '../../service/records'
 import { serviceOrigin } from '../../settings'
 import type { LatLng } from '../map/types'
 import { RouteError, type DrivingRoute, type Routes } from './types'
-
-type Json = Record<string, unknown>
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function list(v: unknown): Json[] {
-  return Array.isArray(v) ? v.filter(isObject) : []
-}
-
-function num(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined
-}
 
 function point(p: LatLng): string {
   return `${p.latitude},${p.longitude}`
@@ -37,20 +24,20 @@ export const driving: Routes['driving'] = async (origin, destination, options = 
   } catch (err) {
     throw new RouteError('failed', `the route stand-in could not be asked (${String(err)})`)
   }
-  const status = isObject(body) ? body.status : undefined
+  const status = isRecord(body) ? body.status : undefined
   if (status === 'ZERO_RESULTS' || status === 'NOT_FOUND') {
     throw new RouteError('no-route', 'no driving route between these places')
   }
-  if (status !== 'OK' || !isObject(body)) {
+  if (status !== 'OK' || !isRecord(body)) {
     throw new RouteError('failed', `the route stand-in refused (${String(status)})`)
   }
-  const route = list(body.routes)[0]
-  const legs = list(route?.legs)
+  const route = objects(body.routes)[0]
+  const legs = objects(route?.legs)
   let metres = 0
   let seconds = 0
   for (const leg of legs) {
-    const m = num(isObject(leg.distance) ? leg.distance.value : undefined)
-    const s = num(isObject(leg.duration) ? leg.duration.value : undefined)
+    const m = asNumber(isRecord(leg.distance) ? leg.distance.value : undefined)
+    const s = asNumber(isRecord(leg.duration) ? leg.duration.value : undefined)
     if (m === undefined || s === undefined) {
       throw new RouteError('failed', 'the route stand-in gave a leg without its totals')
     }
@@ -59,9 +46,9 @@ export const driving: Routes['driving'] = async (origin, destination, options = 
   }
   if (!route || legs.length === 0) throw new RouteError('no-route', 'no driving route')
   const path: LatLng[] = []
-  for (const p of list(route.overview_path)) {
-    const lat = num(p.lat)
-    const lng = num(p.lng)
+  for (const p of objects(route.overview_path)) {
+    const lat = asNumber(p.lat)
+    const lng = asNumber(p.lng)
     if (lat !== undefined && lng !== undefined) path.push({ latitude: lat, longitude: lng })
   }
   const result: DrivingRoute = { distance: metres / 1000, duration: seconds / 60, path }
