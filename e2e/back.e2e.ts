@@ -3,6 +3,7 @@ import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { HomeMap } from './pages/HomeMap'
 import { SignIn } from './pages/SignIn'
+import { Wallet } from './pages/Wallet'
 
 test.describe('the back gesture closes what lies on top first', () => {
   test('an open alert closes, and the screen under it stays', async ({ page }) => {
@@ -72,5 +73,23 @@ test.describe('"Use Location ?" where the position is refused', () => {
     answer()
     await expect(page).toHaveURL(new RegExp(`/disclaimer/${userid}$`))
     await expect(prompt).toHaveCount(0)
+  })
+})
+
+test.describe('a double tap leaves one entry, so one back undoes it', () => {
+  test('"Wallet History" and the header\'s home icon', async ({ page, request }) => {
+    await signedIn(page, request)
+    const wallet = await new Wallet(page).goto()
+    await wallet.historyButton.dblclick()
+    await expect(page.getByRole('heading', { name: 'Wallet History' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/wallet$/)
+    await expect(wallet.balance).toBeVisible()
+
+    await page.getByRole('button', { name: 'Home' }).dblclick()
+    await expect(new HomeMap(page).region).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/\/wallet$/)
+    await expect(wallet.balance).toBeVisible()
   })
 })

@@ -37,24 +37,28 @@ test.describe('disclaimer', () => {
     expect(((await check.json()) as { accecpt_status: unknown }).accecpt_status).not.toBe('0')
   })
 
-  test('once accepted, back from home never shows the disclaimer again', async ({
+  test('once accepted, back from home shows home once, then the start screen', async ({
     page,
     request,
   }) => {
     await signedIn(page, request, freshMobile())
+    await page.goto('/')
+    await page.getByRole('button', { name: 'NEXT' }).click()
+    await page.getByRole('button', { name: 'GET STARTED' }).click()
     // the home map finds the disclaimer unaccepted and opens it
-    await page.goto('/menu')
     await expect(page).toHaveURL(/\/disclaimer\/\d+$/)
     await page.getByText('I Accept the Terms and Conditions').click()
     await page.getByRole('button', { name: 'Accept' }).click()
     await new Alert(page, /^".*"$/).close()
     await expect(page).toHaveURL(/\/menu$/)
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible()
 
+    // never the disclaimer again, and the sign-in entry under home is passed over
     await page.goBack()
     await expect(page).toHaveURL(/\/menu$/)
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible()
     await page.goBack()
-    await expect(page).toHaveURL(/\/menu$/)
-    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Welcome to Ampora !' })).toBeVisible()
+    await expect(page).toHaveURL(/\/$/)
   })
 })

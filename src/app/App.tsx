@@ -4,7 +4,7 @@ import { PlatformProvider } from '../platform/context'
 import { platform as defaultPlatform } from '../platform'
 import type { Platform } from '../platform/types'
 import { AlertHost } from '../ui/AlertHost'
-import { createAppHistory, StartAfreshProvider } from '../ui/back'
+import { createAppHistory, HistoryShown, StartAfreshProvider } from '../ui/back'
 import { Router } from './Router'
 import { StatusLines } from './StatusLines'
 
@@ -20,6 +20,7 @@ export function App({ platform = defaultPlatform }: { platform?: Platform }) {
       <StartAfreshProvider value={history.startAfresh}>
         <HistoryRouter history={history}>
           <Router />
+          <HistoryShown history={history} />
         </HistoryRouter>
         <AlertHost />
         <StatusLines />

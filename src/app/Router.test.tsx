@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -9,7 +10,13 @@ import { createFakePlatform } from '../platform/testing'
 import { idPath, NO_ID } from '../service/paths'
 import { server } from '../test/server'
 import { endpoint } from '../test/service'
-import { createAppHistory, resetBackLayers, type AppHistory, StartAfreshProvider } from '../ui/back'
+import {
+  createAppHistory,
+  HistoryShown,
+  resetBackLayers,
+  StartAfreshProvider,
+  type AppHistory,
+} from '../ui/back'
 import { Router } from './Router'
 import { routes } from './routes'
 
@@ -33,6 +40,7 @@ function mount() {
       <StartAfreshProvider value={history.startAfresh}>
         <HistoryRouter history={history}>
           <Router />
+          <HistoryShown history={history} />
         </HistoryRouter>
       </StartAfreshProvider>
     </PlatformProvider>,
@@ -236,5 +244,75 @@ describe('history', () => {
     await screen.findByRole('main', { name: 'Privacy Policy' })
     expect(entryIndex()).toBe(0)
     expect(window.location.pathname).toBe('/Privacy')
+  })
+})
+
+describe('a double tap', () => {
+  /** Two taps on the control before the first one's screen is drawn, as a quick double tap. */
+  const doubleTap = (control: HTMLElement) =>
+    act(async () => {
+      control.click()
+      control.click()
+    })
+
+  it.each([
+    ['"Wallet History"', 'Wallet History', 'Wallet History'],
+    ["the header's home icon", 'Home', 'Home map'],
+  ])('on %s leaves one entry: one back returns', async (_, control, next) => {
+    localStorage.setItem('Otptoken', 'Verified')
+    mount()
+    await open('/wallet', 'Wallet')
+    await doubleTap(await screen.findByRole('button', { name: control }))
+    await screen.findByRole('main', { name: next })
+    expect(entryIndex()).toBe(2)
+    await open(-1, 'Wallet')
+  })
+
+  it("on the header's back arrow steps back once", async () => {
+    localStorage.setItem('Otptoken', 'Verified')
+    mount()
+    await open('/wallet', 'Wallet')
+    await open('/getwallet', 'Wallet History')
+    const backArrow = screen.getByRole('button', { name: 'Back' })
+    // the second tap comes once the first step has landed, before the screen under it is drawn
+    window.addEventListener('popstate', () => backArrow.click(), { once: true })
+    await act(async () => {
+      backArrow.click()
+    })
+    await screen.findByRole('main', { name: 'Wallet' })
+    expect(entryIndex()).toBe(1)
+  })
+
+  it('twice, the same control once its screen is drawn pushes again', async () => {
+    localStorage.setItem('Otptoken', 'Verified')
+    mount()
+    await open('/term', 'Terms and Conditions')
+    await open('/menu', 'Home map')
+    await open(-1, 'Terms and Conditions')
+    await open('/menu', 'Home map')
+    expect(entryIndex()).toBe(2)
+  })
+})
+
+describe('back from home after an accepted disclaimer', () => {
+  it('passes over the sign-in entry under home: home once, then what came before', async () => {
+    localStorage.setItem('Otptoken', 'Verified')
+    endpoint('post', 'disclaimer_update', { body: { message: 'ok', accecpt_status: 'true' } })
+    mount()
+    await open('/menu', 'Home map')
+    await open('/disclaimer/7', 'Disclaimer')
+    const user = userEvent.setup()
+    await user.click(screen.getByRole('checkbox', { name: 'I Accept the Terms and Conditions' }))
+    await user.click(screen.getByRole('button', { name: 'Accept' }))
+    await screen.findByRole('main', { name: 'Home map' })
+    expect(entryIndex()).toBe(3)
+
+    await act(async () => {
+      window.history.back()
+    })
+    await waitFor(() => expect(entryIndex()).toBe(1))
+    expect(window.location.pathname).toBe('/menu')
+    await screen.findByRole('main', { name: 'Home map' })
+    await open(-1, 'About')
   })
 })

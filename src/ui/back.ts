@@ -14,8 +14,8 @@
  * The app's history (`createAppHistory`) works with this: a navigation while a guard is on top
  * takes the guard's place, so no guard is ever left behind under a screen.
  */
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react'
-import { UNSAFE_createBrowserHistory, useNavigate, type To } from 'react-router'
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react'
+import { UNSAFE_createBrowserHistory, useLocation, useNavigate, type To } from 'react-router'
 
 type History = ReturnType<typeof UNSAFE_createBrowserHistory>
 
@@ -42,6 +42,10 @@ const layers: Layer[] = []
 let onGuard = false
 /** the rewind under way (see `startAfresh`): where to, and the replace of that history */
 let rewinding: { to: To; finish(to: To): void } | null = null
+/** set from passing a back gesture on over a spent guard until that second traversal lands */
+let passingOn = false
+/** which way the history last moved to the entry it is on (see `lastStep`) */
+let lastMove: -1 | 0 | 1 = 0
 let listening = false
 
 function entryState(): Record<string, unknown> {
@@ -96,6 +100,7 @@ function remove(layer: Layer) {
 
 function onPopState() {
   const left = onGuard
+  passingOn = false
   onGuard = guardOnTop()
   if (rewinding !== null) {
     // the rewind is one traversal: this is where it landed
@@ -112,6 +117,7 @@ function onPopState() {
   const top = layers[layers.length - 1]
   if (!top) {
     // a spent guard: this back was meant for the screen
+    passingOn = true
     window.history.back()
     return
   }
@@ -174,6 +180,13 @@ export function currentScreen(): string {
  * The browser history of the route table, aware of back layers: a navigation while a guard is
  * on top takes the guard's place; layers still open after it (an alert carried to the next
  * screen) get a guard over the new screen. `startAfresh` is here too.
+ *
+ * A navigation is drawn later than it is asked for (the router draws it in a transition, and
+ * the next screen's code may still be on its way), so a second tap of the same control still
+ * reaches the screen it was on. A navigation to the same place as the one still waiting to be
+ * shown (a push of the same path, or the same step back) is therefore dropped: a double tap
+ * leaves one entry, and one back gesture undoes it. `HistoryShown` tells the history what the
+ * router shows; without it nothing is dropped.
  */
 export interface AppHistory extends History {
   /**
@@ -182,11 +195,24 @@ export interface AppHistory extends History {
    * be reached by back any more.
    */
   startAfresh(to: To): void
+  /** The router now shows the entry with this key (see `HistoryShown`). */
+  shown(key: string): void
 }
 
 export function createAppHistory(): AppHistory {
   listen()
   const base = UNSAFE_createBrowserHistory({ v5Compat: true })
+  /** the key of the entry the router shows, once it has said so */
+  let shownKey: string | null = null
+  /** the navigation asked for and not shown yet: where to, and from which shown entry */
+  let waiting: { to: string; from: string } | null = null
+  /** Whether a navigation to `to` repeats one still waiting; if not, it becomes the one waiting. */
+  const repeats = (to: string): boolean => {
+    if (shownKey === null) return false
+    if (waiting !== null && waiting.to === to && waiting.from === shownKey) return true
+    waiting = { to, from: shownKey }
+    return false
+  }
   const after = () => {
     onGuard = guardOnTop()
     screenChanged()
@@ -206,13 +232,23 @@ export function createAppHistory(): AppHistory {
     createHref: (to) => base.createHref(to),
     createURL: (to) => base.createURL(to),
     encodeLocation: (to) => base.encodeLocation(to),
-    go: (delta) => base.go(delta),
+    go(delta) {
+      if (repeats(`go:${delta}`)) return
+      base.go(delta)
+    },
     listen: (listener) =>
       base.listen((update) => {
+        lastMove = update.action === 'POP' && update.delta ? (update.delta < 0 ? -1 : 1) : 0
+        // a traversal that stays on the entry shown (a layer closed by back) has nothing more
+        // to show, unless it is passed on to the entry below
+        if (update.action === 'POP' && update.location.key === shownKey && !passingOn) {
+          waiting = null
+        }
         // the rewind's single traversal shows nothing: its replace is what the router sees
         if (rewinding === null) listener(update)
       }),
     push(to, state) {
+      if (repeats(base.createHref(to))) return
       if (guardOnTop()) base.replace(to, state)
       else base.push(to, state)
       after()
@@ -231,7 +267,30 @@ export function createAppHistory(): AppHistory {
       rewinding = { to, finish }
       base.go(-idx)
     },
+    shown(key) {
+      shownKey = key
+      if (waiting !== null && waiting.from !== key) waiting = null
+    },
   }
+}
+
+/**
+ * Tells the app history which entry the router shows, once it is on screen. Placed inside the
+ * history's router; its effect runs only when the router's drawing of an entry is committed.
+ */
+export function HistoryShown({ history }: { history: AppHistory }): null {
+  const { key } = useLocation()
+  useLayoutEffect(() => history.shown(key), [history, key])
+  return null
+}
+
+/**
+ * Which way the history last moved to the entry it is on: -1 by a back gesture, 1 forward, 0
+ * by a push or a replace (or it is the app's first entry). A screen that only passes a driver on
+ * elsewhere uses it to pass on in the same direction.
+ */
+export function lastStep(): -1 | 0 | 1 {
+  return lastMove
 }
 
 const StartAfreshContext = createContext<((to: To) => void) | null>(null)
@@ -260,5 +319,7 @@ export function useStartAfresh(): (to: To) => void {
 export function resetBackLayers(): void {
   layers.length = 0
   rewinding = null
+  passingOn = false
+  lastMove = 0
   onGuard = guardOnTop()
 }

@@ -11,6 +11,7 @@ import { store, storeJson } from '../../service/store'
 import { BusyScreen } from '../../ui/Spinner'
 import { Button } from '../../ui/Button'
 import { TextField } from '../../ui/TextField'
+import { lastStep } from '../../ui/back'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { startCodeSignIn } from './common'
@@ -31,12 +32,18 @@ export default function Login() {
 
   useEffect(() => {
     let live = true
+    // how this entry was reached, read before anything else can move the history on
+    const step = lastStep()
     const tok = async () => {
       const marker = await store.get('Otptoken')
       if (!live) return
-      // in place of this entry: back from home must not land here and bounce home again
-      if (marker !== null) navigate('/menu', { replace: true })
-      else setChecked(true)
+      if (marker === null) setChecked(true)
+      // A signed-in driver never stays here. Reached by a step through the history (back from
+      // the home that follows an accepted disclaimer), the entry is passed over in the same
+      // direction: taking its place with home would show home twice on the way back.
+      else if (step !== 0) navigate(step)
+      // otherwise home in place of this entry, so back from home does not land here again
+      else navigate('/menu', { replace: true })
     }
     void tok()
     return () => {
