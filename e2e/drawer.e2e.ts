@@ -44,6 +44,25 @@ test.describe('side drawer', () => {
     })
   }
 
+  test('a double tap on an entry leaves the map without an error, and back returns to it', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signedIn(page, request)
+    const drawer = await (await (await new HomeMap(page).goto()).loaded()).openMenu()
+    // the second tap falls on the map under the closing drawer, which starts to zoom
+    await drawer.entry('Wallet').dblclick()
+    await expect(page.getByTestId('balance')).toBeVisible()
+    // a zoom animation ends 250 ms after it began: an error from the map gone by then shows here
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
+    expect(errors).toEqual([])
+    await page.goBack()
+    await expect(page).toHaveURL(/\/menu$/)
+    await expect(new HomeMap(page).portMarkers.first()).toBeVisible()
+  })
+
   test('Logout removes the login marker and leads to the sign-in screen', async ({
     page,
     request,

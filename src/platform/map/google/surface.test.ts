@@ -273,4 +273,18 @@ describe('Google map marker layer', () => {
     expect(discs()).toEqual([])
     expect(shown()).toHaveLength(0)
   })
+
+  it('moves the camera no more once it is taken down', () => {
+    const { maps, map } = fakeMaps({ west: 76.9, south: 10.9, east: 77.1, north: 11.1, zoom: 16 })
+    const surface = new GoogleSurface(maps, map as unknown as google.maps.Map, {
+      viewChanged: () => undefined,
+      backgroundPressed: () => undefined,
+    })
+    surface.destroy()
+    surface.moveTo({ latitude: 11, longitude: 77, latitudeDelta: 1, longitudeDelta: 0.5 })
+    surface.zoomInto({ latitude: 11, longitude: 77 }, 18)
+    surface.panTo({ latitude: 11, longitude: 77 })
+    expect(map.setZoom).not.toHaveBeenCalled()
+    expect(map.panTo).not.toHaveBeenCalled()
+  })
 })

@@ -32,6 +32,11 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
   private dot: Marker | null = null
   private accuracy: google.maps.Circle | null = null
+  /**
+   * set by `destroy`: the map object itself lives on (Google has no way to take one down, and
+   * its own animations end harmlessly on a box out of the page), so nothing may move it any more
+   */
+  private gone = false
 
   constructor(maps: Maps, map: google.maps.Map, events: core.SurfaceEvents) {
     this.maps = maps
@@ -64,20 +69,24 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   }
 
   moveTo(region: Region): void {
+    if (this.gone) return
     const div = this.map.getDiv()
     this.zoomInto(region, Math.floor(regionToZoom(region, div.clientWidth, div.clientHeight)))
   }
 
   panTo(at: LatLng): void {
+    if (this.gone) return
     this.map.panTo(literal(at))
   }
 
   zoomInto(at: LatLng, zoom: number): void {
+    if (this.gone) return
     this.map.setZoom(zoom)
     this.map.panTo(literal(at))
   }
 
   openBubble(content: HTMLElement, at: LatLng, lift: number): void {
+    if (this.gone) return
     this.info.setOptions({ pixelOffset: new this.maps.Size(0, -lift) })
     this.info.setContent(content)
     this.info.setPosition(literal(at))
@@ -231,6 +240,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   }
 
   destroy(): void {
+    this.gone = true
     for (const l of this.listeners) l.remove()
     for (const s of this.shapes) s.setMap(null)
     this.dot?.setMap(null)

@@ -66,6 +66,7 @@ function keyboardActivation(layer: L.Marker): void {
  * markers, the marker set's items as plain elements in a pane of their own (`OfflineItems`).
  */
 export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
+  private readonly el: HTMLElement
   private readonly map: L.Map
   private readonly items: OfflineItems
   private readonly resize: ResizeObserver | null
@@ -74,9 +75,14 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   private dot: L.CircleMarker | null = null
   private accuracy: L.Circle | null = null
   private placed = false
+  /** set once `destroy` was called */
+  private gone = false
+  /** while a zoom animates: from its start (`zoomanim`) to its end (`zoomend`) */
+  private zooming = false
   private endGround: () => void = () => undefined
 
   constructor(el: HTMLElement, initial: MapViewProps, events: core.SurfaceEvents) {
+    this.el = el
     el.style.background = geometryColor(initial.customStyle)
     this.map = L.map(el, {
       zoomControl: false,
@@ -110,12 +116,22 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
       this.later(() => L.control.zoom({ position: 'topright' }).addTo(this.map))
     }
     this.map.on('click', () => events.backgroundPressed())
+    this.map.on('zoomanim', () => (this.zooming = true))
+    this.map.on('zoomend', () => (this.zooming = false))
     // the map's box changes with the overlays above it (the ads strip), not only with the window
     this.resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => this.map.invalidateSize())
         : null
     this.resize?.observe(el)
+  }
+
+  /**
+   * Whether the camera may move: not once the map is being taken down, nor while its box is out
+   * of the page (a screen being left), where Leaflet has no size to move in.
+   */
+  private movable(): boolean {
+    return !this.gone && this.el.isConnected
   }
 
   private later(step: () => void): void {
@@ -144,6 +160,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   }
 
   moveTo(region: Region, durationMs = 500): void {
+    if (!this.movable()) return
     const zoom = this.zoomFor(region, this.map.getSize())
     if (reducedMotion() || durationMs <= 0) {
       this.map.setView(toLatLng(region), zoom, { animate: false })
@@ -153,16 +170,19 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   }
 
   panTo(at: LatLng): void {
+    if (!this.movable()) return
     this.map.panTo(toLatLng(at))
   }
 
   zoomInto(at: LatLng, zoom: number): void {
+    if (!this.movable()) return
     const z = Math.min(zoom, this.map.getMaxZoom())
     if (reducedMotion()) this.map.setView(toLatLng(at), z)
     else this.map.flyTo(toLatLng(at), z, { duration: 0.4 })
   }
 
   openBubble(content: HTMLElement, at: LatLng, lift: number): void {
+    if (!this.movable()) return
     L.popup({ closeButton: false, autoPan: true, offset: L.point(0, 9 - lift) })
       .setLatLng(toLatLng(at))
       .setContent(content)
@@ -282,10 +302,16 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
   }
 
   destroy(): void {
+    if (this.gone) return
+    this.gone = true
     for (const t of this.timers) clearTimeout(t)
     this.endGround()
     this.items.destroy()
     this.resize?.disconnect()
-    this.map.remove()
+    // Load-bearing: a Leaflet map removed in the middle of a zoom animation (a double tap on the
+    // map as the screen is left) throws when that animation ends, 250 ms after it began, on the
+    // panes that are gone. Such a map is removed once its animation has ended.
+    if (this.zooming) this.map.once('zoomend', () => setTimeout(() => this.map.remove(), 0))
+    else this.map.remove()
   }
 }
