@@ -16,9 +16,10 @@ export class Favourites {
     return this
   }
 
-  /** The card of a port, as one touch target named by the port. */
+  /** The card of a port, as one touch target named by what it shows, the port's name first. */
   card(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true })
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    return this.page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) })
   }
 
   deleteIcon(name: string): Locator {

@@ -40,12 +40,14 @@ function FavouriteCard({
   const name = port.port_name ?? 'Port'
   return (
     <li className="faver-card" {...row}>
-      <button type="button" className="faver-card-main" aria-label={name} onClick={onOpen}>
+      {/* named by what it shows (the name, the address lines), as a spoken command finds it */}
+      <button type="button" className="faver-card-main" onClick={onOpen}>
         <Picture className="faver-picture" src={picture} />
+        {/* the blanks between the lines keep the words of the name apart (a flex box draws none) */}
         <span className="faver-texts">
-          <span className="faver-name">{port.port_name}</span>
-          <span className="faver-line">{port.area}</span>
-          <span className="faver-line">{place}</span>
+          <span className="faver-name">{port.port_name}</span>{' '}
+          <span className="faver-line">{port.area}</span>{' '}
+          <span className="faver-line">{place}</span>{' '}
           <span className="faver-line faver-country">{port.country}</span>
         </span>
       </button>
