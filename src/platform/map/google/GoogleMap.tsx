@@ -82,6 +82,8 @@ export default memo(function GoogleMap(props: MapViewProps) {
             scaleControl
             rotateControl
             zoomControl={props.showsZoomButtons ?? false}
+            // the map's own buttons (zoom, rotation) as 44 px tap targets, not 40
+            controlSize={44}
             zoomControlOptions={{ position: loaded.maps.ControlPosition.RIGHT_TOP }}
             clickableIcons={false}
             minZoom={props.minZoom ?? 0}
