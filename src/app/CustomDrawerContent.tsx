@@ -8,6 +8,7 @@ import { ABOUT_URL } from '../settings'
 import { store, storeJson } from '../service/store'
 import { useStartAfresh } from '../ui/back'
 import { Icon } from '../ui/Icon'
+import { Picture } from '../ui/Picture'
 import type { IconName } from '../ui/icons'
 import { Spinner } from '../ui/Spinner'
 import { colors } from '../ui/theme'
@@ -131,7 +132,14 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
       <div className="drawer-header" style={{ backgroundImage: `url("${logbg}")` }}>
         <img className="drawer-logo" src={logo} alt="Ampora" />
         <div className="drawer-driver">
-          <img className="drawer-picture" src={drawerPicture(profile)} alt="Profile picture" />
+          {/* a picture of their own that fails to load gives way to the default one */}
+          <Picture
+            className="drawer-picture"
+            fallbackClassName="drawer-picture drawer-picture--default"
+            src={drawerPicture(profile)}
+            identity={profile?.profile_path}
+            alt="Profile picture"
+          />
           <div className="drawer-driver-texts">
             <span className="drawer-name">{profile?.user_name ?? ''}</span>
             <span className="drawer-number">{`+91 ${profile?.mobile_number ?? ''}`}</span>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -190,6 +190,21 @@ describe('Menu: loading', () => {
     )
     expect(within(panel).getByText('+91')).toBeInTheDocument()
     expect(localStorage.getItem('wallet')).toBe('{"current_balance":"10.00"}')
+  })
+})
+
+describe('Menu: a picture that fails to load', () => {
+  it('gives way to the default picture, never the broken-image sign', async () => {
+    localStorage.setItem('userid', '5')
+    serve()
+    showMenu()
+    const panel = await openDrawer()
+    await within(panel).findByText('Arun Kumar')
+    const own = within(panel).getByRole('img', { name: 'Profile picture' })
+    expect(own.getAttribute('src')).toMatch(/^http:\/\/pics\/profiles\/arun\.png\?time=\d+$/)
+    fireEvent.error(own)
+    expect(within(panel).queryByRole('img', { name: 'Profile picture' })).toBeNull()
+    expect(panel.querySelector('.drawer-picture--default')).toBeInTheDocument()
   })
 })
 
