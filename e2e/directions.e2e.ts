@@ -89,7 +89,7 @@ test.describe('directions', () => {
 test.describe('directions on a small phone', () => {
   test.use({ viewport: { width: 320, height: 640 } })
 
-  test('a long port name wraps in the port\'s card, clear of "Book now"', async ({
+  test('a long port name wraps in the marker\'s bubble, and in the card clear of "Book now"', async ({
     page,
     request,
   }) => {
@@ -107,6 +107,9 @@ test.describe('directions on a small phone', () => {
     const card = page.getByRole('article', { name })
     await expect(card).toBeVisible()
     expect(await pastTheRightEdge(page, '.directions-card')).toEqual([])
+    // the bubble over the marker: the name without a blank in it breaks within the bubble
+    await expect(directions.map.locator('.map-bubble-title')).toHaveText(name)
+    expect(await pastTheRightEdge(page, '.leaflet-popup-content')).toEqual([])
     const [text, book] = await Promise.all([
       card
         .getByRole('button', { name: `${name} details` })
