@@ -59,8 +59,12 @@ test('with no outside services set, no screen asks anything of another host', as
     .getByRole('button', { name: /Brookefields/ })
     .first()
     .click()
-  await map.tapAPort()
-  await page.getByRole('button', { name: /details$/ }).click()
+  // a port near the chosen place, not the place's own pin
+  const near = await map.tapAPort()
+  await map
+    .card(near)
+    .getByRole('button', { name: /details$/ })
+    .click()
   await expect(page).toHaveURL(/\/port\/\d+$/)
   await expect(page.locator('img.details-picture')).toHaveJSProperty('complete', true)
 

@@ -40,11 +40,12 @@ export class HomeMap {
     return this
   }
 
-  /** Port markers drawn on their own (not clusters, not "you are here"). */
+  /**
+   * Port markers drawn on their own: the marker set's points, not its clusters, and none of the
+   * map's single markers ("you are here", the pin of a place chosen in the search box).
+   */
   get portMarkers(): Locator {
-    return this.region.locator(
-      '.leaflet-marker-icon[role="button"]:not(.offline-cluster):not([aria-label="you are here"])',
-    )
+    return this.region.locator('.leaflet-amporaPoints-pane .offline-marker[role="button"]')
   }
 
   /** Clusters, named by their port count. */
@@ -60,9 +61,13 @@ export class HomeMap {
   /** Taps the first port marker that can take a tap; returns its name. */
   async tapAPort(): Promise<string> {
     await this.loaded()
-    for (const marker of await this.portMarkers.all()) {
-      const name = (await marker.getAttribute('aria-label')) ?? ''
-      if (!name) continue
+    for (const candidate of await this.portMarkers.all()) {
+      const name = (await candidate.getAttribute('aria-label')) ?? ''
+      const key = await candidate.getAttribute('data-key')
+      if (!name || key === null) continue
+      // by its key: the set is drawn anew in slices as the camera moves, so the n-th marker of
+      // the trial may be another port (or none) by the time of the tap
+      const marker = this.portMarkers.and(this.region.locator(`[data-key=${JSON.stringify(key)}]`))
       try {
         await marker.click({ trial: true, timeout: 500 })
       } catch {
