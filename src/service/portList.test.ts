@@ -72,4 +72,31 @@ describe('the port list', () => {
       vi.useRealTimers()
     }
   })
+
+  it('is still drawn when it is too long for the store, until a list is stored again', async () => {
+    const long = [...LIST, { port_id: 8 }]
+    localStorage.setItem('location', '[{"port_id":9}]')
+    const setItem = Storage.prototype.setItem
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      if (key === 'location' && value.length > 90)
+        throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, key, value)
+    })
+    try {
+      serve(() => HttpResponse.json({ data: long }))
+      expect(await refreshPortList('none')).toBe(true)
+      expect(localStorage.getItem('location')).toBe('[{"port_id":9}]')
+      expect(await storedPortList()).toBe(JSON.stringify(long))
+      serve(() => HttpResponse.json({ data: LIST }))
+      await refreshPortList('none')
+      expect(await storedPortList()).toBe(JSON.stringify(LIST))
+      expect(localStorage.getItem('location')).toBe(JSON.stringify(LIST))
+    } finally {
+      full.mockRestore()
+    }
+  })
 })

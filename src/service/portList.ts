@@ -59,6 +59,13 @@ export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
 const refreshes = replyOrder()
 
 /**
+ * The newest list when the store could not take it (a list beyond the origin's storage quota, or
+ * a store that refuses writes): kept for this visit so the map still draws it, instead of an
+ * older stored list or none at all. Cleared as soon as a list is stored again.
+ */
+let unstored: string | null = null
+
+/**
  * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
  * unchanged list is not written again (writing a long one holds the main thread). Of two
  * refreshes in flight, the newer one's list is the one left stored, whichever arrives last. Each
@@ -71,14 +78,22 @@ export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   if (text === null) return false
   // a late list of an older refresh: the newer one's list and moment stay
   if (!take()) return true
-  if (text !== (await store.get('location'))) await store.set('location', text)
+  if (text === (await store.get('location'))) unstored = null
+  else {
+    await store.set('location', text)
+    // a write the store refused leaves the older list there: this one is kept aside
+    unstored = text === (await store.get('location')) ? null : text
+  }
   await store.set('locationtime', new Date().toISOString())
   return true
 }
 
-/** The stored port list text, as the map screens draw it; null when none is stored. */
+/**
+ * The port list text the map screens draw: the stored one, or the newest of this visit when it
+ * did not fit in the store; null when there is none.
+ */
 export function storedPortList(): Promise<string | null> {
-  return store.get('location')
+  return unstored === null ? store.get('location') : Promise.resolve(unstored)
 }
 
 /** When the stored list last arrived; null when that is not known. */
