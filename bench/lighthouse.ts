@@ -83,6 +83,11 @@ async function audit(origin: string, path: string, storage: Record<string, strin
   const { lhr } = result
   const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   const a11y = lhr.categories.accessibility?.auditRefs ?? []
+  // which element Lighthouse took as the largest paint, and the phases of its time
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      `  ${path} largest paint: ${JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 1500)}`,
+    )
   return {
     performance: lhr.categories.performance?.score ?? 0,
     accessibility: lhr.categories.accessibility?.score ?? 0,

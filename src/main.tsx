@@ -2,10 +2,15 @@ import './ui/global.css'
 import { App } from './app/App'
 import { identity } from './app/identity'
 import { registerComponent, runApplication } from './app/registry'
+import { preloadScreenAt } from './app/Router'
 import { registerServiceWorker } from './app/serviceWorker'
 
 registerComponent(identity.name, () => App)
-runApplication(identity.name, document.getElementById('root')!)
+// the opened screen's code (already on its way, see routePreload) is awaited before the first
+// draw, so that screen is drawn at once rather than after a suspended fallback
+void preloadScreenAt(location.pathname).then(() =>
+  runApplication(identity.name, document.getElementById('root')!),
+)
 
 // The service worker makes the app installable and start offline. It is registered once the
 // page has loaded and the browser is idle, so neither its code nor its downloads compete with the

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react'
-import { Navigate, Route, Routes, useLocation } from 'react-router'
-import { lazyComponent as lazy } from '../platform/lazy'
+import { matchPath, Navigate, Route, Routes, useLocation } from 'react-router'
+import { lazyComponent as lazy, type LazyComponent } from '../platform/lazy'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
@@ -124,4 +124,23 @@ export function Router() {
       </Routes>
     </Suspense>
   )
+}
+
+/** How long the first draw waits for the opened screen's code before showing the fallback. */
+const PRELOAD_WAIT_MS = 3000
+
+/**
+ * Fetches the code of the screen at `pathname` (matched as the router matches it), so the first
+ * draw shows that screen at once instead of a suspended fallback. Settles when the code is there,
+ * could not be fetched (the screen's boundary then tells why), or after a few seconds on a
+ * stalled network, whichever comes first.
+ */
+export function preloadScreenAt(pathname: string): Promise<void> {
+  const row = routes.find((r) => matchPath({ path: r.path, caseSensitive: true }, pathname))
+  const preload = (row?.screen as Partial<LazyComponent<object>> | undefined)?.preload
+  if (!preload) return Promise.resolve()
+  return Promise.race([
+    preload(),
+    new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_WAIT_MS)),
+  ])
 }

@@ -65,4 +65,34 @@ describe('loading on first use', () => {
     draw()
     expect(await screen.findByText('hello Asha')).toBeInTheDocument()
   })
+
+  it('draws a component whose code is already there at once, without its fallback', async () => {
+    const { net, load } = overTheNetwork({
+      default: ({ name }: { name: string }) => <p>hello {name}</p>,
+    })
+    net.offline = false
+    const Greeting = lazyComponent(load)
+    await Greeting.preload()
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Greeting name="Asha" />
+      </Suspense>,
+    )
+    // in the very first draw: no fallback, no waiting on React's reveal of a suspended boundary
+    expect(screen.getByText('hello Asha')).toBeInTheDocument()
+    expect(screen.queryByText('loading')).toBeNull()
+  })
+
+  it('settles a preload that could not fetch the code, and the component still loads later', async () => {
+    const { net, load } = overTheNetwork({ default: () => <p>here</p> })
+    const Shown = lazyComponent(load)
+    await expect(Shown.preload()).resolves.toBeUndefined()
+    net.offline = false
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Shown />
+      </Suspense>,
+    )
+    expect(await screen.findByText('here')).toBeInTheDocument()
+  })
 })

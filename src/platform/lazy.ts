@@ -3,7 +3,7 @@
  * its operations is called, so start-up carries none of the heavy SDKs (Firebase, maps, MQTT).
  * Only for contracts whose operations all return promises.
  */
-import { createElement, lazy, type ComponentType } from 'react'
+import { createElement, lazy, useState, type ComponentType } from 'react'
 
 type AsyncContract = { [K: string]: (...args: never[]) => Promise<unknown> }
 
@@ -32,29 +32,54 @@ export function lazyAsync<T extends object>(load: () => Promise<T>): T {
 /** Components whose code could not be fetched: each entry makes its component load anew. */
 const failedLoads = new Set<() => void>()
 
+/** A lazily loaded component, with a way to fetch its code before it is first drawn. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** fetches the code; settles (never rejects) once it is there or could not be fetched */
+  preload(): Promise<void>
+}
+
 /**
- * React's `lazy`, except that a failed load is not kept for good. React remembers a rejected
- * load, so a screen whose code could not be fetched once, offline, would stay broken until the
- * app is reloaded. Here it stays failed (the screen's boundary shows why) until
- * `retryFailedLoads`, called when the driver moves on to another history entry; the next time
- * the component is drawn its code is fetched again.
+ * React's `lazy`, with two differences:
+ * - a failed load is not kept for good. React remembers a rejected load, so a screen whose code
+ *   could not be fetched once, offline, would stay broken until the app is reloaded. Here it
+ *   stays failed (the screen's boundary shows why) until `retryFailedLoads`, called when the
+ *   driver moves on to another history entry; the next time the component is drawn its code is
+ *   fetched again.
+ * - once the code is there (drawn before, or `preload`ed), a new instance draws it directly
+ *   instead of suspending. React holds back the content of a suspended boundary for some 300 ms
+ *   after its fallback showed, so even code already fetched cost a screen that long before its
+ *   first text. An instance that started with the code keeps it; one that started suspended
+ *   stays with React's lazy, so nothing is mounted anew when a load settles.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined
+  const fetchCode = () =>
+    load().then((m) => {
+      loaded = m.default
+      return m
+    })
   let current: ComponentType<P>
   const fresh = () => {
     current = lazy(() =>
-      load().catch((err: unknown) => {
+      fetchCode().catch((err: unknown) => {
         failedLoads.add(fresh)
         throw err
       }),
     )
   }
   fresh()
-  return function Lazy(props: P) {
-    return createElement(current, props)
+  function Lazy(props: P) {
+    const [ready] = useState(() => loaded)
+    return createElement(ready ?? current, props)
   }
+  Lazy.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    )
+  return Lazy
 }
 
 /**
