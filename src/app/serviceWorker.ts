@@ -14,15 +14,22 @@ function changed(): void {
 }
 
 export function registerServiceWorker(): void {
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    update = registerSW({
-      immediate: true,
-      onNeedRefresh() {
-        waiting = true
-        changed()
-      },
-    })
-  })
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      update = registerSW({
+        immediate: true,
+        onNeedRefresh() {
+          waiting = true
+          changed()
+        },
+      })
+    },
+    () => {
+      // the connection dropped before the registration's code arrived: it is fetched again once
+      // the device is back online, instead of failing unheard and leaving the app uninstalled
+      window.addEventListener('online', registerServiceWorker, { once: true })
+    },
+  )
 }
 
 /** Whether a new version is installed and waits for the driver's word. */
