@@ -26,9 +26,9 @@ export const colors = {
 
 export const fonts = {
   /** headings, buttons */
-  title: "'Poppins', system-ui, sans-serif",
+  title: "'Poppins', 'Poppins Fallback', system-ui, sans-serif",
   /** body text, fields */
-  body: "'Roboto', system-ui, sans-serif",
+  body: "'Roboto', 'Roboto Fallback', system-ui, sans-serif",
 } as const
 
 export type StatusBarContent = 'light-content' | 'dark-content'
