@@ -8,8 +8,18 @@ import { ABOUT_URL } from '../settings'
 import { store, storeJson } from '../service/store'
 import { useStartAfresh } from '../ui/back'
 import { Icon } from '../ui/Icon'
+import { mdiHome } from '../ui/icons/community/home'
+import { mdiLogout } from '../ui/icons/community/logout'
+import { mdiContacts } from '../ui/icons/community/contacts'
+import { mdiWalletOutline } from '../ui/icons/community/walletOutline'
+import { mdiCardsHeartOutline } from '../ui/icons/community/cardsHeartOutline'
+import { mdiCarCog } from '../ui/icons/community/carCog'
+import { mdiMotorbikeElectric } from '../ui/icons/community/motorbikeElectric'
+import { mdiCommentBookmarkOutline } from '../ui/icons/community/commentBookmarkOutline'
+import { mdiBookmarkBoxMultipleOutline } from '../ui/icons/community/bookmarkBoxMultipleOutline'
+import { mdiShieldCheckOutline } from '../ui/icons/community/shieldCheckOutline'
 import { Picture } from '../ui/Picture'
-import type { IconName } from '../ui/icons'
+import type { IconData } from '../ui/icons/data'
 import { Spinner } from '../ui/Spinner'
 import { colors } from '../ui/theme'
 
@@ -18,16 +28,16 @@ const LATER_PASS_MS = 2000
 
 interface Entry {
   label: string
-  icon: IconName
+  icon: IconData
   path: string
 }
 
 /** The drawer's pages after "Home": each navigates away at once. */
 const PAGES: Entry[] = [
-  { label: 'My Profile', icon: 'contacts', path: '/profile' },
-  { label: 'Wallet', icon: 'wallet-outline', path: '/wallet' },
-  { label: 'Favourites', icon: 'cards-heart-outline', path: '/faver' },
-  { label: 'Vehicle List', icon: 'car-cog', path: '/vlist' },
+  { label: 'My Profile', icon: mdiContacts, path: '/profile' },
+  { label: 'Wallet', icon: mdiWalletOutline, path: '/wallet' },
+  { label: 'Favourites', icon: mdiCardsHeartOutline, path: '/faver' },
+  { label: 'Vehicle List', icon: mdiCarCog, path: '/vlist' },
 ]
 
 /** The driver's picture: their own (uncached by the "?time=" suffix) or the default one. */
@@ -93,13 +103,13 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   const further: Array<Entry & { onPress(): void; selected?: boolean }> = [
     {
       label: 'Own PTM',
-      icon: 'motorbike-electric',
+      icon: mdiMotorbikeElectric,
       path: '/ownptm',
       onPress: () => onNavigate('/ownptm'),
     },
     {
       label: 'About',
-      icon: 'comment-bookmark-outline',
+      icon: mdiCommentBookmarkOutline,
       path: ABOUT_URL,
       selected: aboutSelected,
       onPress: () => {
@@ -109,19 +119,19 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
     },
     {
       label: 'Terms & Conditions',
-      icon: 'bookmark-box-multiple-outline',
+      icon: mdiBookmarkBoxMultipleOutline,
       path: '/term',
       onPress: () => onNavigate('/term'),
     },
     {
       label: 'Privacy & Policy',
-      icon: 'shield-check-outline',
+      icon: mdiShieldCheckOutline,
       path: '/Privacy',
       onPress: () => onNavigate('/Privacy'),
     },
     {
       label: 'Contact Us',
-      icon: 'contacts',
+      icon: mdiContacts,
       path: '/contact',
       onPress: () => onNavigate('/contact'),
     },
@@ -154,7 +164,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
           aria-current="page"
           onClick={onHome}
         >
-          <Icon name="home" set="community" size={22} color={colors.pink} />
+          <Icon icon={mdiHome} size={22} color={colors.pink} />
           <span>Home</span>
         </button>
         {PAGES.map((p) => (
@@ -164,7 +174,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             className="drawer-entry"
             onClick={() => onNavigate(p.path)}
           >
-            <Icon name={p.icon} set="community" size={22} color={colors.pink} />
+            <Icon icon={p.icon} size={22} color={colors.pink} />
             <span>{p.label}</span>
           </button>
         ))}
@@ -177,7 +187,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             {...(e.label === 'About' && { 'aria-pressed': Boolean(e.selected) })}
             onClick={e.onPress}
           >
-            <Icon name={e.icon} set="community" size={22} color={colors.pink} />
+            <Icon icon={e.icon} size={22} color={colors.pink} />
             <span>{e.label}</span>
           </button>
         ))}
@@ -192,7 +202,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             className="drawer-entry drawer-logout"
             onClick={() => void Logout()}
           >
-            <Icon name="logout" set="community" size={22} color={colors.navy} />
+            <Icon icon={mdiLogout} size={22} color={colors.navy} />
             <span>Logout</span>
           </button>
         )}

@@ -1,14 +1,19 @@
 import { useLocation, useNavigate } from 'react-router'
 import { idPath } from '../service/paths'
 import { Icon } from '../ui/Icon'
+import { accountBalanceWalletIcon } from '../ui/icons/material/accountBalanceWallet'
+import { myLocationIcon } from '../ui/icons/material/myLocation'
+import { directionsCarIcon } from '../ui/icons/material/directionsCar'
+import { favoriteBorderIcon } from '../ui/icons/material/favoriteBorder'
+import { personPinIcon } from '../ui/icons/material/personPin'
 import './bars.css'
 
 export const footerEntries = [
-  { label: 'wallet', icon: 'account-balance-wallet', to: '/wallet', segment: 'wallet' },
-  { label: 'Port Point', icon: 'my-location', to: idPath('/pick/', undefined), segment: 'pick' },
-  { label: 'My Vehicles', icon: 'directions-car', to: '/vlist', segment: 'vlist' },
-  { label: 'Favourites', icon: 'favorite-border', to: '/faver', segment: 'faver' },
-  { label: 'Profile', icon: 'person-pin', to: '/profile', segment: 'profile' },
+  { label: 'wallet', icon: accountBalanceWalletIcon, to: '/wallet', segment: 'wallet' },
+  { label: 'Port Point', icon: myLocationIcon, to: idPath('/pick/', undefined), segment: 'pick' },
+  { label: 'My Vehicles', icon: directionsCarIcon, to: '/vlist', segment: 'vlist' },
+  { label: 'Favourites', icon: favoriteBorderIcon, to: '/faver', segment: 'faver' },
+  { label: 'Profile', icon: personPinIcon, to: '/profile', segment: 'profile' },
 ] as const
 
 /** The text between the first and the second "/" of a path ("pick" for "/pick/:id"). */
@@ -32,7 +37,7 @@ export default function Footer() {
             aria-current={on ? 'page' : undefined}
             onClick={() => navigate(e.to)}
           >
-            <Icon name={e.icon} set="material" size={20} color="#fff" />
+            <Icon icon={e.icon} size={20} color="#fff" />
             <span>{e.label}</span>
           </button>
         )

@@ -1,23 +1,21 @@
 import type { CSSProperties } from 'react'
-import { iconPaths, type IconName, type IconSet } from './icons'
+import type { IconData } from './icons/data'
 
 export interface IconProps {
-  name: IconName
+  /** the icon to draw, from its module under `ui/icons/material` or `ui/icons/community` */
+  icon: IconData
   /** edge length in CSS pixels (default 24) */
   size?: number
   /** fill colour (default: the surrounding text colour) */
   color?: string
   /** an accessible name; without one the icon is decorative and hidden from assistive tech */
   label?: string
-  /** which set a name present in both comes from (default: Material) */
-  set?: IconSet
   className?: string
   style?: CSSProperties
 }
 
 /** One icon of the two sets the screens use, drawn inline as SVG. */
-export function Icon({ name, size = 24, color, label, set, className, style }: IconProps) {
-  const paths = iconPaths(name, set) ?? []
+export function Icon({ icon, size = 24, color, label, className, style }: IconProps) {
   const a11y = label
     ? ({ role: 'img', 'aria-label': label } as const)
     : ({ 'aria-hidden': true, focusable: false } as const)
@@ -30,10 +28,10 @@ export function Icon({ name, size = 24, color, label, set, className, style }: I
       fill={color ?? 'currentColor'}
       className={className ? `amp-icon ${className}` : 'amp-icon'}
       style={style}
-      data-icon={name}
+      data-icon={icon.name}
       {...a11y}
     >
-      {paths.map((d, i) => (
+      {icon.paths.map((d, i) => (
         <path key={i} d={d} />
       ))}
     </svg>

@@ -1,6 +1,8 @@
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react'
 import { Field } from './Field'
 import { Icon } from './Icon'
+import { mdiEyeOff } from './icons/community/eyeOff'
+import { mdiEye } from './icons/community/eye'
 import './ui.css'
 
 export interface TextFieldProps extends Omit<
@@ -81,7 +83,7 @@ export function PasswordField({ initiallyVisible = false, ...props }: PasswordFi
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >
-          <Icon name={hidden ? 'eye-off' : 'eye'} set="community" size={22} color="#555" />
+          <Icon icon={hidden ? mdiEyeOff : mdiEye} size={22} color="#555" />
         </button>
       }
     />

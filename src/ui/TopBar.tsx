@@ -1,4 +1,6 @@
 import { Icon } from './Icon'
+import { arrowBackIcon } from './icons/material/arrowBack'
+import { homeIcon } from './icons/material/home'
 import './ui.css'
 
 export interface TopBarProps {
@@ -20,7 +22,7 @@ export function TopBar({ onBack, onHome, iconColor, className }: TopBarProps) {
         aria-label="Back"
         onClick={onBack}
       >
-        <Icon name="arrow-back" set="material" size={25} color={iconColor} />
+        <Icon icon={arrowBackIcon} size={25} color={iconColor} />
       </button>
       <button
         type="button"
@@ -28,7 +30,7 @@ export function TopBar({ onBack, onHome, iconColor, className }: TopBarProps) {
         aria-label="Home"
         onClick={onHome}
       >
-        <Icon name="home" set="material" size={25} color={iconColor} />
+        <Icon icon={homeIcon} size={25} color={iconColor} />
       </button>
     </header>
   )

@@ -1,3 +1,6 @@
+import * as mdi from '@mdi/js'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
@@ -11,54 +14,87 @@ import { useStatusBar } from './StatusBar'
 import { PasswordField, TextField } from './TextField'
 import { TickBox } from './TickBox'
 import type { StatusBarContent } from './theme'
-import { iconMarkup, iconPaths, type IconName, type IconSet } from './icons'
+import { mdiHome } from './icons/community/home'
+import { svgBody, type IconData } from './icons/data'
+import { arrowBackIcon } from './icons/material/arrowBack'
+import { homeIcon } from './icons/material/home'
 
-const SCREEN_ICONS: [IconSet, IconName[]][] = [
-  ['material', ['arrow-back', 'home', 'account-balance-wallet', 'my-location', 'directions-car']],
-  ['material', ['favorite-border', 'favorite', 'person-pin', 'menu', 'search', 'notifications']],
-  ['material', ['close', 'person', 'phone', 'email', 'location-on', 'edit', 'delete', 'add']],
-  ['material', ['visibility', 'visibility-off', 'arrow-forward', 'qr-code-scanner']],
-  ['community', ['home', 'contacts', 'wallet-outline', 'cards-heart-outline', 'car-cog']],
-  ['community', ['motorbike-electric', 'comment-bookmark-outline', 'shield-check-outline']],
-  ['community', ['bookmark-box-multiple-outline', 'logout', 'eye', 'eye-off', 'heart']],
-  ['community', ['heart-outline', 'bell', 'wallet', 'magnify']],
-]
+type IconModule = Record<string, IconData>
+
+const MATERIAL = import.meta.glob<IconModule>('./icons/material/*.ts', { eager: true })
+const MATERIAL_SOURCE = import.meta.glob<string>('./icons/material/*.ts', {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+})
+const COMMUNITY = import.meta.glob<IconModule>('./icons/community/*.ts', { eager: true })
+
+/** Each icon module's file and the one icon it exports. */
+function icons(modules: Record<string, IconModule>): [string, string, IconData][] {
+  return Object.entries(modules).map(([file, exports]) => {
+    expect(Object.keys(exports), file).toHaveLength(1)
+    const [[key, icon]] = Object.entries(exports) as [[string, IconData]]
+    return [file, key, icon]
+  })
+}
 
 describe('Icon', () => {
-  it.each(SCREEN_ICONS)('draws every %s icon the screens name: %j', (set, names) => {
-    for (const name of names) {
-      const markup = iconMarkup(name, set)
-      expect(markup, name).toMatch(/^<(path|circle|rect|g|polygon)\b/)
-      expect(markup, name).not.toMatch(/<\/?svg/)
-      // drawn as path elements: every shape of the markup is a path, and none is lost
-      const paths = iconPaths(name, set)!
-      expect(paths.length, name).toBeGreaterThan(0)
-      expect(paths.map((d) => `<path d="${d}"/>`).join(''), name).toBe(markup)
+  it.each(icons(MATERIAL))(
+    'draws %s as the plain paths of its Material file',
+    async (file, _, icon) => {
+      const svgFile = /'(@material-design-icons\/svg\/filled\/\w+\.svg)\?raw'/.exec(
+        MATERIAL_SOURCE[file]!,
+      )?.[1]
+      expect(svgFile, file).toBeDefined()
+      const svg = readFileSync(createRequire(import.meta.url).resolve(svgFile!), 'utf8')
+      const markup = svgBody(svg)
+      expect(markup).toMatch(/^<(path|circle|rect|g|polygon)\b/)
+      expect(markup).not.toMatch(/<\/?svg/)
+      // drawn as path elements: every shape of the file is a path, and none is lost
+      expect(icon.paths.length).toBeGreaterThan(0)
+      expect(icon.paths.map((d) => `<path d="${d}"/>`).join('')).toBe(markup)
+    },
+  )
+
+  it.each(icons(COMMUNITY))('draws %s as the path of the community set', (_, key, icon) => {
+    expect(Object.hasOwn(mdi, key), key).toBe(true)
+    expect(icon.paths).toEqual([mdi[key as keyof typeof mdi]])
+  })
+
+  it('gives every icon its own name', () => {
+    const names = (modules: Record<string, IconModule>) => icons(modules).map(([, , i]) => i.name)
+    for (const set of [MATERIAL, COMMUNITY]) {
+      expect(new Set(names(set)).size).toBe(names(set).length)
     }
   })
 
   it('is hidden from assistive tech unless it is given a name', () => {
     render(
       <>
-        <Icon name="arrow-back" />
-        <Icon name="home" label="Home" />
+        <Icon icon={arrowBackIcon} />
+        <Icon icon={homeIcon} label="Home" />
       </>,
     )
     expect(screen.getAllByRole('img')).toHaveLength(1)
     expect(screen.getByRole('img', { name: 'Home' })).toBeInTheDocument()
   })
 
-  it('takes a name found in both sets from the set asked for', () => {
+  it('draws the icon it is given, marked with its name', () => {
     const { container } = render(
       <>
-        <Icon name="home" set="material" />
-        <Icon name="home" set="community" />
+        <Icon icon={homeIcon} size={25} color="#123456" />
+        <Icon icon={mdiHome} />
       </>,
     )
     const [material, community] = Array.from(container.querySelectorAll('svg'))
-    expect(material!.innerHTML).not.toBe('')
-    expect(community!.innerHTML).not.toBe('')
-    expect(material!.innerHTML).not.toBe(community!.innerHTML)
+    expect(material).toHaveAttribute('data-icon', 'home')
+    expect(material).toHaveAttribute('width', '25')
+    expect(material).toHaveAttribute('fill', '#123456')
+    expect(community).toHaveAttribute('fill', 'currentColor')
+    expect(Array.from(material!.querySelectorAll('path'), (p) => p.getAttribute('d'))).toEqual(
+      homeIcon.paths,
+    )
+    expect(community!.querySelector('path')).toHaveAttribute('d', mdi.mdiHome)
   })
 })
 

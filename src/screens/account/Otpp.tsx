@@ -1,5 +1,6 @@
 import { Button } from '../../ui/Button'
 import { Icon } from '../../ui/Icon'
+import { arrowBackIcon } from '../../ui/icons/material/arrowBack'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -20,7 +21,7 @@ export default function Otpp() {
     <main className="account" aria-label="OTP Verification">
       <AccountArt>
         <button type="button" className="account-back" onClick={back}>
-          <Icon name="arrow-back" size={28} color={colors.black} label="Back" />
+          <Icon icon={arrowBackIcon} size={28} color={colors.black} label="Back" />
         </button>
       </AccountArt>
       {busy ? (

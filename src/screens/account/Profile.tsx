@@ -14,8 +14,15 @@ import {
 import { store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { Icon } from '../../ui/Icon'
+import { editIcon } from '../../ui/icons/material/edit'
+import { mdiLogout } from '../../ui/icons/community/logout'
+import { mdiCalendarClock } from '../../ui/icons/community/calendarClock'
+import { mdiWallet } from '../../ui/icons/community/wallet'
+import { directionsCarIcon } from '../../ui/icons/material/directionsCar'
+import { mdiHistory } from '../../ui/icons/community/history'
+import { mdiHeart } from '../../ui/icons/community/heart'
 import { Picture } from '../../ui/Picture'
-import type { IconName } from '../../ui/icons'
+import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './profile.css'
@@ -25,20 +32,20 @@ const LATER_PASS_MS = 3000
 
 interface Hub {
   label: string
-  icon: IconName
+  icon: IconData
   /** where the card leads; none: it reacts to a touch and stays */
   to?: string
 }
 
 const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
   [
-    { label: 'My Booking', icon: 'calendar-clock' },
-    { label: 'My Wallet', icon: 'wallet', to: '/wallet' },
-    { label: 'My Vehicle', icon: 'directions-car', to: '/vlist' },
+    { label: 'My Booking', icon: mdiCalendarClock },
+    { label: 'My Wallet', icon: mdiWallet, to: '/wallet' },
+    { label: 'My Vehicle', icon: directionsCarIcon, to: '/vlist' },
   ],
   [
-    { label: 'Recharge History', icon: 'history', to: '/getwallet' },
-    { label: 'My favourites', icon: 'heart', to: '/faver' },
+    { label: 'Recharge History', icon: mdiHistory, to: '/getwallet' },
+    { label: 'My favourites', icon: mdiHeart, to: '/faver' },
   ],
 ]
 
@@ -93,7 +100,7 @@ export default function Profile() {
               aria-label="Edit Profile"
               onClick={() => navigate(idPath('/editprofile/', profile?.id))}
             >
-              <Icon name="edit" size={22} color={colors.navy} />
+              <Icon icon={editIcon} size={22} color={colors.navy} />
             </button>
           </div>
           <p className="profile__line">Name : {profile?.user_name}</p>
@@ -109,13 +116,13 @@ export default function Profile() {
                 className="profile__hub-card"
                 onClick={to === undefined ? undefined : () => navigate(to)}
               >
-                <Icon name={icon} size={30} color={colors.pink} />
+                <Icon icon={icon} size={30} color={colors.pink} />
                 <span>{label}</span>
               </button>
             ))}
             {i === HUB_ROWS.length - 1 && (
               <button type="button" className="profile__hub-card" onClick={() => void Logout()}>
-                <Icon name="logout" size={30} color={colors.navy} />
+                <Icon icon={mdiLogout} size={30} color={colors.navy} />
                 <span>Logout</span>
               </button>
             )}

@@ -5,6 +5,9 @@ import { shownDate, shownDateTime } from '../../service/dates'
 import { Button } from '../../ui/Button'
 import { DatePicker } from '../../ui/DatePicker'
 import { Icon } from '../../ui/Icon'
+import { editIcon } from '../../ui/icons/material/edit'
+import { personIcon } from '../../ui/icons/material/person'
+import { phoneIcon } from '../../ui/icons/material/phone'
 import { Select } from '../../ui/Select'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
@@ -29,7 +32,7 @@ function DateField({ label, value, onOpen }: { label: string; value: string; onO
   return (
     <button type="button" className="book-date" aria-label={`${label} ${value}`} onClick={onOpen}>
       <span>{value}</span>
-      <Icon name="edit" set="material" size={20} color={colors.navy} />
+      <Icon icon={editIcon} size={20} color={colors.navy} />
     </button>
   )
 }
@@ -55,11 +58,11 @@ export default function Book() {
         <div className="book-form">
           <h1 className="book-title">Book Slot</h1>
           <p className="book-card">
-            <Icon name="person" set="material" size={22} color={colors.navy} />
+            <Icon icon={personIcon} size={22} color={colors.navy} />
             <span>{` ${profile?.user_name ?? ''}`}</span>
           </p>
           <p className="book-card">
-            <Icon name="phone" set="material" size={22} color={colors.navy} />
+            <Icon icon={phoneIcon} size={22} color={colors.navy} />
             <span>{`+91 ${profile?.mobile_number ?? ''}`}</span>
           </p>
           <div className="book-vehicles" role="group" aria-label="Vehicle category">

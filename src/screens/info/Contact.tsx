@@ -1,6 +1,8 @@
 import { Header } from '../../app/Header'
 import { POSTAL_ADDRESS, SUPPORT_EMAIL } from '../../settings'
 import { Icon } from '../../ui/Icon'
+import { emailIcon } from '../../ui/icons/material/email'
+import { locationOnIcon } from '../../ui/icons/material/locationOn'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './info.css'
@@ -15,11 +17,11 @@ export default function Contact() {
       <main className="contact" aria-label="Contact Us">
         <h1 className="contact-title">Contact Us</h1>
         <section className="contact-card contact-card--email" aria-label="E-mail">
-          <Icon name="email" size={26} color={colors.pink} />
+          <Icon icon={emailIcon} size={26} color={colors.pink} />
           <p className="contact-email">{SUPPORT_EMAIL}</p>
         </section>
         <section className="contact-card contact-card--address" aria-label="Postal address">
-          <Icon name="location-on" size={28} color={colors.pink} />
+          <Icon icon={locationOnIcon} size={28} color={colors.pink} />
           <p className="contact-line contact-line--first">{building}</p>
           <p className="contact-line">{street}</p>
           <p className="contact-line">{city}</p>

@@ -14,6 +14,7 @@ import {
   type PortLocation,
 } from '../../service/records'
 import { Icon } from '../../ui/Icon'
+import { deleteIcon } from '../../ui/icons/material/deleteIcon'
 import { Picture } from '../../ui/Picture'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
@@ -53,7 +54,7 @@ function FavouriteCard({
       </button>
       {/* beside the card's own button, so a press here never opens the station */}
       <button type="button" className="faver-delete" onClick={onDelete}>
-        <Icon name="delete" set="material" size={24} color="#ff0000" label={`Remove ${name}`} />
+        <Icon icon={deleteIcon} size={24} color="#ff0000" label={`Remove ${name}`} />
       </button>
     </li>
   )

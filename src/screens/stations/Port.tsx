@@ -6,6 +6,8 @@ import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { member, statusIs, text } from '../../service/records'
 import { Icon } from '../../ui/Icon'
+import { favoriteIcon } from '../../ui/icons/material/favorite'
+import { favoriteBorderIcon } from '../../ui/icons/material/favoriteBorder'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -60,8 +62,7 @@ export default function Port() {
       onClick={() => void (favourite ? Deletefaver() : Addfaver())}
     >
       <Icon
-        name={favourite ? 'favorite' : 'favorite-border'}
-        set="material"
+        icon={favourite ? favoriteIcon : favoriteBorderIcon}
         size={30}
         color={colors.pink}
         label={favourite ? 'Remove from favourites' : 'Add to favourites'}

@@ -4,7 +4,9 @@ import Header from '../../app/Header'
 import { stattion2 } from '../../images'
 import { idPath } from '../../service/paths'
 import { Icon } from '../../ui/Icon'
-import type { IconName } from '../../ui/icons'
+import { myLocationIcon } from '../../ui/icons/material/myLocation'
+import { locationOnIcon } from '../../ui/icons/material/locationOn'
+import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './Portpoint.css'
@@ -17,9 +19,9 @@ export default function Portpoint() {
   useStatusBar(colors.navy, 'light-content')
   const navigate = useNavigate()
   const pick = () => navigate(idPath('/pick/', undefined))
-  const button = (icon: IconName | null, label: string, onClick?: () => void) => (
+  const button = (icon: IconData | null, label: string, onClick?: () => void) => (
     <button type="button" className="portpoint-button" onClick={onClick}>
-      {icon && <Icon name={icon} set="material" size={22} color={colors.navy} />}
+      {icon && <Icon icon={icon} size={22} color={colors.navy} />}
       <span>{label}</span>
     </button>
   )
@@ -30,8 +32,8 @@ export default function Portpoint() {
         <h1 className="portpoint-title">En Route charging Point</h1>
         <img className="portpoint-picture" src={stattion2} alt="" />
         <div className="portpoint-buttons">
-          {button('my-location', 'Pick the starting Point', pick)}
-          {button('location-on', 'Pick the starting Point', pick)}
+          {button(myLocationIcon, 'Pick the starting Point', pick)}
+          {button(locationOnIcon, 'Pick the starting Point', pick)}
           {/* "Find Route" has no action */}
           {button(null, 'Find Route')}
         </div>

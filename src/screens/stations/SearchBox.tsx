@@ -3,6 +3,7 @@ import { usePlatform } from '../../platform/context'
 import type { LatLng } from '../../platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '../../platform/placeSearch/types'
 import { Icon } from '../../ui/Icon'
+import { evStationIcon } from '../../ui/icons/material/evStation'
 import { folded, type FoundPort } from './finder/portIndex'
 import './SearchBox.css'
 
@@ -200,7 +201,12 @@ export function SearchBox({
               className="map-search-row map-search-port"
               onClick={() => onPort?.(p)}
             >
-              <Icon name="ev-station" size={22} color="#2e3192" className="map-search-port-icon" />
+              <Icon
+                icon={evStationIcon}
+                size={22}
+                color="#2e3192"
+                className="map-search-port-icon"
+              />
               <span className="map-search-main">{p.name}</span>
               <span className="map-search-secondary">
                 {p.area ? `Charging port · ${p.area}` : 'Charging port'}

@@ -7,6 +7,9 @@ import { jsonText } from '../../service/json'
 import { idPath, NO_ID } from '../../service/paths'
 import { member, readVehicles, type Vehicle } from '../../service/records'
 import { Icon } from '../../ui/Icon'
+import { addIcon } from '../../ui/icons/material/add'
+import { deleteIcon } from '../../ui/icons/material/deleteIcon'
+import { editIcon } from '../../ui/icons/material/edit'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
@@ -41,10 +44,10 @@ function VehicleCard({
         <p className="vcard__line">Model: {vehicle.model}</p>
         <span className="vcard__actions">
           <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
-            <Icon name="edit" size={22} color={colors.navy} />
+            <Icon icon={editIcon} size={22} color={colors.navy} />
           </button>
           <button type="button" className="amp-icon-button" aria-label="Delete" onClick={onDelete}>
-            <Icon name="delete" size={22} color={colors.error} />
+            <Icon icon={deleteIcon} size={22} color={colors.error} />
           </button>
         </span>
       </div>
@@ -52,7 +55,7 @@ function VehicleCard({
   )
 }
 
-/** The driver's vehicles as cards: edit one, delete one with a tap, or add one. */
+/** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
 export default function VehicleList() {
   const navigate = useNavigate()
   const shown = useShown()
@@ -125,7 +128,7 @@ export default function VehicleList() {
             className="vlist__add"
             onClick={() => navigate(`/vehicle/${NO_ID}`)}
           >
-            <Icon name="add" size={22} color={colors.navy} />
+            <Icon icon={addIcon} size={22} color={colors.navy} />
             <span>Add Vehicle</span>
           </button>
         </div>

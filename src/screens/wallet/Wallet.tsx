@@ -13,6 +13,7 @@ import {
 } from '../../service/records'
 import { Button } from '../../ui/Button'
 import { Icon } from '../../ui/Icon'
+import { accountBalanceWalletIcon } from '../../ui/icons/material/accountBalanceWallet'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
@@ -111,7 +112,7 @@ export default function Wallet() {
           </div>
           <div className="wallet-row">
             <p className="wallet-name">{profile?.user_name}</p>
-            <Icon name="account-balance-wallet" set="material" size={28} color={colors.navy} />
+            <Icon icon={accountBalanceWalletIcon} size={28} color={colors.navy} />
           </div>
           <div className="wallet-scroll">
             <section className="wallet-balance" aria-label="Wallet Balance">

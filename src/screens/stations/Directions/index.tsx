@@ -16,6 +16,8 @@ import { endpoints } from '../../../service/endpoints'
 import { idPath } from '../../../service/paths'
 import { member, readPortLocation, type PortLocation } from '../../../service/records'
 import { Icon } from '../../../ui/Icon'
+import { arrowBackIcon } from '../../../ui/icons/material/arrowBack'
+import { myLocationIcon } from '../../../ui/icons/material/myLocation'
 import { BusyScreen } from '../../../ui/Spinner'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
@@ -147,7 +149,7 @@ export default function Directions() {
     return (
       <main className="directions directions-waiting" aria-label="Directions">
         <button type="button" className="route-back directions-back" onClick={goBack}>
-          <Icon name="arrow-back" set="material" size={24} color="#000" label="Back" />
+          <Icon icon={arrowBackIcon} size={24} color="#000" label="Back" />
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
@@ -191,7 +193,7 @@ export default function Directions() {
         )}
         <PortActions port={port} share={false} className="directions-navigate" />
         <button type="button" className="route-center" onClick={onCenter}>
-          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
         </button>
         <RouteCard
           texts={texts}

@@ -4,6 +4,7 @@ import { scan2 } from '../../../images'
 import type { MarkerPoint } from '../../../platform/map/types'
 import { idPath } from '../../../service/paths'
 import { Icon } from '../../../ui/Icon'
+import { closeIcon } from '../../../ui/icons/material/close'
 import { Modal } from '../../../ui/Modal'
 
 /**
@@ -28,7 +29,7 @@ export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
         className="map-qr"
       >
         <button type="button" className="map-qr-close" onClick={() => setShown(false)}>
-          <Icon name="close" size={28} color="#000000" label="Close" />
+          <Icon icon={closeIcon} size={28} color="#000000" label="Close" />
         </button>
         <img className="map-qr-picture" src={scan2} alt="" />
         <button

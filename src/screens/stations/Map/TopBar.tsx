@@ -3,6 +3,11 @@ import { ref as refLogo } from '../../../images'
 import { usePlatform } from '../../../platform/context'
 import { STORE_URL } from '../../../settings'
 import { Icon } from '../../../ui/Icon'
+import { accountBalanceWalletIcon } from '../../../ui/icons/material/accountBalanceWallet'
+import { favoriteBorderIcon } from '../../../ui/icons/material/favoriteBorder'
+import { menuIcon } from '../../../ui/icons/material/menu'
+import { notificationsIcon } from '../../../ui/icons/material/notifications'
+import { searchIcon } from '../../../ui/icons/material/search'
 
 export interface TopBarProps {
   /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
@@ -13,7 +18,7 @@ export interface TopBarProps {
   onBell(): void
 }
 
-/** The home map's own top bar: menu and logo at the left, search, heart, wallet and bell. */
+/** The home map's own top bar: menuIcon and logo at the left, search, heart, wallet and bell. */
 export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps) {
   const navigate = useNavigate()
   const { browser } = usePlatform()
@@ -22,7 +27,7 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
       <div className="map-topbar-start">
         {onOpenDrawer && (
           <button type="button" className="map-icon-button" onClick={onOpenDrawer}>
-            <Icon name="menu" size={28} color="#ffffff" label="Open menu" />
+            <Icon icon={menuIcon} size={28} color="#ffffff" label="Open menu" />
           </button>
         )}
         <button
@@ -36,13 +41,13 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
       </div>
       <div className="map-topbar-end">
         <button type="button" className="map-icon-button" onClick={onSearch}>
-          <Icon name="search" size={26} color="#ffffff" label="Search" />
+          <Icon icon={searchIcon} size={26} color="#ffffff" label="Search" />
         </button>
         <button type="button" className="map-icon-button" onClick={() => navigate('/faver')}>
-          <Icon name="favorite-border" size={26} color="#ffffff" label="Favourites" />
+          <Icon icon={favoriteBorderIcon} size={26} color="#ffffff" label="Favourites" />
         </button>
         <button type="button" className="map-icon-button" onClick={() => navigate('/wallet')}>
-          <Icon name="account-balance-wallet" size={26} color="#ffffff" label="Wallet" />
+          <Icon icon={accountBalanceWalletIcon} size={26} color="#ffffff" label="Wallet" />
         </button>
         <button
           type="button"
@@ -50,7 +55,7 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
           aria-pressed={adsShown}
           onClick={onBell}
         >
-          <Icon name="notifications" size={26} color="#ffffff" label="Advertisements" />
+          <Icon icon={notificationsIcon} size={26} color="#ffffff" label="Advertisements" />
           <span className="map-badge" aria-hidden="true">
             0
           </span>

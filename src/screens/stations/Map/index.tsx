@@ -4,6 +4,8 @@ import { lightMapStyle } from '../../../platform/map/lightMapStyle'
 import type { MapViewHandle, MarkerPoint } from '../../../platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
 import { Icon } from '../../../ui/Icon'
+import { listIcon } from '../../../ui/icons/material/list'
+import { myLocationIcon } from '../../../ui/icons/material/myLocation'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
 import type { FoundPort } from '../finder/portIndex'
@@ -144,13 +146,13 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
       {portCount > 0 && (
         <button type="button" className="map-center" onClick={onCenter}>
-          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
         </button>
       )}
 
       {portCount > 0 && (
         <button type="button" className="map-list" onClick={openList}>
-          <Icon name="list" size={28} color={colors.navy} label="Ports by distance" />
+          <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
         </button>
       )}
 

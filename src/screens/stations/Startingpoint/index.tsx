@@ -13,6 +13,8 @@ import type {
 import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
 import { store } from '../../../service/store'
 import { Icon } from '../../../ui/Icon'
+import { arrowBackIcon } from '../../../ui/icons/material/arrowBack'
+import { myLocationIcon } from '../../../ui/icons/material/myLocation'
 import { useStatusBar } from '../../../ui/StatusBar'
 import { colors } from '../../../ui/theme'
 import { hereMarker, movedTo, placePin } from '../mapMarkers'
@@ -91,7 +93,7 @@ export default function Startingpoint() {
       <div className="picker-top">
         <div className="picker-row">
           <button type="button" className="route-back" onClick={goBack}>
-            <Icon name="arrow-back" set="material" size={24} color="#000" label="Back" />
+            <Icon icon={arrowBackIcon} size={24} color="#000" label="Back" />
           </button>
           <input
             className="picker-start"
@@ -131,7 +133,7 @@ export default function Startingpoint() {
           className="route-center"
           onClick={() => mapRef.current?.animateToRegion({ ...origin, ...SPANS })}
         >
-          <Icon name="my-location" size={28} color={colors.navy} label="My location" />
+          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
         </button>
       </div>
       {destination && <RouteCard texts={texts} />}

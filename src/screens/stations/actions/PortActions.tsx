@@ -3,6 +3,8 @@ import { usePlatform } from '../../../platform/context'
 import type { ShareOutcome } from '../../../platform/share/types'
 import type { PortLocation } from '../../../service/records'
 import { Icon } from '../../../ui/Icon'
+import { navigationIcon } from '../../../ui/icons/material/navigation'
+import { shareIcon } from '../../../ui/icons/material/share'
 import { navigationUrl, portShare } from './navigation'
 import './actions.css'
 
@@ -47,7 +49,7 @@ export function PortActions({ port, share = true, compact = false, className }: 
       {url && (
         <button type="button" className="port-action" onClick={() => browser.openUrl(url)}>
           <Icon
-            name="navigation"
+            icon={navigationIcon}
             size={compact ? 20 : 18}
             {...(compact && { label: 'Navigate' })}
           />
@@ -56,7 +58,7 @@ export function PortActions({ port, share = true, compact = false, className }: 
       )}
       {content && (
         <button type="button" className="port-action" onClick={onShare}>
-          <Icon name="share" size={compact ? 20 : 18} {...(compact && { label: 'Share' })} />
+          <Icon icon={shareIcon} size={compact ? 20 : 18} {...(compact && { label: 'Share' })} />
           {!compact && <span>Share</span>}
         </button>
       )}
