@@ -3,7 +3,7 @@
  * loaded on first use (lazyAsync / lazyComponent), so the start-up screen carries none of them.
  */
 import { localMode, mapServices, MQTT_HOST, MQTT_WS_PORT } from '../settings'
-import { lazyAsync, lazyComponent } from './lazy'
+import { afterFirstPaint, lazyAsync, lazyComponent } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
 import { browser } from './browser/web'
@@ -57,10 +57,12 @@ export const platform: Platform = {
   // The map, place search and routes load with the first map screen: Google Maps Platform with a
   // map key; without one the open map's services that are set (tiles, a Photon geocoder, an OSRM
   // router), and the local map and the sandbox's stand-ins for the rest.
-  MapView: lazyComponent<MapViewProps>(() =>
-    mapServices.view === 'google'
-      ? import('./map/google/GoogleMap')
-      : import('./map/offline/OfflineMap'),
+  MapView: afterFirstPaint(
+    lazyComponent<MapViewProps>(() =>
+      mapServices.view === 'google'
+        ? import('./map/google/GoogleMap')
+        : import('./map/offline/OfflineMap'),
+    ),
   ),
   placeSearch: lazyAsync<PlaceSearch>(() =>
     mapServices.search === 'google'

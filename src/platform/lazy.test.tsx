@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { lazyAsync, lazyComponent, retryFailedLoads } from './lazy'
+import { afterFirstPaint, lazyAsync, lazyComponent, retryFailedLoads } from './lazy'
 
 interface Greeter {
   greet(name: string): Promise<string>
@@ -94,5 +94,31 @@ describe('loading on first use', () => {
       </Suspense>,
     )
     expect(await screen.findByText('here')).toBeInTheDocument()
+  })
+})
+
+describe('drawing after the first paint', () => {
+  it("draws nothing in the screen's first frame, then the component", async () => {
+    const Late = afterFirstPaint(({ name }: { name: string }) => <p>map of {name}</p>)
+    render(
+      <main>
+        <h1>Route</h1>
+        <Late name="Gandhipuram" />
+      </main>,
+    )
+    expect(screen.getByText('Route')).toBeInTheDocument()
+    expect(screen.queryByText('map of Gandhipuram')).toBeNull()
+    expect(await screen.findByText('map of Gandhipuram')).toBeInTheDocument()
+  })
+
+  it('leaves nothing behind when the screen is left before its frames came', async () => {
+    const draws = vi.fn()
+    const Late = afterFirstPaint(() => {
+      draws()
+      return null
+    })
+    render(<Late />).unmount()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(draws).not.toHaveBeenCalled()
   })
 })

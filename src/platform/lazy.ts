@@ -3,7 +3,7 @@
  * its operations is called, so start-up carries none of the heavy SDKs (Firebase, maps, MQTT).
  * Only for contracts whose operations all return promises.
  */
-import { createElement, lazy, useState, type ComponentType } from 'react'
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react'
 
 type AsyncContract = { [K: string]: (...args: never[]) => Promise<unknown> }
 
@@ -103,4 +103,31 @@ export function unavailable<T extends object>(capability: string): T {
       }
     },
   })
+}
+
+/**
+ * A component drawn only once the screen around it has been painted: until then it draws
+ * nothing. Its code is fetched, and its start made, after the screen's first texts are on the
+ * glass, never before them (the map's code is the largest a screen loads: fetched and run first,
+ * it kept the map screens' texts waiting on a slow phone).
+ */
+export function afterFirstPaint<P extends object>(Inner: ComponentType<P>): ComponentType<P> {
+  return function AfterFirstPaint(props: P) {
+    const [painted, setPainted] = useState(false)
+    useEffect(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      // the screen's first frame, then the next one (so the first has been presented), then a
+      // task after that
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => setPainted(true), 0)
+        })
+      })
+      return () => {
+        cancelAnimationFrame(frame)
+        clearTimeout(timer)
+      }
+    }, [])
+    return painted ? createElement(Inner, props) : null
+  }
 }
