@@ -23,10 +23,14 @@ const KEPT = [
 ]
 
 /**
- * The Firebase SDK's own database of the last day it reported its version (one date, nothing of
- * the driver's): the only database the origin may hold.
+ * The Firebase SDK's own databases: the last day it reported its version (one date, nothing of
+ * the driver's), and the empty one it opens and deletes at once to learn whether IndexedDB works
+ * (seen only when the listing falls between the two). The only databases the origin may hold.
  */
-const SDK_HEARTBEAT = 'firebase-heartbeat-database'
+const SDK_DATABASES = [
+  'firebase-heartbeat-database',
+  'validate-browser-context-for-indexeddb-analytics-module',
+]
 
 /** What the origin keeps: local and session storage keys, IndexedDB databases, cookies. */
 async function keptOnPhone(page: Page) {
@@ -34,9 +38,11 @@ async function keptOnPhone(page: Page) {
     async (SDK) => ({
       local: Object.keys(localStorage).sort(),
       session: Object.keys(sessionStorage).sort(),
-      databases: (await indexedDB.databases()).map((d) => d.name ?? '').filter((n) => n !== SDK),
+      databases: (await indexedDB.databases())
+        .map((d) => d.name ?? '')
+        .filter((n) => !SDK.includes(n)),
     }),
-    SDK_HEARTBEAT,
+    SDK_DATABASES,
   )
   return { ...inPage, cookies: (await page.context().cookies()).map((c) => c.name) }
 }
