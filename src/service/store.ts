@@ -23,6 +23,7 @@ export type StoreKey =
   | 'chrid'
   | 'cid'
   | 'token'
+  | 'language'
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>
