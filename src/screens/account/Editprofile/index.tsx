@@ -9,7 +9,7 @@ import { TextField } from '../../../ui/TextField'
 import { colors } from '../../../ui/theme'
 import { PhotoSheet } from './PhotoSheet'
 import { useProfileForm } from './useProfileForm'
-import '../profile.css'
+import '../shared/profile.css'
 
 /** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
 export default function Editprofile() {

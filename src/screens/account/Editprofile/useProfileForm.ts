@@ -6,7 +6,7 @@ import { showCancellableAlert } from '../../../service/alerts'
 import { endpoints } from '../../../service/endpoints'
 import { member, readProfile, type Profile } from '../../../service/records'
 import { store } from '../../../service/store'
-import { validateProfileEdit } from '../validation'
+import { validateProfileEdit } from '../shared/validation'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000

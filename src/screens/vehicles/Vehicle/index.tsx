@@ -6,7 +6,7 @@ import { useStatusBar } from '../../../ui/StatusBar'
 import { TextField } from '../../../ui/TextField'
 import { colors } from '../../../ui/theme'
 import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
-import '../vehicles.css'
+import '../shared/vehicles.css'
 
 /** A plate such as TN37AB1234 mixes letters and digits: the letter keyboard, in capitals. */
 const plateKeyboard = {

@@ -7,8 +7,8 @@ import type {
   MarkerSource,
 } from '../../../../platform/map/types'
 import { storedPortList } from '../../../../service/portList'
-import { hereMarker, placePin, PORT_ICON } from '../../mapMarkers'
-import { createPortSource } from '../../portSource'
+import { hereMarker, placePin, PORT_ICON } from '../../shared/mapMarkers'
+import { createPortSource } from '../markers/portSource'
 
 /** A place chosen in the search box, drawn as a black pin while chosen. */
 export interface ChosenPlace extends LatLng {
