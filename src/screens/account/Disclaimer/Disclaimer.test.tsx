@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { renderScreen } from '../../../test/render'
+import { renderScreen } from '@/test/render'
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router'
 import { render } from '@testing-library/react'
-import { PlatformProvider } from '../../../platform/context'
-import { createFakePlatform } from '../../../platform/testing'
+import { PlatformProvider } from '@/platform/context'
+import { createFakePlatform } from '@/platform/testing'
 import Disclaimer from './'
 import { disclaimerBlocks } from './disclaimerText'
 import { endpoint, takeAlerts } from '../shared/testkit'
-import { encodeIdSegment } from '../../../service/paths'
+import { encodeIdSegment } from '@/service/paths'
 
 function showDisclaimer(id = '42') {
   renderScreen(<Disclaimer />, { path: `/disclaimer/${id}`, pattern: '/disclaimer/:id' })

@@ -1,5 +1,5 @@
-import { SUPPORT_EMAIL } from '../../../settings'
-import { body, date, major, section, title, type Block } from '../../../ui/TextBlock'
+import { SUPPORT_EMAIL } from '@/settings'
+import { body, date, major, section, title, type Block } from '@/ui/TextBlock'
 
 /** The page title, above the card; it does not scroll. */
 export const DISCLAIMER_TITLE = title('Disclaimer')

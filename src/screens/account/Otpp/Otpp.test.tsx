@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { callsTo } from '../../../platform/calls'
-import { renderScreen } from '../../../test/render'
+import { callsTo } from '@/platform/calls'
+import { renderScreen } from '@/test/render'
 import Otpp from './'
 import { endpoint, fakes, takeAlerts } from '../shared/testkit'
 
@@ -189,7 +189,7 @@ describe('Otpp', () => {
       signedUpDriver()
       let held = '000000'
       const updates: string[] = []
-      const { server } = await import('../../../test/server')
+      const { server } = await import('@/test/server')
       const { http, HttpResponse } = await import('msw')
       server.use(
         http.post('*/service/api/v1/otp_update', async ({ request }) => {
@@ -366,7 +366,7 @@ describe('Otpp', () => {
     signedUpDriver()
     let answer: () => void = () => undefined
     const gate = new Promise<void>((go) => (answer = go))
-    const { server } = await import('../../../test/server')
+    const { server } = await import('@/test/server')
     const { http, HttpResponse } = await import('msw')
     endpoint('post', 'otp_update', { body: {} })
     server.use(

@@ -1,11 +1,11 @@
 /** Small pieces the account screens share. */
-import type { DocumentFields, DocumentStore } from '../../../platform/documentStore/types'
-import { phoneNumberFor } from '../../../platform/phoneAuth/number'
-import type { PhoneAuth } from '../../../platform/phoneAuth/types'
-import { showCancellableAlert } from '../../../service/alerts'
-import { jsonText } from '../../../service/json'
-import { member } from '../../../service/records'
-import { store } from '../../../service/store'
+import type { DocumentFields, DocumentStore } from '@/platform/documentStore/types'
+import { phoneNumberFor } from '@/platform/phoneAuth/number'
+import type { PhoneAuth } from '@/platform/phoneAuth/types'
+import { showCancellableAlert } from '@/service/alerts'
+import { jsonText } from '@/service/json'
+import { member } from '@/service/records'
+import { store } from '@/service/store'
 
 /**
  * The failure alert of the code and disclaimer requests: the error body's `data` as a warning

@@ -1,6 +1,6 @@
 /** The frame the account screens share: the picture at the top and the form under it. */
 import type { ReactNode } from 'react'
-import { logbg, newlogo } from '../../../images'
+import { logbg, newlogo } from '@/images'
 
 /**
  * The background art with the logo over it. It is decorative, unless the screen puts a control

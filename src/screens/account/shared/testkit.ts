@@ -1,8 +1,8 @@
 /** Shared fixtures of the account screens' tests. */
-import { createFakeDocumentStore } from '../../../platform/documentStore/testing'
-import { createFakePhoneAuth } from '../../../platform/phoneAuth/testing'
-import { createFakeSmsListener } from '../../../platform/smsListener/testing'
-import { createFakePlatform } from '../../../platform/testing'
+import { createFakeDocumentStore } from '@/platform/documentStore/testing'
+import { createFakePhoneAuth } from '@/platform/phoneAuth/testing'
+import { createFakeSmsListener } from '@/platform/smsListener/testing'
+import { createFakePlatform } from '@/platform/testing'
 
 export function fakes() {
   const phoneAuth = createFakePhoneAuth('123456')
@@ -14,4 +14,4 @@ export function fakes() {
   return { phoneAuth, documentStore, smsListener, platform, plainAlerts }
 }
 
-export { endpoint, takeAlerts, type Seen } from '../../../test/service'
+export { endpoint, takeAlerts, type Seen } from '@/test/service'

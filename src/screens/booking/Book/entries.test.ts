@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PortItem, Vehicle } from '../../../service/records'
+import type { PortItem, Vehicle } from '@/service/records'
 import { connectionEntries, vehicleEntries } from './entries'
 
 const items = (...lists: Array<Array<[number | string, string]>>): PortItem[] =>

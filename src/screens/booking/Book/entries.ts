@@ -5,7 +5,7 @@ import {
   type PortItem,
   type TextOrNumber,
   type Vehicle,
-} from '../../../service/records'
+} from '@/service/records'
 
 export interface Entry<V> {
   label: string

@@ -4,11 +4,11 @@
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
-import { showCancellableAlert } from '../../../service/alerts'
-import { wireDate, wireDateTime } from '../../../service/dates'
-import { endpoints } from '../../../service/endpoints'
-import { jsonText } from '../../../service/json'
+import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { showCancellableAlert } from '@/service/alerts'
+import { wireDate, wireDateTime } from '@/service/dates'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
 import {
   at,
   member,
@@ -20,7 +20,7 @@ import {
   type Profile,
   type TextOrNumber,
   type Vehicle,
-} from '../../../service/records'
+} from '@/service/records'
 import type { Category } from './entries'
 
 /** One more load pass this long after the screen was shown. */

@@ -1,5 +1,5 @@
-import { SUPPORT_EMAIL } from '../../../settings'
-import { body, major, section, title, type Block } from '../../../ui/TextBlock'
+import { SUPPORT_EMAIL } from '@/settings'
+import { body, major, section, title, type Block } from '@/ui/TextBlock'
 import { byEmail, item, LAST_UPDATED } from '../shared/blocks'
 
 /** The terms, in reading order: the title first, the closing e-mail line last. */

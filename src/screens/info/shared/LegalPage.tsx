@@ -1,7 +1,7 @@
-import { Header } from '../../../app/Header'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { TextBlock, type Block } from '../../../ui/TextBlock'
-import { colors } from '../../../ui/theme'
+import { Header } from '@/app/Header'
+import { useStatusBar } from '@/ui/StatusBar'
+import { TextBlock, type Block } from '@/ui/TextBlock'
+import { colors } from '@/ui/theme'
 import './info.css'
 
 /**

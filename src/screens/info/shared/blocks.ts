@@ -1,4 +1,4 @@
-import { body, date, type Block } from '../../../ui/TextBlock'
+import { body, date, type Block } from '@/ui/TextBlock'
 
 /** a list item: a body block whose text begins with "* " */
 export const item = (text: string): Block => body(`* ${text}`)

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { API4 } from '../../../settings'
-import { renderScreen } from '../../../test/render'
-import { server } from '../../../test/server'
-import { endpoint, takeAlerts } from '../../../test/service'
+import { API4 } from '@/settings'
+import { renderScreen } from '@/test/render'
+import { server } from '@/test/server'
+import { endpoint, takeAlerts } from '@/test/service'
 import Faver from './'
 
 function port(id: number, name: string) {

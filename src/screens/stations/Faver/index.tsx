@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import Header from '../../../app/Header'
-import { useBusy, useLoadPasses, useShown } from '../../../hooks'
-import { showCancellableAlert } from '../../../service/alerts'
-import { endpoints } from '../../../service/endpoints'
-import { jsonText } from '../../../service/json'
-import { idPath } from '../../../service/paths'
+import Header from '@/app/Header'
+import { useBusy, useLoadPasses, useShown } from '@/hooks'
+import { showCancellableAlert } from '@/service/alerts'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { idPath } from '@/service/paths'
 import {
   member,
   portPictureUrl,
   readFavorites,
   type Favorite,
   type PortLocation,
-} from '../../../service/records'
-import { Icon } from '../../../ui/Icon'
-import { deleteIcon } from '../../../ui/icons/material/deleteIcon'
-import { Picture } from '../../../ui/Picture'
-import { BusyScreen } from '../../../ui/Spinner'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { VirtualList, type RowProps } from '../../../ui/VirtualList'
-import { colors } from '../../../ui/theme'
+} from '@/service/records'
+import { Icon } from '@/ui/Icon'
+import { deleteIcon } from '@/ui/icons/material/deleteIcon'
+import { Picture } from '@/ui/Picture'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { VirtualList, type RowProps } from '@/ui/VirtualList'
+import { colors } from '@/ui/theme'
 import './Faver.css'
 
 /** The reload that follows each removal, this long after its request settled. */

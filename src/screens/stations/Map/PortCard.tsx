@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
-import { idPath } from '../../../service/paths'
-import { portPictureUrl, type PortLocation } from '../../../service/records'
+import { idPath } from '@/service/paths'
+import { portPictureUrl, type PortLocation } from '@/service/records'
 import { PortActions } from '../shared/actions/PortActions'
 
 /**

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
-import { BottomSheet } from '../../../ui/BottomSheet'
+import { BottomSheet } from '@/ui/BottomSheet'
 import type { NearPort } from '../shared/finder/portIndex'
 import type { OpenList } from './hooks/usePortList'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Charger, PortItem } from '../../../service/records'
+import type { Charger, PortItem } from '@/service/records'
 import { connectorList } from './connectors'
 
 const c = (charger_id: Charger['charger_id'], desc = `type ${String(charger_id)}`): Charger => ({

@@ -1,4 +1,4 @@
-import { numericValue, type Charger, type PortItem } from '../../../service/records'
+import { numericValue, type Charger, type PortItem } from '@/service/records'
 
 /**
  * The connection types of a port, as its details pages show them: every item's chargers joined

@@ -1,5 +1,5 @@
-import { charg, location } from '../../../images'
-import type { LatLng, MapMarker } from '../../../platform/map/types'
+import { charg, location } from '@/images'
+import type { LatLng, MapMarker } from '@/platform/map/types'
 
 /** How every port is drawn on the station maps: the charger picture. */
 export const PORT_ICON = { icon: charg, iconSize: { width: 34, height: 44 } } as const

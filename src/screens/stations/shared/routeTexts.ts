@@ -1,4 +1,4 @@
-import type { DrivingRoute } from '../../../platform/routes/types'
+import type { DrivingRoute } from '@/platform/routes/types'
 
 export interface RouteTexts {
   distance: string

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderScreen } from '../../../test/render'
-import { endpoint, takeAlerts } from '../../../test/service'
+import { renderScreen } from '@/test/render'
+import { endpoint, takeAlerts } from '@/test/service'
 import VehicleList from './'
 
 const ATHER = {

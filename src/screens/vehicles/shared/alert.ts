@@ -1,4 +1,4 @@
-import { showCancellableAlert } from '../../../service/alerts'
+import { showCancellableAlert } from '@/service/alerts'
 import type { Refusal } from './rules'
 
 /** The vehicle screens' alerts come as records (a refusal of the form, an answer). */

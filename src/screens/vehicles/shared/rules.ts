@@ -3,9 +3,9 @@
  * refusal of the service becomes one alert. Each table is tried in its order; the first row that
  * applies wins.
  */
-import type { AlertStyle } from '../../../service/alerts'
-import { jsonText } from '../../../service/json'
-import { at } from '../../../service/records'
+import type { AlertStyle } from '@/service/alerts'
+import { jsonText } from '@/service/json'
+import { at } from '@/service/records'
 
 /** The label after "Vehicle type:", by the exact text of `vechile_type` (a number gets none). */
 export function typeLabel(vechile_type: unknown): string {

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeCheckout } from '../../../platform/checkout/testing'
-import { currentAlert, waitingAlerts } from '../../../service/alerts'
-import { createFakePlatform } from '../../../platform/testing'
-import { renderScreen } from '../../../test/render'
-import { endpoint, takeAlerts, type Seen } from '../../../test/service'
+import { createFakeCheckout } from '@/platform/checkout/testing'
+import { currentAlert, waitingAlerts } from '@/service/alerts'
+import { createFakePlatform } from '@/platform/testing'
+import { renderScreen } from '@/test/render'
+import { endpoint, takeAlerts, type Seen } from '@/test/service'
 import Wallet from './'
 
 const PROFILE = {

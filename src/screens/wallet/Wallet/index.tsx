@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import Header from '../../../app/Header'
-import { useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
-import { usePlatform } from '../../../platform/context'
-import { endpoints } from '../../../service/endpoints'
+import Header from '@/app/Header'
+import { useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { usePlatform } from '@/platform/context'
+import { endpoints } from '@/service/endpoints'
 import {
   member,
   readProfile,
   readWallet,
   type Profile,
   type Wallet as WalletRecord,
-} from '../../../service/records'
-import { Button } from '../../../ui/Button'
-import { Icon } from '../../../ui/Icon'
-import { accountBalanceWalletIcon } from '../../../ui/icons/material/accountBalanceWallet'
-import { BusyScreen } from '../../../ui/Spinner'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { TextField } from '../../../ui/TextField'
-import { colors } from '../../../ui/theme'
+} from '@/service/records'
+import { Button } from '@/ui/Button'
+import { Icon } from '@/ui/Icon'
+import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWallet'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { TextField } from '@/ui/TextField'
+import { colors } from '@/ui/theme'
 import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
 import '../shared/wallet.css'
 

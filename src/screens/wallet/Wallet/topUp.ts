@@ -3,13 +3,13 @@
  * Every alert here is about money and shows even when the driver has left the screen; only
  * the screen's own state waits for `live()`.
  */
-import type { Checkout, CheckoutOptions } from '../../../platform/checkout/types'
-import { checkoutFailure } from '../../../platform/checkout/types'
-import { showCancellableAlert } from '../../../service/alerts'
-import { endpoints } from '../../../service/endpoints'
-import { jsonText } from '../../../service/json'
-import { at, type Profile } from '../../../service/records'
-import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '../../../settings'
+import type { Checkout, CheckoutOptions } from '@/platform/checkout/types'
+import { checkoutFailure } from '@/platform/checkout/types'
+import { showCancellableAlert } from '@/service/alerts'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { at, type Profile } from '@/service/records'
+import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '@/settings'
 import { checkAmount } from './amount'
 
 /** The wallet is read again this long after the credit call was answered. */

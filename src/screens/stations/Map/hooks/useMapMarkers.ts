@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import type {
-  LatLng,
-  MapMarker,
-  MarkerPoint,
-  MarkerSet,
-  MarkerSource,
-} from '../../../../platform/map/types'
-import { storedPortList } from '../../../../service/portList'
+import type { LatLng, MapMarker, MarkerPoint, MarkerSet, MarkerSource } from '@/platform/map/types'
+import { storedPortList } from '@/service/portList'
 import { hereMarker, placePin, PORT_ICON } from '../../shared/mapMarkers'
 import { createPortSource } from '../markers/portSource'
 

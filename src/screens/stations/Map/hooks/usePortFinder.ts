@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react'
-import type { LatLng } from '../../../../platform/map/types'
+import type { LatLng } from '@/platform/map/types'
 import { createPortFinder, type NearList, type PortFinder } from '../../shared/finder/finder'
 import type { FoundPort, NearPort } from '../../shared/finder/portIndex'
 

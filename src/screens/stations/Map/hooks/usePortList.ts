@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
-import { useShown } from '../../../../hooks'
-import type { LatLng, MapViewHandle } from '../../../../platform/map/types'
+import { useShown } from '@/hooks'
+import type { LatLng, MapViewHandle } from '@/platform/map/types'
 import type { NearList } from '../../shared/finder/finder'
 import type { NearPort } from '../../shared/finder/portIndex'
 import type { PortFinding } from './usePortFinder'

@@ -1,6 +1,6 @@
-import type { PointTable } from '../../../../platform/map/clusters'
-import type { MarkerPoint } from '../../../../platform/map/types'
-import { asText, asTextOrNumber, isRecord } from '../../../../service/records'
+import type { PointTable } from '@/platform/map/clusters'
+import type { MarkerPoint } from '@/platform/map/types'
+import { asText, asTextOrNumber, isRecord } from '@/service/records'
 import { readCoordinate } from '../../shared/coordinates'
 
 /**

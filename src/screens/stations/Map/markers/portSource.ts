@@ -1,6 +1,6 @@
-import { createMarkerSource } from '../../../../platform/map/markerSource'
-import type { MarkerSource } from '../../../../platform/map/types'
-import { storedPortList } from '../../../../service/portList'
+import { createMarkerSource } from '@/platform/map/markerSource'
+import type { MarkerSource } from '@/platform/map/types'
+import { storedPortList } from '@/service/portList'
 import { portTable } from './portPoints'
 
 function startWorker(): Worker {

@@ -1,6 +1,6 @@
-import type { SharedContent } from '../../../../platform/share/types'
-import { idPath } from '../../../../service/paths'
-import type { PortLocation, PortSummary } from '../../../../service/records'
+import type { SharedContent } from '@/platform/share/types'
+import { idPath } from '@/service/paths'
+import type { PortLocation, PortSummary } from '@/service/records'
 import { readCoordinate } from '../coordinates'
 
 /**

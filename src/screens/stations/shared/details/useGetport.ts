@@ -1,13 +1,13 @@
 import { useState } from 'react'
-import { useLoadPasses, type Busy } from '../../../../hooks'
-import { endpoints } from '../../../../service/endpoints'
+import { useLoadPasses, type Busy } from '@/hooks'
+import { endpoints } from '@/service/endpoints'
 import {
   member,
   readPortItems,
   readPortLocation,
   type PortItem,
   type PortLocation,
-} from '../../../../service/records'
+} from '@/service/records'
 
 export interface PortDetailsState {
   /** the reply's `port_location`; an empty record until one arrives */

@@ -1,6 +1,6 @@
-import { stretch, workerSlowdown } from '../../../../platform/map/benchHooks'
-import type { LatLng } from '../../../../platform/map/types'
-import { errorText } from '../../../../service/errorText'
+import { stretch, workerSlowdown } from '@/platform/map/benchHooks'
+import type { LatLng } from '@/platform/map/types'
+import { errorText } from '@/service/errorText'
 import { PortIndex, type FoundPort, type NearPort } from './portIndex'
 
 /**

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../../platform/map/types'
-import { asText, asTextOrNumber, isRecord, type TextOrNumber } from '../../../../service/records'
+import type { LatLng } from '@/platform/map/types'
+import { asText, asTextOrNumber, isRecord, type TextOrNumber } from '@/service/records'
 import { readCoordinate } from '../coordinates'
 
 /** A port of the stored list as the search box and the port list show it. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
-import { useShown } from '../../../../hooks'
-import { usePlatform } from '../../../../platform/context'
-import type { LatLng } from '../../../../platform/map/types'
-import type { DrivingRoute } from '../../../../platform/routes/types'
+import { useShown } from '@/hooks'
+import { usePlatform } from '@/platform/context'
+import type { LatLng } from '@/platform/map/types'
+import type { DrivingRoute } from '@/platform/routes/types'
 
 export interface DrivingRouteState {
   /** the line of the route for the latest ends asked, or null (none asked yet, or none found) */

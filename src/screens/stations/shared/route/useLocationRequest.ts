@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react'
-import { usePlatform } from '../../../../platform/context'
+import { usePlatform } from '@/platform/context'
 
 /**
  * The location request of the map screens: make sure location services are on (its prompt is
