@@ -11,7 +11,7 @@ import {
   readProfile,
   type Profile as ProfileRecord,
 } from '../../service/records'
-import { store } from '../../service/store'
+import { forgetSignedInCopies, store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { Icon } from '../../ui/Icon'
 import { editIcon } from '../../ui/icons/material/edit'
@@ -71,6 +71,7 @@ export default function Profile() {
   const Logout = async () => {
     await store.remove('Otptoken')
     await store.remove('userid')
+    await forgetSignedInCopies()
     void phoneAuth.signOut().catch(() => undefined)
     // the signed-out session's entries go with it: back from the sign-in screen leaves the app
     startAfresh('/login')
