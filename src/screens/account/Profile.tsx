@@ -25,7 +25,7 @@ import { Picture } from '../../ui/Picture'
 import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import './profile.css'
+import './shared/profile.css'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000
