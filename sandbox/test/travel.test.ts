@@ -95,7 +95,7 @@ describe('values travel only as each endpoint takes them', () => {
   })
 
   it.each([
-    ['signup', (id: string) => [['mobile_number', newMobile()]] as [string, string][]],
+    ['signup', (_id: string) => [['mobile_number', newMobile()]] as [string, string][]],
     [
       'add_ownptm',
       (id: string) =>
