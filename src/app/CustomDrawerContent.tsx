@@ -5,6 +5,7 @@ import { usePlatform } from '../platform/context'
 import { endpoints } from '../service/endpoints'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
 import { ABOUT_URL } from '../settings'
+import { MY_BOOKINGS_KEY } from '../service/myBookings'
 import { store, storeJson } from '../service/store'
 import { useStartAfresh } from '../ui/back'
 import { Icon } from '../ui/Icon'
@@ -95,6 +96,8 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
 
   const Logout = async () => {
     await store.remove('Otptoken')
+    // the bookings recorded on this phone are this driver's: a shared phone keeps none
+    await store.remove(MY_BOOKINGS_KEY)
     void phoneAuth.signOut().catch(() => undefined)
     // the signed-out session's entries go with it: back from the sign-in screen leaves the app
     startAfresh('/login')

@@ -67,6 +67,7 @@ describe('Profile', () => {
     ['My Vehicle', '/vlist'],
     ['Recharge History', '/getwallet'],
     ['My favourites', '/faver'],
+    ['My Booking', '/mybookings'],
     ['Edit Profile', '/editprofile/7'],
   ])('"%s" leads to %s', async (name, path) => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
@@ -76,20 +77,13 @@ describe('Profile', () => {
     expect(await screen.findByText(`at ${path}`)).toBeInTheDocument()
   })
 
-  it('"My Booking" reacts to a touch and goes nowhere', async () => {
-    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
-    showProfile()
-    await userEvent.click(screen.getByRole('button', { name: 'My Booking' }))
-    expect(screen.queryByTestId('elsewhere')).toBeNull()
-  })
-
-  it('Logout removes the login marker, then the user id, then shows the sign-in screen', async () => {
+  it("Logout removes the login marker, then the user id and the phone's bookings, then shows the sign-in screen", async () => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     const removed = vi.spyOn(Storage.prototype, 'removeItem')
     const phoneAuth = showProfile()
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }))
     expect(await screen.findByText('at /login')).toBeInTheDocument()
-    expect(removed.mock.calls.map(([key]) => key)).toEqual(['Otptoken', 'userid'])
+    expect(removed.mock.calls.map(([key]) => key)).toEqual(['Otptoken', 'userid', 'mybookings'])
     expect(localStorage.getItem('Otptoken')).toBeNull()
     expect(localStorage.getItem('userid')).toBeNull()
     expect(callsTo(phoneAuth, 'signOut')).toHaveLength(1)

@@ -4,6 +4,7 @@ import Header from '../../app/Header'
 import { useLoadPasses, useReplyOrder } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { endpoints } from '../../service/endpoints'
+import { MY_BOOKINGS_KEY } from '../../service/myBookings'
 import { idPath } from '../../service/paths'
 import {
   member,
@@ -33,13 +34,13 @@ const LATER_PASS_MS = 3000
 interface Hub {
   label: string
   icon: IconData
-  /** where the card leads; none: it reacts to a touch and stays */
-  to?: string
+  /** where the card leads */
+  to: string
 }
 
 const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
   [
-    { label: 'My Booking', icon: mdiCalendarClock },
+    { label: 'My Booking', icon: mdiCalendarClock, to: '/mybookings' },
     { label: 'My Wallet', icon: mdiWallet, to: '/wallet' },
     { label: 'My Vehicle', icon: directionsCarIcon, to: '/vlist' },
   ],
@@ -71,6 +72,8 @@ export default function Profile() {
   const Logout = async () => {
     await store.remove('Otptoken')
     await store.remove('userid')
+    // the bookings recorded on this phone are this driver's: a shared phone keeps none
+    await store.remove(MY_BOOKINGS_KEY)
     void phoneAuth.signOut().catch(() => undefined)
     // the signed-out session's entries go with it: back from the sign-in screen leaves the app
     startAfresh('/login')
@@ -114,7 +117,7 @@ export default function Profile() {
                 key={label}
                 type="button"
                 className="profile__hub-card"
-                onClick={to === undefined ? undefined : () => navigate(to)}
+                onClick={() => navigate(to)}
               >
                 <Icon icon={icon} size={30} color={colors.pink} />
                 <span>{label}</span>
