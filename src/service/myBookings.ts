@@ -3,10 +3,10 @@
  * records each booking the service confirmed, under its own store key, newest first. Kept as
  * JSON text; a stored value that does not read as such a list counts as no bookings.
  */
-import { store } from './store'
+import { store, type StoreKey } from './store'
 
 /** The store key of the list. */
-export const MY_BOOKINGS_KEY = 'mybookings'
+export const MY_BOOKINGS_KEY = 'mybookings' satisfies StoreKey
 
 /** The most bookings kept: the oldest go first, so the key never outgrows the store. */
 export const MY_BOOKINGS_KEPT = 200
