@@ -56,8 +56,8 @@ test.describe('sign-in by SMS code', () => {
     const record = (await (await request.get(`/sandbox/docs/test/${dbid}`)).json()) as {
       fields?: Record<string, string>
     }
-    expect(record?.fields).toMatchObject({ phonenumber: mobile, otp: code })
-    expect(record?.fields.uid).toBeTruthy()
+    expect(record.fields).toMatchObject({ phonenumber: mobile, otp: code })
+    expect(record.fields?.uid).toBeTruthy()
 
     // signed in: the sign-in screen sends the driver straight on, in its own place, so back
     // does not land on it and bounce home again
