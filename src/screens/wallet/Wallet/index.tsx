@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { useLoadPasses, useOnline, useReplyOrder, useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
+import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import {
   member,
@@ -30,6 +31,10 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
+const BALANCE_FAILED = 'The balance could not be loaded.'
+const BALANCE_OFFLINE = 'It loads again once you are back online.'
+const TOPUP_OFFLINE = 'Connect to the internet, then press "Proceed To Topup" again.'
+
 /** 1 to 3: a quick amount; 4: a typed amount. */
 type Choice = 1 | 2 | 3 | 4
 
@@ -43,6 +48,9 @@ export default function Wallet() {
   const [wallet, setWallet] = useState<WalletRecord | undefined>(undefined)
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
   const [loading, setLoading] = useState(true)
+  // the newest wallet answer was a failure and no balance was ever received
+  const [walletFailed, setWalletFailed] = useState(false)
+  const online = useOnline()
   useStatusBar(colors.orange, 'light-content')
 
   // the passes and the reload after a credit may be answered out of order: the newest stands
@@ -52,9 +60,10 @@ export default function Wallet() {
     const take = walletOrder.next()
     void endpoints.getWallet({ user_id: userId }).then((o) => {
       if (!live()) return
-      if (o.ok) {
-        const record = readWallet(member(o.body, 'wallet'))
-        if (record && take()) setWallet(record)
+      const record = o.ok ? readWallet(member(o.body, 'wallet')) : undefined
+      if (take()) {
+        if (record) setWallet(record)
+        setWalletFailed(record === undefined)
       }
       setLoading(false)
     })
@@ -62,23 +71,46 @@ export default function Wallet() {
 
   // Both requests carry the user id, so no pass goes out before the stored id has been read;
   // the later pass still goes out when the screen was left, and then changes nothing.
-  const { userId } = useLoadPasses(
+  const getprofile = (userId: string | undefined, live: () => boolean) => {
+    const take = profileOrder.next()
+    void endpoints.getProfile({ user_id: userId }).then((o) => {
+      if (!o.ok || !live()) return
+      const record = readProfile(member(o.body, 'user_profile'))
+      if (record && take()) setProfile(record)
+    })
+  }
+  const { userId, loaded: idRead } = useLoadPasses(
     ({ userId, live }) => {
       getwallet(userId, live)
-      const take = profileOrder.next()
-      void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (!o.ok || !live()) return
-        const record = readProfile(member(o.body, 'user_profile'))
-        if (record && take()) setProfile(record)
-      })
+      getprofile(userId, live)
     },
     { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
   )
+
+  // Opened offline, nothing could be read: once the phone is back online, read what is missing.
+  const readMissing = () => {
+    if (!idRead) return
+    const live = () => shown.current
+    if (wallet === undefined) getwallet(userId, live)
+    if (profile === undefined) getprofile(userId, live)
+  }
+  const onBackOnline = useEffectEvent(readMissing)
+  const wasOnline = useRef(online)
+  useEffect(() => {
+    const cameBack = online && !wasOnline.current
+    wasOnline.current = online
+    if (cameBack) onBackOnline()
+  }, [online])
 
   // a second press while the checkout opens would stack a second payment over the first
   const paying = useRef(false)
   const proceed = () => {
     if (paying.current) return
+    if (!online) {
+      // offline the checkout would open on the browser's own error page
+      showCancellableAlert('A top-up needs a connection', 'warning', TOPUP_OFFLINE)
+      return
+    }
     paying.current = true
     void topUp({
       checkout,
@@ -117,9 +149,26 @@ export default function Wallet() {
           <div className="wallet-scroll">
             <section className="wallet-balance" aria-label="Wallet Balance">
               <p className="wallet-balance__caption">Wallet Balance</p>
-              <p className="wallet-balance__value" data-testid="balance">
+              <p
+                className={
+                  walletFailed && wallet === undefined
+                    ? 'wallet-balance__value wallet-balance__value--none'
+                    : 'wallet-balance__value'
+                }
+                data-testid="balance"
+              >
                 {wallet?.current_balance === undefined ? '' : String(wallet.current_balance)}
               </p>
+              {walletFailed && wallet === undefined && (
+                <div className="wallet-balance__failed" role="status">
+                  <p>{online ? BALANCE_FAILED : `${BALANCE_FAILED} ${BALANCE_OFFLINE}`}</p>
+                  {online && (
+                    <button type="button" onClick={readMissing}>
+                      Try again
+                    </button>
+                  )}
+                </div>
+              )}
             </section>
             <section className="wallet-add" aria-labelledby="wallet-add-title">
               <h2 id="wallet-add-title" className="wallet-add__title">
