@@ -144,6 +144,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // a route's 25 points at full precision fill some 600 characters of one path segment (the
+    // default 100 answered 404 from six points on)
+    routerOptions: { maxParamLength: 2048 },
     return503OnClosing: false,
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs / 2) },

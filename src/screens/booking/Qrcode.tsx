@@ -10,7 +10,7 @@ import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { TopBar } from '../../ui/TopBar'
-import './booking.css'
+import './shared/booking.css'
 
 /**
  * Starts a charge: the charger's QR code, read by the camera, is posted with the user id. The

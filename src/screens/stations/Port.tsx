@@ -11,8 +11,8 @@ import { favoriteBorderIcon } from '../../ui/icons/material/favoriteBorder'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { PortDetails } from './details/PortDetails'
-import { useGetport } from './details/useGetport'
+import { PortDetails } from './shared/details/PortDetails'
+import { useGetport } from './shared/details/useGetport'
 
 /**
  * One port: its picture, address and connection types, booking and directions, and the heart

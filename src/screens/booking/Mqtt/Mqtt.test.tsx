@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createFakeMqtt, type FakeMqtt } from '../../../platform/mqtt/testing'
-import { createFakePlatform } from '../../../platform/testing'
-import { renderScreen } from '../../../test/render'
+import { createFakeMqtt, type FakeMqtt } from '@/platform/mqtt/testing'
+import { createFakePlatform } from '@/platform/testing'
+import { renderScreen } from '@/test/render'
 import Mqtt from '.'
 
 // jsdom lays nothing out: give the message list a phone's height and each row a box's height,
