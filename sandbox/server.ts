@@ -2,6 +2,7 @@
  * The local sandbox: the built app, the operator's service and every outside service's stand-in
  * on one origin, plus the MQTT broker and the Auth emulator beside it.
  */
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './body'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -161,6 +162,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') {
       done(null, undefined)
+      return
+    }
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      const message = `The request body nests deeper than ${MAX_JSON_DEPTH} levels.`
+      done(Object.assign(new Error(message), { statusCode: 400 }), undefined)
       return
     }
     try {

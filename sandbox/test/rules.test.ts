@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { JSON_PAIR, bootSandbox, newMobile } from './client'
 
 const { s, api } = bootSandbox()
@@ -133,5 +133,38 @@ describe('control characters are refused in names and e-mail addresses', () => {
 
   it.each(FIELDS)('the %s %s without one is taken', async (_where, _field, send, around) => {
     expect((await send(around(''))).status).toBe(200)
+  })
+})
+
+describe('a JSON body nested deeper than 64 levels is refused before it is parsed', () => {
+  const nest = (n: number, inner = '"x"') => '{"a":'.repeat(n) + inner + '}'.repeat(n)
+  const list = (n: number) => '['.repeat(n) + ']'.repeat(n)
+  const post = (body: string) =>
+    fetch(`${s.url}sandbox/docs/depth`, { method: 'POST', headers: JSON_PAIR, body })
+
+  it.each([
+    ['objects 64 deep', `{"fields":${nest(63)}}`, 422],
+    ['objects 65 deep', `{"fields":${nest(64)}}`, 400],
+    ['lists 65 deep', list(65), 400],
+    ['half a megabyte of brackets', list(250_000), 400],
+    ['brackets inside a text', `{"fields":{"a":${JSON.stringify('[{'.repeat(500))}}}`, 201],
+    [
+      'an escaped quote before brackets',
+      `{"fields":{"a":"\\"[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["}}`,
+      201,
+    ],
+  ])('%s', async (_what, body, status) => {
+    const parse = vi.spyOn(JSON, 'parse')
+    const r = await post(body)
+    const parsedBody = parse.mock.calls.some(([text]) => text === body)
+    parse.mockRestore()
+    expect(r.status).toBe(status)
+    if (status === 400) {
+      expect(await r.json()).toMatchObject({
+        status: 'false',
+        message: 'The request body nests deeper than 64 levels.',
+      })
+      expect(parsedBody).toBe(false)
+    }
   })
 })
