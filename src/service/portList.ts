@@ -65,12 +65,27 @@ const refreshes = replyOrder()
  */
 let unstored: string | null = null
 
+/** Who is told that a refresh took a list: the shown map, which draws it at once. */
+const takers = new Set<() => void>()
+
+/**
+ * Calls `listener` each time a refresh, the start-up screen's or a map's, has taken a new list
+ * (stored, or kept aside when the store could not hold it). Returns the call that stops it.
+ */
+export function onPortListTaken(listener: () => void): () => void {
+  takers.add(listener)
+  return () => {
+    takers.delete(listener)
+  }
+}
+
 /**
  * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
  * unchanged list is not written again (writing a long one holds the main thread). Of two
  * refreshes in flight, the newer one's list is the one left stored, whichever arrives last. Each
  * list stored, changed or not, stores the moment under `locationtime`, so the map can say how old
- * the list it shows is when it cannot refresh it. Answers whether a list arrived.
+ * the list it shows is when it cannot refresh it, and tells those listening (`onPortListTaken`).
+ * Answers whether a list arrived.
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   const take = refreshes.next()
@@ -85,6 +100,7 @@ export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
     unstored = text === (await store.get('location')) ? null : text
   }
   await store.set('locationtime', new Date().toISOString())
+  for (const taker of [...takers]) taker()
   return true
 }
 
