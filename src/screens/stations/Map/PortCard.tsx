@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router'
-import { idPath } from '../../../service/paths'
-import { portPictureUrl, type PortLocation } from '../../../service/records'
-import { PortActions } from '../actions/PortActions'
+import { idPath } from '@/service/paths'
+import { portPictureUrl, type PortLocation } from '@/service/records'
+import { PortActions } from '../shared/actions/PortActions'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
