@@ -1,16 +1,5 @@
-import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useLoadPasses, useReplyOrder, useShown } from '@/hooks'
-import { usePlatform } from '@/platform/context'
-import { endpoints } from '@/service/endpoints'
-import {
-  member,
-  readProfile,
-  readWallet,
-  type Profile,
-  type Wallet as WalletRecord,
-} from '@/service/records'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWallet'
@@ -18,11 +7,8 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
 import { colors } from '@/ui/theme'
-import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
+import { useWallet } from './useWallet'
 import '../shared/wallet.css'
-
-/** One more load pass this long after the screen was shown. */
-const LATER_PASS_MS = 2000
 
 const QUICK = [
   { choice: 1, text: '500' },
@@ -30,72 +16,11 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
-/** 1 to 3: a quick amount; 4: a typed amount. */
-type Choice = 1 | 2 | 3 | 4
-
 /** The wallet: balance, and a top-up through the payment checkout. */
 export default function Wallet() {
   const navigate = useNavigate()
-  const { checkout } = usePlatform()
-  const shown = useShown()
-  const [amountText, setAmountText] = useState('')
-  const [choice, setChoice] = useState<Choice | undefined>(undefined)
-  const [wallet, setWallet] = useState<WalletRecord | undefined>(undefined)
-  const [profile, setProfile] = useState<Profile | undefined>(undefined)
-  const [loading, setLoading] = useState(true)
+  const { loading, wallet, profile, amountText, choice, setAmount, proceed } = useWallet()
   useStatusBar(colors.orange, 'light-content')
-
-  // the passes and the reload after a credit may be answered out of order: the newest stands
-  const walletOrder = useReplyOrder()
-  const profileOrder = useReplyOrder()
-  const getwallet = (userId: string | undefined, live: () => boolean) => {
-    const take = walletOrder.next()
-    void endpoints.getWallet({ user_id: userId }).then((o) => {
-      if (!live()) return
-      if (o.ok) {
-        const record = readWallet(member(o.body, 'wallet'))
-        if (record && take()) setWallet(record)
-      }
-      setLoading(false)
-    })
-  }
-
-  // Both requests carry the user id, so no pass goes out before the stored id has been read;
-  // the later pass still goes out when the screen was left, and then changes nothing.
-  const { userId } = useLoadPasses(
-    ({ userId, live }) => {
-      getwallet(userId, live)
-      const take = profileOrder.next()
-      void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (!o.ok || !live()) return
-        const record = readProfile(member(o.body, 'user_profile'))
-        if (record && take()) setProfile(record)
-      })
-    },
-    { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
-  )
-
-  // a second press while the checkout opens would stack a second payment over the first
-  const paying = useRef(false)
-  const proceed = () => {
-    if (paying.current) return
-    paying.current = true
-    void topUp({
-      checkout,
-      userId,
-      amountText,
-      profile,
-      onCredited: () => {
-        if (shown.current) setAmountText('')
-      },
-      onCheckoutClosed: () => {
-        paying.current = false
-      },
-      onCreditAnswered: () => {
-        setTimeout(() => getwallet(userId, () => shown.current), RELOAD_AFTER_CREDIT_MS)
-      },
-    })
-  }
 
   return (
     <main className="wallet" aria-label="Wallet">
@@ -130,10 +55,7 @@ export default function Wallet() {
                 placeholder="Enter Amount"
                 inputMode="decimal"
                 autoComplete="off"
-                onChangeText={(text) => {
-                  setAmountText(text)
-                  setChoice(4)
-                }}
+                onChangeText={(text) => setAmount(text, 4)}
               />
               <div className="wallet-quick">
                 {QUICK.map((q) => (
@@ -142,10 +64,7 @@ export default function Wallet() {
                     type="button"
                     className={choice === q.choice ? 'wallet-pill wallet-pill--on' : 'wallet-pill'}
                     aria-pressed={choice === q.choice}
-                    onClick={() => {
-                      setAmountText(q.text)
-                      setChoice(q.choice)
-                    }}
+                    onClick={() => setAmount(q.text, q.choice)}
                   >
                     {q.text}
                   </button>
