@@ -13,6 +13,8 @@ export interface LoadOptions {
 export interface Load<A extends unknown[], T> {
   /** what the newest reply brought; undefined until a reply brought something */
   readonly data: T | undefined
+  /** the newest reply handled brought nothing (a failure, no network); a later success clears it */
+  readonly failed: boolean
   readonly busy: boolean
   /** Loads now. */
   load(...args: A): Promise<void>
@@ -34,10 +36,12 @@ export function useLoad<A extends unknown[], T>(
   options: LoadOptions = {},
 ): Load<A, T> {
   const [data, setData] = useState<T | undefined>(undefined)
+  const [failed, setFailed] = useState(false)
   const req = useRequest<A, Outcome>(request, {
     ...options,
     onReply: (o: Outcome, ..._args: A) => {
       const value = o.ok ? read(o.body) : undefined
+      setFailed(value === undefined)
       if (value === undefined) return false
       setData(value)
     },
@@ -45,12 +49,13 @@ export function useLoad<A extends unknown[], T>(
   return useMemo(
     () => ({
       data,
+      failed,
       busy: req.busy,
       load: req.send,
       reloadAfter: req.sendAfter,
       skip: req.skip,
     }),
-    [data, req],
+    [data, failed, req],
   )
 }
 

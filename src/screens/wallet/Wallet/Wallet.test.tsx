@@ -251,3 +251,83 @@ describe('Wallet: top-up', () => {
     expect(checkout.calls).toHaveLength(2)
   })
 })
+
+describe('Wallet: without a connection', () => {
+  function setOnline(online: boolean) {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    act(() => {
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+    })
+  }
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  const FAILED = 'The balance could not be loaded.'
+  const WALLET = { body: { status: 'true', wallet: { current_balance: '1250.00' } } }
+
+  it('opened offline, says the balance could not be loaded, and reads it once back online', async () => {
+    setOnline(false)
+    // the pass for the read id and the later pass find no network; the next reads answer
+    const wallet = endpoint('get', 'get_wallet', 'offline', 'offline', WALLET)
+    endpoint('get', 'get_profile', 'offline', 'offline', {
+      body: { status: 'true', user_profile: PROFILE },
+    })
+    show()
+    expect(await screen.findByText(FAILED, { exact: false })).toHaveTextContent(
+      `${FAILED} It loads again once you are back online.`,
+    )
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull()
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    await vi.waitFor(() => expect(wallet).toHaveLength(2))
+    expect(screen.getByText(FAILED, { exact: false })).toBeVisible()
+
+    setOnline(true)
+    await vi.waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1250.00'))
+    expect(screen.getByText('Arun Kumar')).toBeVisible()
+    expect(screen.queryByText(FAILED, { exact: false })).toBeNull()
+    expect(wallet).toHaveLength(3)
+  })
+
+  it('reads a balance the service could not give again when the driver asks', async () => {
+    const wallet = endpoint('get', 'get_wallet', { status: 500, body: {} }, WALLET)
+    endpoint('get', 'get_profile', { body: { status: 'true', user_profile: PROFILE } })
+    const { user } = show()
+    expect(await screen.findByText(FAILED)).toBeVisible()
+    await user.click(screen.getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1250.00'))
+    expect(screen.queryByText(FAILED)).toBeNull()
+    expect(wallet).toHaveLength(2)
+  })
+
+  it('keeps a balance once read when a later read finds no network', async () => {
+    const wallet = endpoint('get', 'get_wallet', WALLET, 'offline')
+    endpoint('get', 'get_profile', { body: { status: 'true', user_profile: PROFILE } })
+    show()
+    await loaded()
+    await vi.waitFor(() => expect(wallet).toHaveLength(2))
+    expect(screen.getByTestId('balance')).toHaveTextContent('1250.00')
+    expect(screen.queryByText(FAILED, { exact: false })).toBeNull()
+  })
+
+  it('says a top-up needs a connection and opens no checkout while offline', async () => {
+    serve()
+    const { checkout, user } = show()
+    await loaded()
+    setOnline(false)
+    await user.click(screen.getByRole('button', { name: '500' }))
+    await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
+    expect(takeAlerts()).toEqual([
+      {
+        title: 'A top-up needs a connection',
+        subTitle: 'Connect to the internet, then press "Proceed To Topup" again.',
+        style: 'warning',
+        cancellable: true,
+      },
+    ])
+    expect(checkout.calls).toEqual([])
+    setOnline(true)
+    await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
+    expect(checkout.calls).toHaveLength(1)
+  })
+})

@@ -16,10 +16,14 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
+const BALANCE_FAILED = 'The balance could not be loaded.'
+const BALANCE_OFFLINE = 'It loads again once you are back online.'
+
 /** The wallet: balance, and a top-up through the payment checkout. */
 export default function Wallet() {
   const navigate = useNavigate()
-  const { loading, wallet, profile, amountText, choice, setAmount, proceed } = useWallet()
+  const w = useWallet()
+  const { loading, wallet, walletFailed, profile, online, amountText, choice } = w
   useStatusBar(colors.orange, 'light-content')
 
   return (
@@ -42,9 +46,26 @@ export default function Wallet() {
           <div className="wallet-scroll">
             <section className="wallet-balance" aria-label="Wallet Balance">
               <p className="wallet-balance__caption">Wallet Balance</p>
-              <p className="wallet-balance__value" data-testid="balance">
+              <p
+                className={
+                  walletFailed
+                    ? 'wallet-balance__value wallet-balance__value--none'
+                    : 'wallet-balance__value'
+                }
+                data-testid="balance"
+              >
                 {wallet?.current_balance === undefined ? '' : String(wallet.current_balance)}
               </p>
+              {walletFailed && (
+                <div className="wallet-balance__failed" role="status">
+                  <p>{online ? BALANCE_FAILED : `${BALANCE_FAILED} ${BALANCE_OFFLINE}`}</p>
+                  {online && (
+                    <button type="button" onClick={w.readMissing}>
+                      Try again
+                    </button>
+                  )}
+                </div>
+              )}
             </section>
             <section className="wallet-add" aria-labelledby="wallet-add-title">
               <h2 id="wallet-add-title" className="wallet-add__title">
@@ -55,7 +76,7 @@ export default function Wallet() {
                 placeholder="Enter Amount"
                 inputMode="decimal"
                 autoComplete="off"
-                onChangeText={(text) => setAmount(text, 4)}
+                onChangeText={(text) => w.setAmount(text, 4)}
               />
               <div className="wallet-quick">
                 {QUICK.map((q) => (
@@ -64,7 +85,7 @@ export default function Wallet() {
                     type="button"
                     className={choice === q.choice ? 'wallet-pill wallet-pill--on' : 'wallet-pill'}
                     aria-pressed={choice === q.choice}
-                    onClick={() => setAmount(q.text, q.choice)}
+                    onClick={() => w.setAmount(q.text, q.choice)}
                   >
                     {q.text}
                   </button>
@@ -77,7 +98,7 @@ export default function Wallet() {
                     ? 'wallet-pill wallet-topup'
                     : 'wallet-pill wallet-pill--on wallet-topup'
                 }
-                onClick={proceed}
+                onClick={w.proceed}
               >
                 Proceed To Topup{' '}
               </button>

@@ -1,12 +1,15 @@
-import { useRef, useState } from 'react'
-import { useLoad, useLoadPasses, useShown } from '@/hooks'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
+import { useLoad, useLoadPasses, useOnline, useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
+import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { member, readProfile, readWallet } from '@/service/records'
 import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
 
 /** One more load pass this long after the screen was shown. */
 const LATER_PASS_MS = 2000
+
+const TOPUP_OFFLINE = 'Connect to the internet, then press "Proceed To Topup" again.'
 
 /** 1 to 3: a quick amount; 4: a typed amount. */
 export type Choice = 1 | 2 | 3 | 4
@@ -33,7 +36,7 @@ export function useWallet() {
 
   // Both requests carry the user id, so no pass goes out before the stored id has been read;
   // the later pass still goes out when the screen was left, and then changes nothing.
-  const { userId } = useLoadPasses(
+  const { userId, loaded: idRead } = useLoadPasses(
     ({ userId }) => {
       void wallet.load(userId)
       void profile.load(userId)
@@ -41,10 +44,30 @@ export function useWallet() {
     { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
   )
 
+  // Opened offline, nothing could be read: once the phone is back online, read what is missing.
+  const online = useOnline()
+  const readMissing = () => {
+    if (!idRead) return
+    if (wallet.data === undefined) void wallet.load(userId)
+    if (profile.data === undefined) void profile.load(userId)
+  }
+  const onBackOnline = useEffectEvent(readMissing)
+  const wasOnline = useRef(online)
+  useEffect(() => {
+    const cameBack = online && !wasOnline.current
+    wasOnline.current = online
+    if (cameBack) onBackOnline()
+  }, [online])
+
   // a second press while the checkout opens would stack a second payment over the first
   const paying = useRef(false)
   const proceed = () => {
     if (paying.current) return
+    if (!online) {
+      // offline the checkout would open on the browser's own error page
+      showCancellableAlert('A top-up needs a connection', 'warning', TOPUP_OFFLINE)
+      return
+    }
     paying.current = true
     void topUp({
       checkout,
@@ -64,7 +87,11 @@ export function useWallet() {
   return {
     loading: wallet.busy,
     wallet: wallet.data,
+    /** the newest wallet answer was a failure and no balance was ever received */
+    walletFailed: wallet.failed && wallet.data === undefined,
     profile: profile.data,
+    online,
+    readMissing,
     amountText,
     choice,
     /** a typed amount, or a quick amount with its choice */
