@@ -11,6 +11,9 @@ import { PhotoSheet } from './PhotoSheet'
 import { useProfileForm } from './useProfileForm'
 import '../shared/profile.css'
 
+/** The longest name the service keeps: the field takes that many characters, and says so there. */
+const NAME_MAX = 100
+
 /** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
 export default function Editprofile() {
   const navigate = useNavigate()
@@ -49,10 +52,16 @@ export default function Editprofile() {
           </button>
           <TextField
             placeholder="Name"
-            maxLength={10}
+            maxLength={NAME_MAX}
             value={texts.name}
             onChangeText={type('name')}
+            aria-describedby={texts.name.length >= NAME_MAX ? 'editprofile-name-limit' : undefined}
           />
+          {texts.name.length >= NAME_MAX && (
+            <p id="editprofile-name-limit" className="profile__limit" role="status">
+              A name can have at most {NAME_MAX} characters.
+            </p>
+          )}
           <TextField
             placeholder="Email"
             inputMode="email"
