@@ -19,6 +19,7 @@ const KEPT = [
   'profile',
   'id',
   'deviceid',
+  'mybookings',
   'ampora.device',
 ]
 

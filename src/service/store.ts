@@ -23,6 +23,8 @@ export type StoreKey =
   | 'chrid'
   | 'cid'
   | 'token'
+  | 'language'
+  | 'mybookings'
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>
@@ -68,7 +70,7 @@ export const store: KeyValueStore & {
 
 /**
  * What every Logout removes beside the login marker: the stored copies of the signed-in driver
- * (profile, wallet) and the records of the sign-in attempt, so a shared phone keeps nothing
+ * (profile, wallet, the bookings made on this phone) and the records of the sign-in attempt, so a shared phone keeps nothing
  * personal of the driver who left. `userid`, `location` and `disc` stay.
  */
 export const LOGOUT_REMOVES = [
@@ -76,6 +78,7 @@ export const LOGOUT_REMOVES = [
   'wallet',
   'confirmresult',
   'DBID',
+  'mybookings',
 ] as const satisfies readonly StoreKey[]
 
 /** Removes every key of `LOGOUT_REMOVES`, one after the other. */

@@ -67,6 +67,7 @@ describe('Profile', () => {
     ['My Vehicle', '/vlist'],
     ['Recharge History', '/getwallet'],
     ['My favourites', '/faver'],
+    ['My Booking', '/mybookings'],
     ['Edit Profile', '/editprofile/7'],
   ])('"%s" leads to %s', async (name, path) => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
@@ -76,14 +77,7 @@ describe('Profile', () => {
     expect(await screen.findByText(`at ${path}`)).toBeInTheDocument()
   })
 
-  it('"My Booking" reacts to a touch and goes nowhere', async () => {
-    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
-    showProfile()
-    await userEvent.click(screen.getByRole('button', { name: 'My Booking' }))
-    expect(screen.queryByTestId('elsewhere')).toBeNull()
-  })
-
-  it('Logout removes the login marker, then the user id, then shows the sign-in screen', async () => {
+  it("Logout removes the login marker, then the user id and the phone's bookings, then shows the sign-in screen", async () => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     const removed = vi.spyOn(Storage.prototype, 'removeItem')
     const phoneAuth = showProfile()

@@ -33,13 +33,13 @@ const LATER_PASS_MS = 3000
 interface Hub {
   label: string
   icon: IconData
-  /** where the card leads; none: it reacts to a touch and stays */
-  to?: string
+  /** where the card leads */
+  to: string
 }
 
 const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
   [
-    { label: 'My Booking', icon: mdiCalendarClock },
+    { label: 'My Booking', icon: mdiCalendarClock, to: '/mybookings' },
     { label: 'My Wallet', icon: mdiWallet, to: '/wallet' },
     { label: 'My Vehicle', icon: directionsCarIcon, to: '/vlist' },
   ],
@@ -115,7 +115,7 @@ export default function Profile() {
                 key={label}
                 type="button"
                 className="profile__hub-card"
-                onClick={to === undefined ? undefined : () => navigate(to)}
+                onClick={() => navigate(to)}
               >
                 <Icon icon={icon} size={30} color={colors.pink} />
                 <span>{label}</span>

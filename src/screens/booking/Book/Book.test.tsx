@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readMyBookings } from '@/service/myBookings'
 import { store } from '@/service/store'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
@@ -10,6 +11,7 @@ import Book from './'
 
 const PORT = {
   status: 'true',
+  port_location: { port_id: 3, port_name: 'BES Gandhipuram' },
   port_items: [
     {
       id: 1,
@@ -150,6 +152,53 @@ describe('Book: Bookslot', () => {
         '"booking_time_end":"2025-03-05 09:07:03","date":"2025-03-05","vechile_id":"13"}',
     )
   })
+
+  it.each([
+    ['confirmed', { body: { status: 'true', message: 'Slot booked' } }, 'at /menu', 1],
+    ['refused for the balance', { body: { status: 'false' } }, 'at /wallet', 0],
+    ['refused', { status: 422, body: { message: 'taken' } }, undefined, 0],
+  ] as const)(
+    'a booking %s is kept on this phone only when confirmed',
+    async (_c, reply, where, kept) => {
+      serve(reply)
+      localStorage.setItem(
+        'mybookings',
+        JSON.stringify([
+          {
+            portId: '9',
+            portName: 'Older',
+            date: '2025-03-01',
+            start: '2025-03-01 08:00:00',
+            end: '2025-03-01 09:00:00',
+            connection: 'CCS2',
+            bookedAt: '2025-03-01T02:00:00.000Z',
+          },
+        ]),
+      )
+      const user = await ready('/book/3')
+      await user.selectOptions(connectionSelect(), 'CCS2')
+      await user.click(screen.getByRole('button', { name: /^Start time/ }))
+      await user.selectOptions(screen.getByRole('combobox', { name: 'Hour' }), '10')
+      await user.click(screen.getByRole('button', { name: 'Confirm' }))
+      await user.click(bookNow())
+      if (where) await screen.findByText(where)
+      else await screen.findByRole('button', { name: 'Book now' })
+      const list = await readMyBookings()
+      expect(list).toHaveLength(1 + kept)
+      if (kept) {
+        expect(list[0]).toEqual({
+          portId: '3',
+          portName: 'BES Gandhipuram',
+          date: '2025-03-05',
+          start: '2025-03-05 10:07:03',
+          end: '2025-03-05 09:07:03',
+          connection: 'CCS2',
+          bookedAt: expect.any(String),
+        })
+        expect(list[1]?.portName).toBe('Older')
+      }
+    },
+  )
 
   it('sends empty ids for choices not made, and the spinner stands in for the form meanwhile', async () => {
     let answer: () => void = () => undefined

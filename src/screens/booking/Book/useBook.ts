@@ -9,10 +9,12 @@ import { showCancellableAlert } from '@/service/alerts'
 import { wireDate, wireDateTime } from '@/service/dates'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
+import { addMyBooking } from '@/service/myBookings'
 import {
   at,
   member,
   readPortItems,
+  readPortLocation,
   readProfile,
   readVehicles,
   text,
@@ -21,7 +23,7 @@ import {
   type TextOrNumber,
   type Vehicle,
 } from '@/service/records'
-import type { Category } from './entries'
+import { connectionEntries, type Category } from './entries'
 
 /** One more load pass this long after the screen was shown. */
 export const LATER_PASS_MS = 3500
@@ -59,6 +61,7 @@ export function useBook() {
   const shown = useShown()
   const { busy, setBusy } = useBusy()
   const [portItems, setPortItems] = useState<PortItem[]>([])
+  const [portName, setPortName] = useState('')
   const [vehicles, setVehicles] = useState<Vehicle[]>([])
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
   const [choices, setChoices] = useState<Choices>(() => {
@@ -76,7 +79,10 @@ export function useBook() {
     ({ userId, idRead, live }) => {
       const takePort = portOrder.next()
       void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (o.ok && live() && takePort()) setPortItems(readPortItems(member(o.body, 'port_items')))
+        if (!o.ok || !live() || !takePort()) return
+        setPortItems(readPortItems(member(o.body, 'port_items')))
+        const name = readPortLocation(member(o.body, 'port_location'))?.port_name
+        if (name !== undefined) setPortName(name)
       })
       if (!idRead) return
       const takeVehicles = vehiclesOrder.next()
@@ -95,14 +101,21 @@ export function useBook() {
   )
 
   const send = (id: string | undefined, c: Choices) => {
+    const booked = {
+      start: wireDateTime(c.start),
+      end: wireDateTime(c.end),
+      date: wireDate(c.date),
+    }
+    const connection =
+      connectionEntries(portItems).find((e) => e.value === c.chargerId)?.label ?? ''
     void endpoints
       .bookingPort({
         user_id: id ?? '',
         port_id: portId,
         charger_id: c.chargerId,
-        booking_time_start: wireDateTime(c.start),
-        booking_time_end: wireDateTime(c.end),
-        date: wireDate(c.date),
+        booking_time_start: booked.start,
+        booking_time_end: booked.end,
+        date: booked.date,
         vechile_id: c.vehicleId,
       })
       .then((o) => {
@@ -110,6 +123,14 @@ export function useBook() {
         // A confirmed booking has been paid from the wallet: the driver who left the form while
         // it was on its way is told all the same. Refusals changed nothing, and go unsaid then.
         if (o.ok && !refusedForBalance) {
+          // the service lists no bookings: the phone keeps its own record of this one
+          void addMyBooking({
+            portId,
+            portName,
+            ...booked,
+            connection,
+            bookedAt: new Date().toISOString(),
+          })
           showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
           if (!shown.current) return
           navigate('/menu')

@@ -144,19 +144,20 @@ export default function Map({ onOpenDrawer }: MapProps) {
         />
       )}
 
-      {portCount > 0 && (
-        <button type="button" className="map-center" onClick={onCenter}>
-          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
-        </button>
-      )}
-
-      {portCount > 0 && (
-        <button type="button" className="map-list" onClick={openList}>
-          <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
-        </button>
-      )}
-
-      {cardShown && <PortCard port={card} />}
+      {/* the round buttons stand just above the card, however tall the card's texts make it */}
+      <div className="map-dock">
+        {portCount > 0 && (
+          <div className="map-dock-buttons">
+            <button type="button" className="map-center" onClick={onCenter}>
+              <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
+            </button>
+            <button type="button" className="map-list" onClick={openList}>
+              <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
+            </button>
+          </div>
+        )}
+        {cardShown && <PortCard port={card} />}
+      </div>
       {needsConnection && (
         <p className="map-note" role="status">
           The port&apos;s details need a connection.
