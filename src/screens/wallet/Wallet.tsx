@@ -100,6 +100,7 @@ export default function Wallet() {
   return (
     <main className="wallet" aria-label="Wallet">
       <Header />
+      <h1 className="amp-visually-hidden">Wallet</h1>
       {loading ? (
         <BusyScreen />
       ) : (

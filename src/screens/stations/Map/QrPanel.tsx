@@ -9,7 +9,7 @@ import { Modal } from '../../../ui/Modal'
 
 /**
  * The button " Scan to Charge" and the QR panel it toggles (`toggleModal`): half the screen high,
- * closed only by its close icon, leading to the QR screen with the card port's id (the no-id
+ * closed only by its close icon (and Escape, for the keyboard), leading to the QR screen with the card port's id (the no-id
  * marker before any port was loaded).
  */
 export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
@@ -24,6 +24,7 @@ export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
       <Modal
         open={shown}
         dismissible={false}
+        onEscape={() => setShown(false)}
         label="Scan to charge"
         height="50%"
         className="map-qr"

@@ -104,6 +104,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   return (
     <main className="map-screen" aria-label="Home map">
+      <h1 className="amp-visually-hidden">Home map</h1>
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {
