@@ -10,6 +10,13 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 export default defineConfig({
   envPrefix: 'AMPORA_',
+  resolve: {
+    // '@/x' is src/x, so no import climbs more than two folders (see eslint.config.js)
+    alias: [
+      { find: /^@\//, replacement: here('src/') },
+      { find: /^@sandbox\//, replacement: here('sandbox/') },
+    ],
+  },
   plugins: [
     checkedSettings(),
     contentSecurityPolicy(),

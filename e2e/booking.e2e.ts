@@ -3,6 +3,7 @@ import { seriousViolations } from './axe'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { Booking } from './pages/Booking'
+import { ProfileView } from './pages/Profile'
 import { Wallet } from './pages/Wallet'
 
 /**
@@ -170,5 +171,38 @@ test.describe('slot booking', () => {
     await expect(booking.connection.locator('option').nth(1)).toBeAttached()
     await expect(booking.screen.getByText(/^\+91 \d{10}$/)).toBeVisible()
     expect(await places()).toEqual(before)
+  })
+
+  test('a confirmed booking shows under "My Booking" on the profile, and goes with Logout', async ({
+    page,
+    request,
+  }) => {
+    await driverWithScooter(page, request, 'Listed')
+    const booking = await new Booking(page).goto(1)
+    await booking.chooseTwoWheeler('Listed')
+    await booking.chooseConnection('CCS2')
+    await booking.slot(tomorrowAt(14, 30), tomorrowAt(15, 45))
+    await booking.bookNow.click()
+    await new Alert(page, /^"Slot booked at /).close()
+    await expect(page).toHaveURL(/\/menu$/)
+
+    const profile = await new ProfileView(page).goto()
+    await profile.card('My Booking').click()
+    await expect(page).toHaveURL(/\/mybookings$/)
+    const card = page.getByRole('listitem')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('14:30')
+    await expect(card).toContainText('15:45')
+    await expect(card).toContainText('CCS2')
+    await expect(page.getByText('These are the bookings made on this phone.')).toBeVisible()
+    await page.setViewportSize({ width: 320, height: 700 })
+    await page.screenshot({ path: 'test-results/screens/mybookings-320.png' })
+    // kept across a reload; the profile's Logout takes it away
+    await page.reload()
+    await expect(card).toHaveCount(1)
+    await new ProfileView(page).goto()
+    await page.getByRole('button', { name: 'Logout' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('mybookings'))).toBeNull()
   })
 })

@@ -166,18 +166,24 @@ test.describe('MQTT console', () => {
     await page.screenshot({ path: 'test-results/screens/mqtt-lost.png' })
   })
 
-  test('a megabyte message: the status line says what became of it, and the text stays', async ({
+  test('a megabyte message is refused before it is sent, naming the limit; the text and the connection stay', async ({
     page,
   }) => {
     const mqtt = await new MqttConsole(page).open()
+    const id = await mqtt.consoleId()
     await mqtt.connect()
     await mqtt.subscribe()
     const big = 'x'.repeat(1024 * 1024)
     await mqtt.message.fill(big)
     await mqtt.button('PUBLISH').click()
-    // the sandbox's broker takes packets of up to 256 KiB and drops a sender of a larger one
-    await expect(mqtt.status).toContainText('Connection lost:')
+    await expect(mqtt.status).toHaveText(
+      'Not sent: with its topic the message takes 1,048,596 bytes, and the broker accepts at most 262,144 bytes (256 KiB) in one message.',
+    )
     expect((await mqtt.message.inputValue()).length).toBe(big.length)
     await page.screenshot({ path: 'test-results/screens/mqtt-megabyte.png' })
+    // the broker never saw it: the connection is the same, and the next message arrives
+    await mqtt.publish('after the big one')
+    await expect(mqtt.row(`${id}:after the big one`)).toBeVisible()
+    await expect(mqtt.clientIdLine).toHaveCSS('color', 'rgb(0, 128, 0)')
   })
 })

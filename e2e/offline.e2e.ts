@@ -3,8 +3,10 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../sandbox/server'
-import { signedIn } from './driver'
+import { freshMobile, signedIn } from './driver'
+import { Alert } from './pages/Alert'
 import { HomeMap } from './pages/HomeMap'
+import { Wallet } from './pages/Wallet'
 
 const OFFLINE = 'You are offline. Most things need a connection.'
 const UPDATE = 'A new version of Ampora is ready.'
@@ -60,12 +62,50 @@ test.describe('with the service worker', () => {
       ),
     )
     expect(reached).toBe('no reply')
+    // the offline line lies below the screen's controls, never over them
+    const line = await page.getByText(OFFLINE).boundingBox()
+    for (const control of [map.scanButton, map.region.locator('.leaflet-control-scale')]) {
+      await expect(control).toBeVisible()
+      const box = await control.boundingBox()
+      expect(box && line && box.y + box.height <= line.y).toBe(true)
+    }
     await map.tapAPort()
     await expect(page.getByText("The port's details need a connection.")).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/map-offline.png' })
 
     await context.setOffline(false)
     await expect(page.getByText(OFFLINE)).toBeHidden()
+  })
+
+  test('offline the wallet says what it could not do, opens no checkout, and reads the balance once back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request, freshMobile())
+    const wallet = await new Wallet(page).goto()
+    await expect(wallet.balance).toHaveText('500.00')
+    await controlled(page)
+    await new HomeMap(page).goto()
+
+    await context.setOffline(true)
+    await page.goto('/wallet')
+    await expect(page.getByText('The balance could not be loaded.', { exact: false })).toHaveText(
+      'The balance could not be loaded. It loads again once you are back online.',
+    )
+    await page.screenshot({ path: 'test-results/screens/wallet-offline.png' })
+    await wallet.quick('500').click()
+    await wallet.proceed.click()
+    const refused = new Alert(page, 'A top-up needs a connection')
+    await refused.shown()
+    await page.screenshot({ path: 'test-results/screens/wallet-topup-offline.png' })
+    await refused.close()
+    await expect(page.locator('iframe')).toHaveCount(0)
+
+    await context.setOffline(false)
+    await expect(wallet.balance).toHaveText('500.00')
+    await expect(page.getByText('The balance could not be loaded.', { exact: false })).toBeHidden()
+    await wallet.openCheckout('500.00')
   })
 
   test.describe('a new version', () => {

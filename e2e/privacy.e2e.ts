@@ -19,6 +19,7 @@ const KEPT = [
   'profile',
   'id',
   'deviceid',
+  'mybookings',
   'ampora.device',
 ]
 
@@ -47,7 +48,7 @@ async function keptOnPhone(page: Page) {
   return { ...inPage, cookies: (await page.context().cookies()).map((c) => c.name) }
 }
 
-test('the phone keeps only the listed keys; each Logout removes exactly its own; nothing personal is logged', async ({
+test('the phone keeps only the listed keys; each Logout removes its own and the copies; nothing personal is logged', async ({
   page,
   request,
 }) => {
@@ -86,22 +87,29 @@ test('the phone keeps only the listed keys; each Logout removes exactly its own;
   )
   expect(signedIn).toMatchObject({ session: [], databases: [], cookies: [] })
 
-  // the drawer's Logout removes the login marker only
+  // the drawer's Logout removes the login marker and the personal copies; the id stays
+  const copies = ['profile', 'wallet', 'confirmresult', 'DBID']
   await new HomeMap(page).goto()
   const drawer = await map.openMenu()
   await drawer.logout()
   await expect(page).toHaveURL(/\/login$/)
   const afterDrawer = await keptOnPhone(page)
-  expect(afterDrawer.local).toEqual(signedIn.local.filter((k) => k !== 'Otptoken'))
+  expect(afterDrawer.local).toEqual(
+    signedIn.local.filter((k) => k !== 'Otptoken' && !copies.includes(k)),
+  )
 
-  // signed in again, the profile's Logout removes the login marker and the user id
-  await page.evaluate(() => localStorage.setItem('Otptoken', 'Verified'))
+  // signed in again (with copies stored again), the profile's Logout also removes the user id
+  await page.evaluate(() => {
+    localStorage.setItem('Otptoken', 'Verified')
+    localStorage.setItem('profile', '{}')
+    localStorage.setItem('wallet', '{}')
+  })
   await page.goto('/profile')
   await page.getByRole('button', { name: 'Logout' }).click()
   await expect(page).toHaveURL(/\/login$/)
   const afterProfile = await keptOnPhone(page)
   expect(afterProfile.local).toEqual(
-    signedIn.local.filter((k) => k !== 'Otptoken' && k !== 'userid'),
+    signedIn.local.filter((k) => k !== 'Otptoken' && k !== 'userid' && !copies.includes(k)),
   )
   expect(afterProfile).toMatchObject({ session: [], databases: [], cookies: [] })
 

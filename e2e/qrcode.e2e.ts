@@ -61,7 +61,10 @@ test.describe('QR charging start', () => {
     await expect(qr.video).toBeVisible()
   })
 
-  test('a camera the driver refused says so instead of a blank view', async ({ page, request }) => {
+  test('a camera the driver refused says so, and the printed code can be typed instead', async ({
+    page,
+    request,
+  }) => {
     await signedIn(page, request)
     await page.addInitScript(() => {
       navigator.mediaDevices.getUserMedia = () =>
@@ -71,5 +74,10 @@ test.describe('QR charging start', () => {
     await expect(qr.problem).toContainText('Camera access was refused.')
     await expect(qr.screen.getByRole('button', { name: 'Try again' })).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/qrcode-refused-camera.png' })
+    // the code printed on the charger, typed, starts the charge all the same
+    await qr.typedCode.fill('BES-1-1')
+    await qr.startTyped.click()
+    await new Alert(page, /^Charging started at BES /).close()
+    await expect(page).toHaveURL(/\/menu$/)
   })
 })

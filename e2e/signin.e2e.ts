@@ -53,12 +53,11 @@ test.describe('sign-in by SMS code', () => {
     expect(storedMobile).toBe(mobile)
 
     // the attempt's record holds the number, the code read from the SMS and the signed-in uid
-    const docs = (await (await request.get('/sandbox/docs/test')).json()) as {
-      documents: Array<{ id: string; fields: Record<string, string> }>
+    const record = (await (await request.get(`/sandbox/docs/test/${dbid}`)).json()) as {
+      fields?: Record<string, string>
     }
-    const record = docs.documents.find((d) => d.id === dbid)
-    expect(record?.fields).toMatchObject({ phonenumber: mobile, otp: code })
-    expect(record?.fields.uid).toBeTruthy()
+    expect(record.fields).toMatchObject({ phonenumber: mobile, otp: code })
+    expect(record.fields?.uid).toBeTruthy()
 
     // signed in: the sign-in screen sends the driver straight on, in its own place, so back
     // does not land on it and bounce home again

@@ -145,6 +145,9 @@ CREATE TABLE IF NOT EXISTS documents (
   seq INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 );
+-- the next seq is read from the top of its index, and a collection is listed along it in pages
+CREATE INDEX IF NOT EXISTS documents_seq ON documents(seq);
+CREATE INDEX IF NOT EXISTS documents_list ON documents(collection, seq);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `
 

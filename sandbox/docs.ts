@@ -12,6 +12,9 @@ const ID = /^[A-Za-z0-9]{1,64}$/
 const MAX_FIELDS = 50
 const MAX_VALUE = 10_000
 const TOO_MANY = `A record holds at most ${MAX_FIELDS} fields.`
+/** Records per page of a listing, unless `pageSize` asks for fewer or more (up to the most). */
+export const PAGE_SIZE = 100
+export const MAX_PAGE_SIZE = 1000
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 /** A 20-character id like the hosted store's. */
@@ -49,24 +52,44 @@ function readFields(body: unknown): { fields: Record<string, string> } | { probl
   return { fields }
 }
 
+/** Adds a record after the newest one of all collections. */
+export const ADD_DOCUMENT = `INSERT INTO documents (collection, id, fields_json, create_time, update_time, seq)
+  VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents))`
+/** A page of a collection: the records after a seq, oldest first (asked one more than shown, to tell whether more follow). */
+export const LIST_PAGE = `SELECT id, fields_json, create_time, update_time, seq FROM documents
+  WHERE collection = ? AND seq > ? ORDER BY seq LIMIT ?`
+
 export async function docsRoutes(app: FastifyInstance, opts: { db: Db }) {
   const db = opts.db
   const get = db.prepare<[string, string], { fields_json: string }>(
     'SELECT fields_json FROM documents WHERE collection = ? AND id = ?',
   )
-  const add = db.prepare(
-    `INSERT INTO documents (collection, id, fields_json, create_time, update_time, seq)
-     VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM documents))`,
-  )
+  const add = db.prepare(ADD_DOCUMENT)
   const update = db.prepare(
     'UPDATE documents SET fields_json = ?, update_time = ? WHERE collection = ? AND id = ?',
   )
-  const list = db.prepare<
-    [string],
+  // a page: the records after the given seq, one more than asked to tell whether more follow
+  const page = db.prepare<
+    [string, number, number],
+    { id: string; fields_json: string; create_time: string; update_time: string; seq: number }
+  >(LIST_PAGE)
+  const one = db.prepare<
+    [string, string],
     { id: string; fields_json: string; create_time: string; update_time: string }
   >(
-    'SELECT id, fields_json, create_time, update_time FROM documents WHERE collection = ? ORDER BY seq',
+    'SELECT id, fields_json, create_time, update_time FROM documents WHERE collection = ? AND id = ?',
   )
+  const shown = (d: {
+    id: string
+    fields_json: string
+    create_time: string
+    update_time: string
+  }) => ({
+    id: d.id,
+    fields: JSON.parse(d.fields_json) as Record<string, string>,
+    createTime: d.create_time,
+    updateTime: d.update_time,
+  })
 
   app.post('/sandbox/docs/:collection', (req, reply) => {
     const { collection } = req.params as { collection: string }
@@ -99,13 +122,43 @@ export async function docsRoutes(app: FastifyInstance, opts: { db: Db }) {
     const { collection } = req.params as { collection: string }
     if (!NAME.test(collection))
       return refuse(reply, 'collection', 'The collection name is not allowed.')
-    return {
-      documents: list.all(collection).map((d) => ({
-        id: d.id,
-        fields: JSON.parse(d.fields_json) as Record<string, string>,
-        createTime: d.create_time,
-        updateTime: d.update_time,
-      })),
+    const { pageSize, pageToken } = req.query as { pageSize?: unknown; pageToken?: unknown }
+    let size = PAGE_SIZE
+    if (pageSize !== undefined) {
+      if (
+        typeof pageSize !== 'string' ||
+        !/^\d{1,4}$/.test(pageSize) ||
+        +pageSize < 1 ||
+        +pageSize > MAX_PAGE_SIZE
+      )
+        return refuse(
+          reply,
+          'pageSize',
+          `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`,
+        )
+      size = +pageSize
     }
+    let after = 0
+    if (pageToken !== undefined) {
+      if (typeof pageToken !== 'string' || !/^\d{1,15}$/.test(pageToken))
+        return refuse(reply, 'pageToken', 'pageToken must be the nextPageToken of an earlier page.')
+      after = +pageToken
+    }
+    const rows = page.all(collection, after, size + 1)
+    const documents = rows.slice(0, size)
+    const last = documents.at(-1)
+    return {
+      documents: documents.map(shown),
+      ...(rows.length > size && last ? { nextPageToken: String(last.seq) } : {}),
+    }
+  })
+
+  app.get('/sandbox/docs/:collection/:id', (req, reply) => {
+    const { collection, id } = req.params as { collection: string; id: string }
+    if (!NAME.test(collection))
+      return refuse(reply, 'collection', 'The collection name is not allowed.')
+    const row = ID.test(id) ? one.get(collection, id) : undefined
+    if (!row) return reply.code(404).send({ status: 'false', message: 'No record with this id' })
+    return shown(row)
   })
 }

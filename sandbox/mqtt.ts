@@ -10,6 +10,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net'
 import { createWebSocketStream, WebSocketServer } from 'ws'
+import { BROKER_PACKET_BYTES } from '../src/platform/mqtt/limits'
 
 export interface Broker {
   tcpPort: number
@@ -18,7 +19,10 @@ export interface Broker {
 }
 
 export interface BrokerLimits {
-  /** largest MQTT packet accepted, in bytes; a larger one ends the sender's connection */
+  /**
+   * largest MQTT packet accepted, in bytes, as its length field counts (the console checks its
+   * messages against the same figure); a larger one ends the sender's connection
+   */
   packetBytes: number
   /** how many topics may hold a retained message */
   retainedTopics: number
@@ -31,7 +35,7 @@ export interface BrokerLimits {
 }
 
 export const BROKER_LIMITS: BrokerLimits = {
-  packetBytes: 256 * 1024,
+  packetBytes: BROKER_PACKET_BYTES,
   retainedTopics: 1000,
   retainedBytes: 8 * 1024 * 1024,
   clientBacklogBytes: 1024 * 1024,

@@ -13,6 +13,7 @@ import { checkoutRoutes } from './checkout'
 import { readAppPolicy } from './csp'
 import { ensureGeneratedPorts, openDb, type Db } from './db'
 import { docsRoutes } from './docs'
+import { SECURITY_HEADERS } from './headers'
 import { masked } from './log'
 import { mapsRoutes } from './maps'
 import { openMapRoutes } from './openmap'
@@ -144,6 +145,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // a route's 25 points at full precision fill some 600 characters of one path segment (the
+    // default 100 answered 404 from six points on)
+    routerOptions: { maxParamLength: 2048 },
     return503OnClosing: false,
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs / 2) },
@@ -217,6 +221,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // for; the app's files carry it too (it governs the workers and the service worker).
   const policy = hasApp && distRoot ? readAppPolicy(distRoot, () => broker?.wsPort ?? null) : null
   const sendAppPage = async (reply: FastifyReply) => {
+    void reply.headers(SECURITY_HEADERS)
     if (policy) reply.header('content-security-policy', policy.forHost(reply.request.hostname))
     return reply
       .header('cache-control', 'no-cache')
@@ -233,6 +238,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       // source maps would give away the app's sources: they are not served
       allowedPath: (name) => !name.endsWith('.map'),
       setHeaders(res, file) {
+        for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value)
         if (policy) res.setHeader('content-security-policy', policy.forHost(undefined))
         const name = file.replace(/\\/g, '/')
         if (NO_CACHE.test(name)) res.setHeader('cache-control', 'no-cache')

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly AMPORA_CHECKOUT_KEY_ID?: string
   readonly AMPORA_CHECKOUT_PREFILL_EMAIL?: string
   readonly AMPORA_MQTT_HOST?: string
+  readonly AMPORA_MQTT_PORT?: string
+  readonly AMPORA_MQTT_TLS?: string
   readonly AMPORA_SUPPORT_EMAIL?: string
   readonly AMPORA_POSTAL_ADDRESS?: string
   readonly AMPORA_ABOUT_URL?: string

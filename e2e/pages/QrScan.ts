@@ -7,6 +7,8 @@ export class QrScan {
   readonly video: Locator
   readonly scanAgain: Locator
   readonly problem: Locator
+  readonly typedCode: Locator
+  readonly startTyped: Locator
 
   constructor(readonly page: Page) {
     this.screen = page.getByRole('main', { name: 'Booking Port QR Scan' })
@@ -14,6 +16,8 @@ export class QrScan {
     this.video = page.getByLabel('Camera view')
     this.scanAgain = page.getByRole('button', { name: 'Click to Scan Port code' })
     this.problem = this.screen.getByRole('alert')
+    this.typedCode = this.screen.getByRole('textbox', { name: /type the code printed/ })
+    this.startTyped = this.screen.getByRole('button', { name: 'Start charging' })
   }
 
   async goto(portId: string | number = 1): Promise<this> {

@@ -10,11 +10,40 @@ import { notFoundUser, originOf, refuse, type Origin } from './replies'
 import type { UserRow } from './rows'
 import type { Service } from './store'
 
-/** Query values for GET; for POST the query and the JSON body together (body wins). */
-export function valuesOf(req: FastifyRequest): Input {
-  const query = inputOf(req.query)
-  if (req.method === 'GET') return query
-  return { ...query, ...inputOf(req.body) }
+/** The POST endpoints whose values travel in the query, with an empty body. */
+export const QUERY_POSTS: ReadonlySet<string> = new Set(['signup', 'add_ownptm'])
+
+/** Where an endpoint's values travel: the query (GET and the query-only POSTs) or a JSON body. */
+export type Travel = 'query' | 'json'
+
+export function travelOf(method: 'GET' | 'POST', name: string): Travel {
+  return method === 'GET' || QUERY_POSTS.has(name) ? 'query' : 'json'
+}
+
+export const NOT_JSON = {
+  status: 'false',
+  message: 'Send the values as a JSON body (content-type: application/json).',
+}
+
+/** Whether a request's body, if it has one, is declared as JSON. */
+function declaresJson(req: FastifyRequest): boolean {
+  const type = req.headers['content-type']
+  if (type === undefined) return req.body === undefined || req.body === null
+  return (type.split(';')[0] ?? '').trim().toLowerCase() === 'application/json'
+}
+
+/**
+ * A request's values: the query for `query` travel; for `json` the JSON body only, never the
+ * query, and any other content type is refused with 415. A plain HTML form of another site
+ * (url-encoded, multipart or text) can so never act for a driver. Null once 415 was sent.
+ */
+export function valuesOf(req: FastifyRequest, reply: FastifyReply, travel: Travel): Input | null {
+  if (travel === 'query') return inputOf(req.query)
+  if (!declaresJson(req)) {
+    void reply.code(415).send(NOT_JSON)
+    return null
+  }
+  return inputOf(req.body)
 }
 
 /**
@@ -78,11 +107,14 @@ export function routesOf(app: FastifyInstance, s: Service, fallback: () => Origi
   ): void {
     const read = (maybeHandle ? readOrHandle : () => undefined) as (f: Form) => T
     const handle = (maybeHandle ?? readOrHandle) as Handler<T>
+    const travel = travelOf(method, name)
     app.route({
       method,
       url: `${V1}${name}`,
       handler: (req, reply) => {
-        const form = new Form(valuesOf(req))
+        const input = valuesOf(req, reply, travel)
+        if (!input) return reply
+        const form = new Form(input)
         const id = form.userId()
         const values = read(form)
         const user = checkedUser(q, reply, form, id)

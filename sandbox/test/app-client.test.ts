@@ -25,7 +25,7 @@ import {
 } from '../../src/service/records'
 import { fetchPortList } from '../../src/service/portList'
 import { API } from '../../src/settings'
-import { portTable } from '../../src/screens/stations/portPoints'
+import { portTable } from '../../src/screens/stations/Map/markers/portPoints'
 import { bootSandbox, newMobile } from './client'
 
 const { s } = bootSandbox()

@@ -1,6 +1,7 @@
 import mqtt, { type MqttClient } from 'mqtt'
 import { connect as tcpConnect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BROKER_PACKET_BYTES, publishPacketBytes } from '../../src/platform/mqtt/limits'
 import { BROKER_LIMITS, startBroker, type Broker } from '../mqtt'
 import { bootSandbox } from './client'
 
@@ -103,10 +104,12 @@ describe('what a client may send', () => {
       await reader.subscribeAsync('size/#')
       const sizes: number[] = []
       reader.on('message', (_t, p) => sizes.push(p.length))
-      const fits = BROKER_LIMITS.packetBytes - 64
-      await sender.publishAsync('size/fits', Buffer.alloc(fits, 1))
+      // the largest payload whose packet the console also lets through, and one byte more
+      const fits = BROKER_LIMITS.packetBytes - (publishPacketBytes('size/fits', '') + 2)
+      expect(publishPacketBytes('size/fits', 'x'.repeat(fits), 1)).toBe(BROKER_PACKET_BYTES)
+      await sender.publishAsync('size/fits', Buffer.alloc(fits, 1), { qos: 1 })
       const gone = closed(sender)
-      sender.publish('size/large', Buffer.alloc(BROKER_LIMITS.packetBytes + 1, 1))
+      sender.publish('size/fits', Buffer.alloc(fits + 1, 1), { qos: 1 })
       await gone
       await reader.publishAsync('size/after', 'x')
       await new Promise<void>((done) => {

@@ -119,7 +119,21 @@ describe('OSRM router stand-in', () => {
     expect((r.body.waypoints as unknown[]).length).toBe(3)
   })
 
+  // points a few hundred metres apart around the station, at six decimals as clients send them
+  const around = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      [(STATION.lng + i * 0.004).toFixed(6), (STATION.lat + (i % 2) * 0.003).toFixed(6)].join(','),
+    ).join(';')
+
+  it.each([2, 6, 12, 25])('routes through %i points at six decimals', async (n) => {
+    const r = await json(`/sandbox/osrm/route/v1/driving/${around(n)}?overview=false`)
+    expect(r.status).toBe(200)
+    expect((r.body.routes as OsrmRoute[])[0]!.legs).toHaveLength(n - 1)
+    expect(r.body.waypoints as unknown[]).toHaveLength(n)
+  })
+
   it.each([
+    ['more than 25 points', `/sandbox/osrm/route/v1/driving/${around(26)}`, 'TooBig'],
     ['a point that does not read', '/sandbox/osrm/route/v1/driving/abc;77,11', 'InvalidQuery'],
     ['a single point', '/sandbox/osrm/route/v1/driving/76.96,11.0', 'InvalidQuery'],
     [

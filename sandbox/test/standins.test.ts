@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ADD_DOCUMENT, LIST_PAGE } from '../docs'
 import { rupees } from '../money'
 import { JSON_PAIR, bootSandbox, newMobile } from './client'
 
@@ -66,6 +67,65 @@ describe('document store', () => {
     expect(over.body.message).toBe('A record holds at most 50 fields.')
     const doc = ((await json('/sandbox/docs/limit')).body.documents as { fields: object }[])[0]!
     expect(Object.keys(doc.fields)).toHaveLength(40)
+  })
+})
+
+describe('document store: paging and cost', () => {
+  const add = (collection: string, n: string) =>
+    json(`/sandbox/docs/${collection}`, {
+      method: 'POST',
+      headers: JSON_PAIR,
+      body: JSON.stringify({ fields: { n } }),
+    })
+
+  it('lists a collection in pages, oldest first, each page naming the next', async () => {
+    const ids: string[] = []
+    for (let i = 0; i < 7; i++) {
+      ids.push((await add('paged', String(i))).body.id as string)
+      await add('other', String(i)) // another collection's records never show in this one
+    }
+    const seen: string[] = []
+    let token: string | undefined
+    let pages = 0
+    do {
+      const r = await json(
+        `/sandbox/docs/paged?pageSize=3${token === undefined ? '' : `&pageToken=${token}`}`,
+      )
+      const docs = r.body.documents as { id: string }[]
+      expect(docs.length).toBeLessThanOrEqual(3)
+      seen.push(...docs.map((d) => d.id))
+      token = r.body.nextPageToken as string | undefined
+      pages += 1
+    } while (token !== undefined && pages < 10)
+    expect(seen).toEqual(ids)
+    expect(pages).toBe(3)
+    const one = await json(`/sandbox/docs/paged/${ids[4]}`)
+    expect(one.body).toMatchObject({ id: ids[4], fields: { n: '4' } })
+  })
+
+  it.each([
+    ['pageSize=0', 'pageSize'],
+    ['pageSize=1001', 'pageSize'],
+    ['pageSize=ten', 'pageSize'],
+    ['pageToken=abc', 'pageToken'],
+  ])('refuses a listing with %s', async (q, field) => {
+    const r = await json(`/sandbox/docs/paged?${q}`)
+    expect(r.status).toBe(422)
+    expect(r.body.data).toHaveProperty(field)
+  })
+
+  // what a statement costs grows with the table exactly when SQLite has to scan it
+  it.each([
+    ['adding a record', ADD_DOCUMENT, 5],
+    ['listing a page', LIST_PAGE, 3],
+  ])('%s reads along an index, never the whole table', (_what, sql, params) => {
+    const plan = s.db
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...Array<string>(params).fill('1')) as { detail: string }[]
+    const reads = plan.map((p) => p.detail).filter((d) => /^(SCAN|SEARCH) /.test(d))
+    expect(reads.length).toBeGreaterThan(0)
+    for (const read of reads) expect(read).toMatch(/ USING (COVERING )?INDEX documents_/)
+    expect(plan.map((p) => p.detail)).not.toContain('USE TEMP B-TREE FOR ORDER BY')
   })
 })
 

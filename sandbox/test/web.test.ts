@@ -52,6 +52,17 @@ describe('the built app on one origin', () => {
     expect((await get('/sw.js')).headers.get('cache-control')).toBe('no-cache')
   })
 
+  it.each([['/'], ['/menu'], ['/sw.js'], ['/assets/index-Bx12abCd.js']])(
+    'sends %s with the security headers',
+    async (path) => {
+      const r = await get(path)
+      expect(r.status).toBe(200)
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+      expect(r.headers.get('permissions-policy')).toBe('camera=(self), geolocation=(self)')
+    },
+  )
+
   it.each([['/menu'], ['/port/12'], ['/book/%3Aid'], ['/disclaimer/7']])(
     'answers the app page for the app path %s',
     async (path) => {

@@ -1,11 +1,11 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useBusy, useLoadPasses, useReplyOrder } from '../hooks'
 import { logbg, logo, user as defaultPicture } from '../images'
 import { usePlatform } from '../platform/context'
 import { endpoints } from '../service/endpoints'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
 import { ABOUT_URL } from '../settings'
-import { store, storeJson } from '../service/store'
+import { forgetSignedInCopies, store, storeJson } from '../service/store'
 import { useStartAfresh } from '../ui/back'
 import { Icon } from '../ui/Icon'
 import { mdiHome } from '../ui/icons/community/home'
@@ -74,6 +74,8 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   // second's, on screen or in the store
   const profileOrder = useReplyOrder()
   const walletOrder = useReplyOrder()
+  // once Logout is pressed, a reply still on its way stores nothing: no copy outlives the session
+  const signedOut = useRef(false)
   useLoadPasses(
     ({ userId, live }) => {
       const takeProfile = profileOrder.next()
@@ -82,19 +84,22 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
         endpoints.getProfile({ user_id: userId }).then((o) => {
           if (!o.ok || !takeProfile()) return
           const raw = member(o.body, 'user_profile')
-          void storeJson('profile', raw)
+          if (!signedOut.current) void storeJson('profile', raw)
           if (live()) setProfile(readProfile(raw))
         }),
       )
       void endpoints.getWallet({ user_id: userId }).then((o) => {
-        if (o.ok && takeWallet()) void storeJson('wallet', member(o.body, 'wallet'))
+        if (o.ok && takeWallet() && !signedOut.current)
+          void storeJson('wallet', member(o.body, 'wallet'))
       })
     },
     { needsId: true, laterMs: LATER_PASS_MS },
   )
 
   const Logout = async () => {
+    signedOut.current = true
     await store.remove('Otptoken')
+    await forgetSignedInCopies()
     void phoneAuth.signOut().catch(() => undefined)
     // the signed-out session's entries go with it: back from the sign-in screen leaves the app
     startAfresh('/login')

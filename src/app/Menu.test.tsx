@@ -7,6 +7,7 @@ import { createFakeMapView } from '../platform/map/testing'
 import { createFakePlatform } from '../platform/testing'
 import type { PhoneAuth } from '../platform/phoneAuth/types'
 import { API, API3, ABOUT_URL } from '../settings'
+import { endpoints } from '../service/endpoints'
 import { server } from '../test/server'
 import { renderScreen } from '../test/render'
 import { drawerPicture } from './CustomDrawerContent'
@@ -238,5 +239,66 @@ describe('Menu: Logout', () => {
     expect(localStorage.getItem('userid')).toBe('5')
     expect(localStorage.getItem('location')).toBe('[]')
     expect(signOut).toHaveBeenCalledTimes(1)
+  })
+
+  // a shared phone keeps nothing personal of the driver who left; what the app needs to start
+  // again (the id, the port list, the disclaimer answer) stays
+  const seeded = {
+    userid: '5',
+    Otptoken: 'Verified',
+    profile: '{"user_name":"Arun Kumar"}',
+    wallet: '{"current_balance":"1250.00"}',
+    confirmresult: 'verification-id',
+    DBID: 'abc123',
+    location: '[]',
+    disc: '"true"',
+  }
+  it.each([
+    ['userid', '5'],
+    ['Otptoken', null],
+    ['profile', null],
+    ['wallet', null],
+    ['confirmresult', null],
+    ['DBID', null],
+    ['location', '[]'],
+    ['disc', '"true"'],
+  ])('after Logout the store holds %s as %j', async (key, after) => {
+    for (const [k, v] of Object.entries(seeded)) localStorage.setItem(k, v)
+    serve()
+    showMenu()
+    const panel = await openDrawer()
+    await userEvent.click(await within(panel).findByRole('button', { name: 'Logout' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+    expect(localStorage.getItem(key)).toBe(after)
+  })
+
+  it('a wallet reply arriving after Logout stores no copy', async () => {
+    localStorage.setItem('userid', '5')
+    localStorage.setItem('Otptoken', 'Verified')
+    serve()
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.get(`${API}get_wallet`, async () => {
+        await held
+        return HttpResponse.json({ wallet: { current_balance: '1250.00' } })
+      }),
+    )
+    // the drawer's own handlers are attached to these promises before the test awaits them
+    const replies: Array<Promise<unknown>> = []
+    const getWallet = endpoints.getWallet
+    vi.spyOn(endpoints, 'getWallet').mockImplementation((values) => {
+      const reply = getWallet(values)
+      replies.push(reply)
+      return reply
+    })
+    showMenu()
+    const panel = await openDrawer()
+    await userEvent.click(await within(panel).findByRole('button', { name: 'Logout' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+    expect(replies.length).toBeGreaterThan(0)
+    answer()
+    await act(() => Promise.all(replies))
+    expect(localStorage.getItem('wallet')).toBeNull()
   })
 })

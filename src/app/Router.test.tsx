@@ -97,11 +97,10 @@ beforeEach(() => {
 })
 
 describe('route table', () => {
-  it('holds the 29 rows in order, with the capital P of /Privacy', () => {
-    expect(routes).toHaveLength(29)
+  it("holds the 29 rows in order, with the capital P of /Privacy, then the app's own", () => {
+    expect(routes.map((r) => r.path).slice(28)).toEqual(['/mqtt', '/mybookings'])
     expect(routes[0]?.path).toBe('/')
     expect(routes[9]?.path).toBe('/Privacy')
-    expect(routes[28]?.path).toBe('/mqtt')
   })
 
   it.each([

@@ -28,6 +28,16 @@ describe('the status lines', () => {
     expect(screen.queryByRole('status')).toBeNull()
   })
 
+  it('keep their height free of the screens while they show, and give it back when they go', () => {
+    const reserved = () => document.documentElement.style.getPropertyValue('--amp-status-lines')
+    render(<StatusLines />)
+    expect(reserved()).toBe('')
+    goOffline(true)
+    expect(reserved()).toMatch(/^\d+(\.\d+)?px$/)
+    goOffline(false)
+    expect(reserved()).toBe('')
+  })
+
   it('offer a new version and switch only when the driver says so', async () => {
     const apply = vi.fn(() => Promise.resolve())
     render(<StatusLines />)

@@ -1,21 +1,41 @@
-import { useState, useSyncExternalStore } from 'react'
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useOnline } from '../hooks'
 import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker'
 import './statusLines.css'
 
+/** The height the lines take at the foot of the page, kept free of the screens' controls. */
+const RESERVED = '--amp-status-lines'
+
 /**
  * The app's quiet lines at the foot of every screen: that the phone is offline (instead of
  * requests failing silently), and that a new version is ready, with the choice of when to switch.
- * Neither takes a tap away from the screen below it, but the update line's buttons.
+ * They never lie over a control: their height is kept in `--amp-status-lines` on the page's root,
+ * and the screens end that far above the foot of the page.
  */
 export function StatusLines() {
   const online = useOnline()
   const waiting = useSyncExternalStore(subscribeUpdate, updateWaiting, () => false)
   const [later, setLater] = useState(false)
   const offer = waiting && !later
-  if (online && !offer) return null
+  const shown = !online || offer
+  const lines = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = lines.current
+    if (!shown || !el) return
+    const root = document.documentElement.style
+    const keep = () => root.setProperty(RESERVED, `${el.getBoundingClientRect().height}px`)
+    keep()
+    // a line may wrap or unwrap as the phone turns, and the other line may come or go
+    const watch = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(keep)
+    watch?.observe(el)
+    return () => {
+      watch?.disconnect()
+      root.removeProperty(RESERVED)
+    }
+  }, [shown])
+  if (!shown) return null
   return (
-    <div className="status-lines">
+    <div className="status-lines" ref={lines}>
       {!online && (
         <p className="status-line" role="status">
           You are offline. Most things need a connection.

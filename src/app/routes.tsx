@@ -127,4 +127,10 @@ export const routes: ReadonlyArray<RouteRow> = [
     screen: lazy(() => import('../screens/stations/Startingpoint')),
   },
   { path: '/mqtt', name: 'Mqtt', screen: lazy(() => import('../screens/booking/Mqtt')) },
+  // the app's own: the bookings recorded on this phone
+  {
+    path: '/mybookings',
+    name: 'MyBookings',
+    screen: lazy(() => import('../screens/booking/MyBookings')),
+  },
 ]

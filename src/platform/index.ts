@@ -2,7 +2,7 @@
  * Chooses each platform implementation once, from the settings. Heavy implementations are
  * loaded on first use (lazyAsync / lazyComponent), so the start-up screen carries none of them.
  */
-import { localMode, mapServices, MQTT_HOST, MQTT_WS_PORT } from '../settings'
+import { localMode, mapServices, MQTT_HOST, MQTT_TLS, MQTT_WS_PORT } from '../settings'
 import { afterFirstPaint, lazyAsync, lazyComponent } from './lazy'
 import type { Platform } from './types'
 import { deviceInfo } from './deviceInfo/web'
@@ -47,7 +47,7 @@ export const platform: Platform = {
   // The console client and its id are made here, once per run; the MQTT library itself is loaded
   // when the console first needs it.
   mqtt: webMqttClients(
-    { host: MQTT_HOST, port: MQTT_WS_PORT, path: '/testTopic' },
+    { host: MQTT_HOST, port: MQTT_WS_PORT, path: '/testTopic', tls: MQTT_TLS },
     `id_${Math.floor(Math.random() * 100000)}`,
   ),
   deviceInfo,

@@ -1,13 +1,15 @@
 /**
  * The port list's one path: `getports` asked through the HTTP layer (in a worker where the
  * browser has workers, since reading ten thousand ports takes longer than a frame may), its `data`
- * list stored as JSON text under `location`, and the stored text handed to the map screens.
+ * list stored as JSON text under `location` (or beside it when too large, see `keepList`), and the
+ * stored text handed to the map screens.
  */
 import { buildRequest, catalogue } from './endpoints'
 import { send, type HeaderStyle, type HttpRequest } from './http'
 import { jsonText } from './json'
 import { replyOrder } from './order'
 import { member } from './records'
+import { largeStore } from './largeStore'
 import { store } from './store'
 
 /**
@@ -59,17 +61,55 @@ export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
 const refreshes = replyOrder()
 
 /**
- * The newest list when the store could not take it (a list beyond the origin's storage quota, or
- * a store that refuses writes): kept for this visit so the map still draws it, instead of an
- * older stored list or none at all. Cleared as soon as a list is stored again.
+ * The newest list when neither the store nor IndexedDB could take it (a store that refuses
+ * writes): kept for this visit so the map still draws it, instead of an older stored list or none
+ * at all. Cleared as soon as a list is kept again.
  */
 let unstored: string | null = null
 
+/** The list kept in IndexedDB, read once a visit (and then what this visit wrote there). */
+let large: Promise<string | null> | null = null
+function largeList(): Promise<string | null> {
+  large ??= largeStore.get('location')
+  return large
+}
+
 /**
- * Fetches the list and stores it under `location`. Only a list replaces the stored one, and an
- * unchanged list is not written again (writing a long one holds the main thread). Of two
- * refreshes in flight, the newer one's list is the one left stored, whichever arrives last. Each
- * list stored, changed or not, stores the moment under `locationtime`, so the map can say how old
+ * Keeps a list: under `location` when it fits the store, which is where a list that fits has
+ * always been. A list too large for the origin's localStorage goes to IndexedDB under the same
+ * name, and `location` is emptied, so it never holds an older list than the one kept; the next
+ * visit reads it from there. A list that fits again takes `location` back and the large copy is
+ * dropped. An unchanged list is not written again (writing a long one takes a while).
+ */
+async function keepList(text: string): Promise<void> {
+  const local = await store.get('location')
+  if (text === local || (local === null && text === (await largeList()))) {
+    unstored = null
+    return
+  }
+  await store.set('location', text)
+  if (text === (await store.get('location'))) {
+    unstored = null
+    if ((await largeList()) !== null && (await largeStore.remove('location')))
+      large = Promise.resolve(null)
+    return
+  }
+  if (await largeStore.set('location', text)) {
+    large = Promise.resolve(text)
+    unstored = null
+    await store.remove('location')
+  } else {
+    // neither place took it: the older list stays where it is, this one is drawn this visit
+    unstored = text
+  }
+}
+
+let keeping = Promise.resolve()
+
+/**
+ * Fetches the list and keeps it (see `keepList`). Only a list replaces the kept one. Of two
+ * refreshes in flight, the newer one's list is the one left kept, whichever arrives last. Each
+ * list kept, changed or not, stores the moment under `locationtime`, so the map can say how old
  * the list it shows is when it cannot refresh it. Answers whether a list arrived.
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
@@ -78,22 +118,21 @@ export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   if (text === null) return false
   // a late list of an older refresh: the newer one's list and moment stay
   if (!take()) return true
-  if (text === (await store.get('location'))) unstored = null
-  else {
-    await store.set('location', text)
-    // a write the store refused leaves the older list there: this one is kept aside
-    unstored = text === (await store.get('location')) ? null : text
-  }
+  // one keeping at a time, in the order the lists were taken: the newest is the one left kept
+  const kept = keeping.then(() => keepList(text))
+  keeping = kept
+  await kept
   await store.set('locationtime', new Date().toISOString())
   return true
 }
 
 /**
- * The port list text the map screens draw: the stored one, or the newest of this visit when it
- * did not fit in the store; null when there is none.
+ * The port list text the map screens draw: the one under `location`, else the large one kept in
+ * IndexedDB, or the newest of this visit when neither could take it; null when there is none.
  */
-export function storedPortList(): Promise<string | null> {
-  return unstored === null ? store.get('location') : Promise.resolve(unstored)
+export async function storedPortList(): Promise<string | null> {
+  if (unstored !== null) return unstored
+  return (await store.get('location')) ?? largeList()
 }
 
 /** When the stored list last arrived; null when that is not known. */

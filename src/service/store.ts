@@ -23,6 +23,7 @@ export type StoreKey =
   | 'chrid'
   | 'cid'
   | 'token'
+  | 'mybookings'
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>
@@ -64,6 +65,24 @@ export const store: KeyValueStore & {
     }
     return Promise.resolve()
   },
+}
+
+/**
+ * What every Logout removes beside the login marker: the stored copies of the signed-in driver
+ * (profile, wallet, the bookings made on this phone) and the records of the sign-in attempt, so a shared phone keeps nothing
+ * personal of the driver who left. `userid`, `location` and `disc` stay.
+ */
+export const LOGOUT_REMOVES = [
+  'profile',
+  'wallet',
+  'confirmresult',
+  'DBID',
+  'mybookings',
+] as const satisfies readonly StoreKey[]
+
+/** Removes every key of `LOGOUT_REMOVES`, one after the other. */
+export async function forgetSignedInCopies(): Promise<void> {
+  for (const key of LOGOUT_REMOVES) await store.remove(key)
 }
 
 /** The JSON text of a reply value, as stored under keys such as `userid` and `location`. */

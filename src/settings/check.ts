@@ -99,11 +99,41 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/
 
-/** The broker's WebSocket port named by the page (the sandbox writes it there), else 8083. */
-export function brokerWsPort(pagePort: string | null | undefined): number {
-  const v = pagePort?.trim()
+/** The broker's WebSocket port when neither the page nor `AMPORA_MQTT_PORT` names one. */
+export const DEFAULT_BROKER_PORT = 8083
+
+/** A port number's text (1–65535), or null. */
+export function portNumber(raw: string | null | undefined): number | null {
+  const v = raw?.trim()
   const n = Number(v)
-  return v && Number.isInteger(n) && n >= 1 && n <= 65535 ? n : 8083
+  return v && /^\d+$/.test(v) && n >= 1 && n <= 65535 ? n : null
+}
+
+/**
+ * The broker's WebSocket port: the one the page names (the sandbox writes its own there, since it
+ * picks its ports after the app was built), else `AMPORA_MQTT_PORT`, else 8083.
+ */
+export function brokerWsPort(
+  pagePort: string | null | undefined,
+  setting?: string | undefined,
+): number {
+  return portNumber(pagePort) ?? portNumber(setting) ?? DEFAULT_BROKER_PORT
+}
+
+/** `AMPORA_MQTT_TLS` as written: "on", "off", or null when unset (follow the page). */
+export function readMqttTls(raw: string | undefined): 'on' | 'off' | null | 'malformed' {
+  const v = raw?.trim().toLowerCase()
+  if (!v) return null
+  return v === 'on' || v === 'off' ? v : 'malformed'
+}
+
+/**
+ * Whether the console speaks to the broker over TLS (wss://). Always on an https page, where the
+ * browser refuses a plain ws:// connection as mixed content; on an http page only when the setting
+ * says "on".
+ */
+export function brokerTls(setting: string | undefined, pageProtocol: string | undefined): boolean {
+  return pageProtocol === 'https:' || readMqttTls(setting) === 'on'
 }
 
 /**
@@ -159,6 +189,16 @@ export function settingProblems(env: SettingTexts): string[] {
   if (host && !HOST.test(host)) {
     problems.push(
       'AMPORA_MQTT_HOST is not a host name or IP address without scheme, port or path (or empty for the host the app is served from)',
+    )
+  }
+  if (env.AMPORA_MQTT_PORT?.trim() && portNumber(env.AMPORA_MQTT_PORT) === null) {
+    problems.push(
+      `AMPORA_MQTT_PORT is not a port number from 1 to 65535 (or empty for ${DEFAULT_BROKER_PORT})`,
+    )
+  }
+  if (readMqttTls(env.AMPORA_MQTT_TLS) === 'malformed') {
+    problems.push(
+      'AMPORA_MQTT_TLS is neither "on" nor "off" (or empty: TLS on https pages, none on http pages)',
     )
   }
   return problems

@@ -131,8 +131,23 @@ describe('the Content Security Policy of the built app', () => {
     ).toEqual(LOCAL)
   })
 
-  it('tells the server which broker host the app was built with', () => {
-    expect(policyFile({}).mqttHost).toBeNull()
-    expect(policyFile({ AMPORA_MQTT_HOST: ' broker.example ' }).mqttHost).toBe('broker.example')
+  it('tells the server which broker the app was built with', () => {
+    expect(policyFile({})).toMatchObject({ mqttHost: null, mqttPort: 8083, mqttTls: null })
+    expect(
+      policyFile({
+        AMPORA_MQTT_HOST: ' broker.example ',
+        AMPORA_MQTT_PORT: '8883',
+        AMPORA_MQTT_TLS: 'on',
+      }),
+    ).toMatchObject({ mqttHost: 'broker.example', mqttPort: 8883, mqttTls: 'on' })
+  })
+
+  it.each([
+    [{}, ['ws://b.example:8083', 'wss://b.example:8083']],
+    [{ AMPORA_MQTT_TLS: 'off' }, ['ws://b.example:8083', 'wss://b.example:8083']],
+    [{ AMPORA_MQTT_PORT: '8883', AMPORA_MQTT_TLS: 'on' }, ['wss://b.example:8883']],
+  ])('with the broker settings %j, allows the broker at %j', (env, sources) => {
+    const connect = policyDirectives({ AMPORA_MQTT_HOST: 'b.example', ...env })['connect-src']
+    expect(connect.filter((s) => /^wss?:/.test(s))).toEqual(sources)
   })
 })

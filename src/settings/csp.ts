@@ -10,7 +10,7 @@
  * served, so the server adds it to `connect-src`, as `brokerSource` writes it.
  */
 import type { Plugin } from 'vite'
-import { readFirebaseConfig, type SettingTexts } from './check.ts'
+import { brokerWsPort, readFirebaseConfig, readMqttTls, type SettingTexts } from './check.ts'
 
 type Directive =
   | 'default-src'
@@ -115,16 +115,25 @@ function originOf(address: string | undefined): string | null {
 
 const set = (env: SettingTexts, name: string) => (env[name]?.trim() ?? '') !== ''
 
-/** The broker's WebSocket address the app connects to (TLS off), on the port it uses. */
-export function brokerSource(host: string, port: number): string {
-  return `ws://${host.includes(':') ? `[${host}]` : host}:${port}`
+/** The broker's WebSocket address, with TLS (wss://) or without (ws://), on its port. */
+export function brokerSource(host: string, port: number, tls = false): string {
+  return `${tls ? 'wss' : 'ws'}://${host.includes(':') ? `[${host}]` : host}:${port}`
 }
 
 /** A host name or an IP address (the build refuses anything else; this keeps it out anyway). */
 const BROKER_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/
 
-/** The broker's port when the page names none. */
-const BROKER_PORT = 8083
+/**
+ * The broker's addresses the app may use: wss:// alone with `AMPORA_MQTT_TLS=on`; otherwise both,
+ * since the page's scheme decides (ws:// on http pages, wss:// on https pages).
+ */
+export function brokerSources(host: string, env: SettingTexts): string[] {
+  const port = brokerWsPort(undefined, env.AMPORA_MQTT_PORT)
+  const tls = readMqttTls(env.AMPORA_MQTT_TLS)
+  return tls === 'on'
+    ? [brokerSource(host, port, true)]
+    : [brokerSource(host, port, false), brokerSource(host, port, true)]
+}
 
 /** The policy's directives for the given settings texts. */
 export function policyDirectives(env: SettingTexts): Directives {
@@ -162,8 +171,7 @@ export function policyDirectives(env: SettingTexts): Directives {
   if (set(env, 'AMPORA_CHECKOUT_KEY_ID')) add(CHECKOUT)
 
   const broker = env.AMPORA_MQTT_HOST?.trim()
-  if (broker && BROKER_HOST.test(broker))
-    add({ 'connect-src': [brokerSource(broker, BROKER_PORT)] })
+  if (broker && BROKER_HOST.test(broker)) add({ 'connect-src': brokerSources(broker, env) })
   return directives
 }
 
@@ -179,6 +187,10 @@ export interface PolicyFile {
   policy: string
   /** the broker host the app was built with; null: the host the app is served from */
   mqttHost: string | null
+  /** the broker's WebSocket port the app was built with (`AMPORA_MQTT_PORT`, else 8083) */
+  mqttPort: number
+  /** `AMPORA_MQTT_TLS` as set: "on", "off", or null (TLS exactly on https pages) */
+  mqttTls: 'on' | 'off' | null
 }
 
 export const POLICY_FILE = 'content-security-policy.json'
@@ -187,6 +199,8 @@ export function policyFile(env: SettingTexts): PolicyFile {
   return {
     policy: policyText(policyDirectives(env)),
     mqttHost: env.AMPORA_MQTT_HOST?.trim() || null,
+    mqttPort: brokerWsPort(undefined, env.AMPORA_MQTT_PORT),
+    mqttTls: ((t) => (t === 'on' || t === 'off' ? t : null))(readMqttTls(env.AMPORA_MQTT_TLS)),
   }
 }
 

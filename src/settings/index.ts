@@ -4,6 +4,7 @@
  * local stand-in for that service. A malformed setting stops a production build.
  */
 import {
+  brokerTls,
   brokerWsPort,
   postalAddressLines,
   readFirebaseConfig,
@@ -65,14 +66,20 @@ export const MQTT_HOST: string = text(
   typeof window === 'undefined' ? '127.0.0.1' : window.location.hostname,
 )
 /**
- * The port of the broker's WebSocket listener: 8083, unless the page that loaded the app names
- * another in `<meta name="ampora-mqtt-ws-port">` (the sandbox does: it picks its ports after the
- * app was built).
+ * The port of the broker's WebSocket listener: the one the page that loaded the app names in
+ * `<meta name="ampora-mqtt-ws-port">` (the sandbox does: it picks its ports after the app was
+ * built), else `AMPORA_MQTT_PORT`, else 8083.
  */
 export const MQTT_WS_PORT: number = brokerWsPort(
   typeof document === 'undefined'
     ? undefined
     : document.querySelector<HTMLMetaElement>('meta[name="ampora-mqtt-ws-port"]')?.content,
+  env.AMPORA_MQTT_PORT,
+)
+/** wss:// on an https page (or with `AMPORA_MQTT_TLS=on`), ws:// otherwise. */
+export const MQTT_TLS: boolean = brokerTls(
+  env.AMPORA_MQTT_TLS,
+  typeof window === 'undefined' ? undefined : window.location.protocol,
 )
 export const SUPPORT_EMAIL: string = text(env.AMPORA_SUPPORT_EMAIL, 'support@brenvik.example')
 /** Three lines: building; street and district; city and postal code. */

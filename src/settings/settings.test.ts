@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
-import { brokerWsPort, checkedSettings, readFirebaseConfig, settingProblems } from './check'
+import {
+  brokerTls,
+  brokerWsPort,
+  checkedSettings,
+  readFirebaseConfig,
+  settingProblems,
+} from './check'
 
 const GOOD_FIREBASE = '{"apiKey":"k","projectId":"demo-x","authDomain":"x.example"}'
 
@@ -37,6 +43,8 @@ describe('settingProblems', () => {
         AMPORA_SUPPORT_EMAIL: 'support@brenvik.example',
         AMPORA_POSTAL_ADDRESS: 'Tidel Park | Avinashi Road, Peelamedu | Coimbatore 641018',
         AMPORA_MQTT_HOST: 'broker.brenvik.example',
+        AMPORA_MQTT_PORT: '8883',
+        AMPORA_MQTT_TLS: 'On',
         AMPORA_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png',
         AMPORA_MAP_TILE_ATTRIBUTION: '© Example map contributors',
         AMPORA_GEOCODER_URL: 'https://geo.example/photon/',
@@ -63,6 +71,12 @@ describe('settingProblems', () => {
     ['AMPORA_POSTAL_ADDRESS', 'Tidel Park|Avinashi Road||Coimbatore'],
     ['AMPORA_MQTT_HOST', 'ws://broker.example'],
     ['AMPORA_MQTT_HOST', 'broker.example:8083'],
+    ['AMPORA_MQTT_PORT', '-1'],
+    ['AMPORA_MQTT_PORT', '65536'],
+    ['AMPORA_MQTT_PORT', '8083.5'],
+    ['AMPORA_MQTT_PORT', '0x1f93'],
+    ['AMPORA_MQTT_TLS', 'yes'],
+    ['AMPORA_MQTT_TLS', 'wss'],
     ['AMPORA_GEOCODER_URL', 'geo.example/photon'],
     ['AMPORA_GEOCODER_URL', 'https://geo.example/api?lang=en'],
     ['AMPORA_ROUTER_URL', 'https://router.example/#route'],
@@ -90,6 +104,27 @@ describe("the broker's WebSocket port", () => {
     ['8083; drop', 8083],
   ])('named %j by the page is %i', (named, port) => {
     expect(brokerWsPort(named)).toBe(port)
+  })
+
+  it.each([
+    [undefined, '8883', 8883],
+    ['21283', '8883', 21283],
+    ['', '8883', 8883],
+    [undefined, 'nonsense', 8083],
+  ])('named %j by the page, with AMPORA_MQTT_PORT %j, is %i', (named, setting, port) => {
+    expect(brokerWsPort(named, setting)).toBe(port)
+  })
+
+  it.each([
+    [undefined, 'http:', false],
+    ['off', 'http:', false],
+    ['on', 'http:', true],
+    [' ON ', 'http:', true],
+    [undefined, 'https:', true],
+    // a browser refuses ws:// from an https page: TLS it is
+    ['off', 'https:', true],
+  ])('with AMPORA_MQTT_TLS %j on an %s page, TLS is %s', (setting, protocol, tls) => {
+    expect(brokerTls(setting, protocol)).toBe(tls)
   })
 
   it.each([['127.0.0.1'], ['::1'], ['broker-1.brenvik.example'], ['localhost']])(

@@ -9,7 +9,9 @@ const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&
 
 export function accountRoutes({ app, s, q, path, forUser }: Routes) {
   app.post(path('signup'), async (req, reply) => {
-    const f = new Form(valuesOf(req))
+    const input = valuesOf(req, reply, 'query')
+    if (!input) return reply
+    const f = new Form(input)
     const registering = ['email', 'password', 'user_name', 'device_id'].some((k) => f.has(k))
     if (!registering) {
       const mobile = f.mobile('mobile_number', 'mobile number')
@@ -73,7 +75,9 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
   })
 
   app.post(path('login'), async (req, reply) => {
-    const f = new Form(valuesOf(req))
+    const input = valuesOf(req, reply, 'json')
+    if (!input) return reply
+    const f = new Form(input)
     const byEmail = f.has('email') && !f.has('mobile_number')
     const who = byEmail ? f.email('email') : f.mobile('mobile_number', 'mobile number')
     const password = f.required('password', 'password', 128)

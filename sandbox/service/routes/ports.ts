@@ -1,6 +1,6 @@
 /** The port list, one port's details and the advertisements. */
-import { Form } from '../../form'
-import { valuesOf, type Routes } from '../guard'
+import { Form, inputOf } from '../../form'
+import type { Routes } from '../guard'
 import { notFoundPort, refuse } from '../replies'
 
 export function portRoutes({ app, s, q, path, origin }: Routes) {
@@ -14,7 +14,7 @@ export function portRoutes({ app, s, q, path, origin }: Routes) {
   })
 
   app.get(path('get_single_port'), (req, reply) => {
-    const f = new Form(valuesOf(req))
+    const f = new Form(inputOf(req.query))
     const id = f.id('port_id', 'port id')
     if (!f.ok) return refuse(reply, f)
     const json = s.singlePortReply(id, origin(req))

@@ -2,10 +2,11 @@
 import { connectAsync, type MqttClient } from 'mqtt'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBroker, type Broker } from '../../../sandbox/mqtt'
+import { startBroker, type Broker } from '@sandbox/mqtt'
 import { server } from '../../test/server'
 import { createFakeMqtt, type FakeMqtt } from './testing'
 import type { MqttArrival, MqttClients } from './types'
+import { BROKER_PACKET_BYTES, publishPacketBytes } from './limits'
 import { decodePayload, webMqttClients } from './web'
 
 // These tests talk to a real broker on loopback: the faked HTTP layer, which would catch the
@@ -20,7 +21,7 @@ afterAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
 })
 
-const endpoint = () => ({ host: '127.0.0.1', port: broker.wsPort, path: '/testTopic' })
+const endpoint = () => ({ host: '127.0.0.1', port: broker.wsPort, path: '/testTopic', tls: false })
 const options = { useSSL: false, timeout: 3 }
 
 /** Another client on the broker's TCP listener, or the fake's stand-in for one. */
@@ -114,6 +115,29 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
     } finally {
       await clients.console.disconnect()
       await other.close()
+    }
+  })
+
+  it('sends a message as large as the broker takes, and refuses one byte more before sending it', async () => {
+    const { clients } = await make()
+    const { next } = collect(clients)
+    const c = clients.console
+    try {
+      await c.connect(options)
+      await c.subscribe('size', { qos: 1 })
+      const largest = 'é'.repeat(1000) + 'x'.repeat(BROKER_PACKET_BYTES - 2 - 'size'.length - 2000)
+      expect(publishPacketBytes('size', largest)).toBe(BROKER_PACKET_BYTES)
+      await c.send('size', `${largest}y`).then(
+        () => expect.fail('a message over the limit was sent'),
+        (err: Error) => expect(err.message).toMatch(/at most 262,144 bytes \(256 KiB\)/),
+      )
+      await c.send('size', largest)
+      const [arrival] = await next(1)
+      expect(arrival?.payload).toEqual({ text: largest })
+      // the refused message never reached the broker, which would have dropped the connection
+      expect(c.isConnected()).toBe(true)
+    } finally {
+      await c.disconnect()
     }
   })
 

@@ -9,10 +9,12 @@ import type {
   ConsoleHandlers,
   MqttArrival,
   MqttClients,
+  MqttEndpoint,
   MqttPayload,
   ProbeClient,
   ProbeEvents,
 } from './types'
+import { tooLargeForBroker } from './limits'
 
 type Receiver = { topics: Set<string>; receive(message: MqttArrival): void }
 
@@ -35,7 +37,9 @@ export interface FakeMqtt extends MqttClients, Recorded {
   probes: Array<{ clientId: string; connected: boolean }>
 }
 
-export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
+export function createFakeMqtt(
+  options: { clientId?: string; endpoint?: MqttEndpoint } = {},
+): FakeMqtt {
   const receivers = new Set<Receiver>()
   const held: Array<{ resolve(): void; reject(e: Error): void }> = []
 
@@ -86,6 +90,8 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
     async send(topic, text) {
       record(fake, 'console.send', topic, text)
       needConnection('send')
+      const tooLarge = tooLargeForBroker(topic, text)
+      if (tooLarge) throw new Error(tooLarge)
       publish(topic, { text })
     },
     async disconnect() {
@@ -103,7 +109,7 @@ export function createFakeMqtt(options: { clientId?: string } = {}): FakeMqtt {
     refusedTopics: new Set(),
     probes: [],
     console: consoleClient,
-    endpoint: { host: '127.0.0.1', port: 8083, path: '/testTopic' },
+    endpoint: options.endpoint ?? { host: '127.0.0.1', port: 8083, path: '/testTopic', tls: false },
     release(failure) {
       if (failure !== undefined) fake.refuseConnect = failure
       for (const h of held.splice(0)) h.resolve()

@@ -10,6 +10,8 @@ export interface MqttEndpoint {
   host: string
   port: number
   path: string
+  /** wss:// (the broker's listener behind TLS) instead of ws:// */
+  tls: boolean
 }
 
 /**
@@ -52,7 +54,10 @@ export interface ConsoleClient {
   /** Resolves when the broker grants the subscription; rejects when it refuses it. */
   subscribe(topic: string, options: { qos: 0 | 1 | 2 }): Promise<void>
   unsubscribe(topic: string): Promise<void>
-  /** Sends a text with the default quality of service (0) and no retain flag. */
+  /**
+   * Sends a text with the default quality of service (0) and no retain flag. A message larger
+   * than the broker accepts is refused before it is sent, naming the limit.
+   */
   send(topic: string, text: string): Promise<void>
   /** Closes the connection; subscriptions go with it. Never fails. */
   disconnect(): Promise<void>

@@ -16,6 +16,7 @@ import type {
   ProbeEvents,
 } from './types'
 import { endpointUrl } from './endpoint'
+import { tooLargeForBroker } from './limits'
 
 type Connect = typeof connectType
 
@@ -188,6 +189,8 @@ class WebConsoleClient implements ConsoleClient {
 
   async send(topic: string, text: string): Promise<void> {
     const client = this.connected('send')
+    const tooLarge = tooLargeForBroker(topic, text)
+    if (tooLarge) throw new Error(tooLarge)
     try {
       await client.publishAsync(topic, text, { qos: 0, retain: false })
     } catch (err) {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderScreen } from '../../test/render'
 import Login from './Login'
-import { endpoint, fakes, takeAlerts } from './testkit'
+import { endpoint, fakes, takeAlerts } from './shared/testkit'
 import { callsTo } from '../../platform/calls'
 
 function showLogin() {

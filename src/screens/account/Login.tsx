@@ -14,10 +14,10 @@ import { TextField } from '../../ui/TextField'
 import { lastStep } from '../../ui/back'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { startCodeSignIn } from './common'
-import { validateLogin } from './validation'
-import { AccountArt, AccountForm } from './layout'
-import './account.css'
+import { startCodeSignIn } from './shared/common'
+import { validateLogin } from './shared/validation'
+import { AccountArt, AccountForm } from './shared/layout'
+import './shared/account.css'
 
 /** Sign-in with a mobile number: `signup` approves it, then the code is sent by SMS. */
 export default function Login() {

@@ -67,6 +67,7 @@ describe('Profile', () => {
     ['My Vehicle', '/vlist'],
     ['Recharge History', '/getwallet'],
     ['My favourites', '/faver'],
+    ['My Booking', '/mybookings'],
     ['Edit Profile', '/editprofile/7'],
   ])('"%s" leads to %s', async (name, path) => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
@@ -76,22 +77,42 @@ describe('Profile', () => {
     expect(await screen.findByText(`at ${path}`)).toBeInTheDocument()
   })
 
-  it('"My Booking" reacts to a touch and goes nowhere', async () => {
-    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
-    showProfile()
-    await userEvent.click(screen.getByRole('button', { name: 'My Booking' }))
-    expect(screen.queryByTestId('elsewhere')).toBeNull()
-  })
-
-  it('Logout removes the login marker, then the user id, then shows the sign-in screen', async () => {
+  it("Logout removes the login marker, then the user id and the phone's bookings, then shows the sign-in screen", async () => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     const removed = vi.spyOn(Storage.prototype, 'removeItem')
     const phoneAuth = showProfile()
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }))
     expect(await screen.findByText('at /login')).toBeInTheDocument()
-    expect(removed.mock.calls.map(([key]) => key)).toEqual(['Otptoken', 'userid'])
+    expect(removed.mock.calls.map(([key]) => key).slice(0, 2)).toEqual(['Otptoken', 'userid'])
     expect(localStorage.getItem('Otptoken')).toBeNull()
     expect(localStorage.getItem('userid')).toBeNull()
     expect(callsTo(phoneAuth, 'signOut')).toHaveLength(1)
+  })
+
+  // the profile's Logout also forgets the user id; the port list and the disclaimer answer stay
+  it.each([
+    ['userid', null],
+    ['Otptoken', null],
+    ['profile', null],
+    ['wallet', null],
+    ['confirmresult', null],
+    ['DBID', null],
+    ['location', '[]'],
+    ['disc', '"true"'],
+  ])('after Logout the store holds %s as %j', async (key, after) => {
+    const seeded = {
+      profile: '{"user_name":"arun"}',
+      wallet: '{"current_balance":"1250.00"}',
+      confirmresult: 'verification-id',
+      DBID: 'abc123',
+      location: '[]',
+      disc: '"true"',
+    }
+    for (const [k, v] of Object.entries(seeded)) localStorage.setItem(k, v)
+    endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
+    showProfile()
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+    expect(localStorage.getItem(key)).toBe(after)
   })
 })

@@ -11,7 +11,7 @@ import {
   readProfile,
   type Profile as ProfileRecord,
 } from '../../service/records'
-import { store } from '../../service/store'
+import { forgetSignedInCopies, store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { Icon } from '../../ui/Icon'
 import { editIcon } from '../../ui/icons/material/edit'
@@ -25,7 +25,7 @@ import { Picture } from '../../ui/Picture'
 import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import './profile.css'
+import './shared/profile.css'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000
@@ -33,13 +33,13 @@ const LATER_PASS_MS = 3000
 interface Hub {
   label: string
   icon: IconData
-  /** where the card leads; none: it reacts to a touch and stays */
-  to?: string
+  /** where the card leads */
+  to: string
 }
 
 const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
   [
-    { label: 'My Booking', icon: mdiCalendarClock },
+    { label: 'My Booking', icon: mdiCalendarClock, to: '/mybookings' },
     { label: 'My Wallet', icon: mdiWallet, to: '/wallet' },
     { label: 'My Vehicle', icon: directionsCarIcon, to: '/vlist' },
   ],
@@ -71,6 +71,7 @@ export default function Profile() {
   const Logout = async () => {
     await store.remove('Otptoken')
     await store.remove('userid')
+    await forgetSignedInCopies()
     void phoneAuth.signOut().catch(() => undefined)
     // the signed-out session's entries go with it: back from the sign-in screen leaves the app
     startAfresh('/login')
@@ -114,7 +115,7 @@ export default function Profile() {
                 key={label}
                 type="button"
                 className="profile__hub-card"
-                onClick={to === undefined ? undefined : () => navigate(to)}
+                onClick={() => navigate(to)}
               >
                 <Icon icon={icon} size={30} color={colors.pink} />
                 <span>{label}</span>

@@ -12,10 +12,10 @@ import { Button } from '../../ui/Button'
 import { PasswordField, TextField } from '../../ui/TextField'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { receivedText, startCodeSignIn } from './common'
-import { validateSignup } from './validation'
-import { AccountArt, AccountForm } from './layout'
-import './account.css'
+import { receivedText, startCodeSignIn } from './shared/common'
+import { validateSignup } from './shared/validation'
+import { AccountArt, AccountForm } from './shared/layout'
+import './shared/account.css'
 
 /** The request fields whose validation messages the screen shows, in this order. */
 const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const

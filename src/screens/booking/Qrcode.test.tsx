@@ -58,6 +58,40 @@ describe('Qrcode', () => {
     },
   )
 
+  it.each([
+    ['without a camera', true],
+    ['by choice', false],
+  ])('posts a typed code %s exactly as a read one, with the same outcome', async (_c, refused) => {
+    const seen = endpoint('post', 'post_qr', { body: STARTED })
+    const { scanner, user } = show()
+    await scannerShown()
+    if (refused) act(() => scanner.refuse('The camera is not available on this phone.'))
+    const field = screen.getByRole('textbox', { name: 'Or type the code printed on the charger' })
+    const go = screen.getByRole('button', { name: 'Start charging' })
+    expect(go).toBeDisabled()
+    await user.type(field, '   ')
+    expect(go).toBeDisabled()
+    await user.clear(field)
+    await user.type(field, ' BES-1-1 {Enter}')
+    expect(await screen.findByText('at /menu')).toBeInTheDocument()
+    expect(seen.map((r) => r.body)).toEqual(['{"user_id":"1","qr_id":"BES-1-1"}'])
+    expect(takeAlerts()).toEqual([
+      { title: STARTED.message, subTitle: '', style: 'success', cancellable: true },
+    ])
+  })
+
+  it('keeps a refused typed code for correcting once the driver goes back to scanning', async () => {
+    const seen = endpoint('post', 'post_qr', NOT_OURS)
+    const { user } = show()
+    await scannerShown()
+    await user.type(screen.getByRole('textbox', { name: /type the code/ }), 'BES-1-9')
+    await user.click(screen.getByRole('button', { name: 'Start charging' }))
+    await vi.waitFor(() => expect(takeAlerts()).toHaveLength(1))
+    await user.click(again())
+    expect(screen.getByRole('textbox', { name: /type the code/ })).toHaveValue('BES-1-9')
+    expect(seen).toHaveLength(1)
+  })
+
   it('shows a refused code as the JSON text of its messages and stays, ready to scan again', async () => {
     endpoint('post', 'post_qr', NOT_OURS)
     const { scanner, user } = show()

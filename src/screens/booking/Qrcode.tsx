@@ -6,16 +6,20 @@ import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { at, text } from '../../service/records'
+import { Button } from '../../ui/Button'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
+import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
 import { TopBar } from '../../ui/TopBar'
-import './booking.css'
+import './shared/booking.css'
 
 /**
  * Starts a charge: the charger's QR code, read by the camera, is posted with the user id. The
  * port id in the path is not used. A code read before the stored user id has been read waits
- * for it, so no post goes out with an empty `user_id`.
+ * for it, so no post goes out with an empty `user_id`. The code printed on the charger may be
+ * typed instead (no camera, a refused or busy one, or by choice): it goes the same way as a
+ * read one.
  */
 export default function Qrcode() {
   const navigate = useNavigate()
@@ -24,6 +28,8 @@ export default function Qrcode() {
   const { userId, loaded } = useUserId()
   const [scanned, setScanned] = useState(false)
   const [busy, setBusy] = useState(false)
+  // kept while the screen stays: after a refusal the driver corrects it rather than retypes it
+  const [typed, setTyped] = useState('')
   const waiting = useRef<string[]>([])
   useStatusBar(colors.navy, 'light-content')
 
@@ -78,9 +84,33 @@ export default function Qrcode() {
               Click to Scan Port code
             </button>
           ) : (
-            <Suspense fallback={<p className="qrcode-loading">Starting the camera…</p>}>
-              <QrScanner topText="Go to Port and scan the QR code." onRead={onRead} />
-            </Suspense>
+            <>
+              <Suspense fallback={<p className="qrcode-loading">Starting the camera…</p>}>
+                <QrScanner topText="Go to Port and scan the QR code." onRead={onRead} />
+              </Suspense>
+              <form
+                className="qrcode-typed"
+                onSubmit={(e) => {
+                  e.preventDefault()
+                  // blanks around a typed code are slips of the keyboard, not part of it
+                  const code = typed.trim()
+                  if (code !== '') onRead(code)
+                }}
+              >
+                <TextField
+                  label="Or type the code printed on the charger"
+                  value={typed}
+                  onChangeText={setTyped}
+                  autoComplete="off"
+                  autoCapitalize="characters"
+                  spellCheck={false}
+                  enterKeyHint="go"
+                />
+                <Button type="submit" className="qrcode-typed-go" disabled={typed.trim() === ''}>
+                  Start charging
+                </Button>
+              </form>
+            </>
           )}
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import './info.css'
+import './shared/info.css'
 
 /** A placeholder page: the drawer's "About" opens the operator's web page instead. */
 export default function About() {

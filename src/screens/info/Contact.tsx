@@ -5,7 +5,7 @@ import { emailIcon } from '../../ui/icons/material/email'
 import { locationOnIcon } from '../../ui/icons/material/locationOn'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import './info.css'
+import './shared/info.css'
 
 /** How to reach the operator: the support e-mail and the postal address, as plain text. */
 export default function Contact() {

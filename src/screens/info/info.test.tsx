@@ -6,9 +6,9 @@ import type { Block, BlockRole } from '../../ui/TextBlock'
 import About from './About'
 import Contact from './Contact'
 import Privacy from './Privacy'
-import { privacyBlocks } from './privacyText'
+import { privacyBlocks } from './Privacy/privacyText'
 import Term from './Term'
-import { termsBlocks } from './termsText'
+import { termsBlocks } from './Term/termsText'
 
 const roles: BlockRole[] = ['title', 'date', 'major', 'section', 'body']
 const counts = (blocks: Block[]) => roles.map((r) => blocks.filter((b) => b.role === r).length)

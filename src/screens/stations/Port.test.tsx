@@ -112,6 +112,48 @@ describe('the favourite heart', () => {
     expect(screen.queryByRole('button', { name: /favourites$/ })).not.toBeInTheDocument()
   })
 
+  it.each<[string, Parameters<typeof endpoint>[2], boolean]>([
+    [
+      'the port listed by its number',
+      { body: { user_favorite: [{ port_location: { port_id: 7 } }] } },
+      true,
+    ],
+    [
+      'the port listed by its text',
+      { body: { user_favorite: [{ port_location: { port_id: '7' } }] } },
+      true,
+    ],
+    [
+      'other ports only',
+      { body: { user_favorite: [{ port_location: { port_id: 70 } }, { other: 1 }] } },
+      false,
+    ],
+    ['an empty list', { body: { user_favorite: [] } }, false],
+    ['a failed favourites request', { status: 500, body: {} }, false],
+  ])("opens from the driver's favourites: %s", async (_case, reply, filled) => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    const asked = endpoint('get', 'get_favorites', reply)
+    show('port')
+    await waitFor(() => expect(asked).toHaveLength(1))
+    expect(asked[0]?.query).toBe('?user_id=5')
+    await waitFor(async () => expect(await heart()).toHaveAttribute('aria-pressed', String(filled)))
+  })
+
+  it('a favourite already listed is removed by one tap', async () => {
+    endpoint('get', 'get_single_port', { body: PORT_REPLY })
+    endpoint('get', 'get_favorites', {
+      body: { user_favorite: [{ port_location: { port_id: 7 } }] },
+    })
+    const removed = endpoint('post', 'remove_favorites', { body: { message: 'removed' } })
+    const added = endpoint('post', 'add_favorites', { body: { status: 'true', message: 'added' } })
+    const user = userEvent.setup()
+    show('port')
+    await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
+    await waitFor(() => expect(removed).toHaveLength(1))
+    expect(added).toHaveLength(0)
+    expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+  })
+
   it.each<[string, Parameters<typeof endpoint>[2], boolean, ReturnType<typeof takeAlerts>]>([
     [
       'status "true" fills it with the message in quotes',

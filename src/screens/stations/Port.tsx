@@ -1,23 +1,24 @@
 import { useState } from 'react'
 import Header from '../../app/Header'
-import { useBusy, useIdParam, useShown } from '../../hooks'
+import { useBusy, useIdParam, useLoadPasses, useShown } from '../../hooks'
 import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
-import { member, statusIs, text } from '../../service/records'
+import { member, readFavorites, statusIs, text } from '../../service/records'
 import { Icon } from '../../ui/Icon'
 import { favoriteIcon } from '../../ui/icons/material/favorite'
 import { favoriteBorderIcon } from '../../ui/icons/material/favoriteBorder'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { PortDetails } from './details/PortDetails'
-import { useGetport } from './details/useGetport'
+import { PortDetails } from './shared/details/PortDetails'
+import { useGetport } from './shared/details/useGetport'
 
 /**
  * One port: its picture, address and connection types, booking and directions, and the heart
- * that adds it to the driver's favourites or removes it. The service says nothing of whether the
- * port is a favourite already, so every showing starts with the outline heart.
+ * that adds it to the driver's favourites or removes it. The port's details say nothing of
+ * whether it is a favourite already, so the driver's favourites are read beside them: a port
+ * among them shows the filled heart, and a tap removes it.
  */
 export default function Port() {
   useStatusBar(colors.orange, 'light-content')
@@ -28,6 +29,24 @@ export default function Port() {
   const { port, items, missing, userId } = useGetport(portId, whileBusy)
   // 0: a favourite (filled heart); undefined and 1: not one (outline)
   const [mark, setMark] = useState<0 | 1 | undefined>(undefined)
+
+  // outside the busy flag: the page does not wait for the favourites, and a heart the driver
+  // has already tapped is not overturned by them
+  useLoadPasses(
+    ({ userId, live }) => {
+      if (userId === undefined) return
+      void endpoints.getFavorites({ user_id: userId }).then((o) => {
+        if (!o.ok || !live()) return
+        const favourites = readFavorites(member(o.body, 'user_favorite'))
+        const listed = favourites.some((f) => {
+          const id = f.port_location?.port_id
+          return id !== undefined && String(id) === portId
+        })
+        if (listed) setMark((m) => m ?? 0)
+      })
+    },
+    { needsId: true },
+  )
 
   const Addfaver = () =>
     whileBusy(() =>

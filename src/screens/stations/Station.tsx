@@ -3,8 +3,8 @@ import { useBusy, useIdParam } from '../../hooks'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
-import { PortDetails } from './details/PortDetails'
-import { useGetport } from './details/useGetport'
+import { PortDetails } from './shared/details/PortDetails'
+import { useGetport } from './shared/details/useGetport'
 
 /** A favourite port as the favourites list opens it: the port details without the heart. */
 export default function Station() {

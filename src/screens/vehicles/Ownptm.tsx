@@ -10,9 +10,9 @@ import { Select } from '../../ui/Select'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
-import { alert } from './alert'
-import { ownPtmRefusal, REQUESTED_TYPES } from './rules'
-import './vehicles.css'
+import { alert } from './shared/alert'
+import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
+import './shared/vehicles.css'
 
 interface Form {
   fname: string

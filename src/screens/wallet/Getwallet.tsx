@@ -8,7 +8,7 @@ import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
 import { colors } from '../../ui/theme'
-import './wallet.css'
+import './shared/wallet.css'
 
 const RULE = '-'.repeat(45)
 

@@ -105,14 +105,27 @@ faultTable([
     alerts: none,
   },
   {
-    name: 'Port: `add_favorites` on the heart',
+    name: 'Port: `get_favorites` beside the details',
+    request: 'get_favorites',
+    given: { userid: '5' },
+    show: () => renderScreen(<Port />, { path: '/port/7', pattern: '/port/:id' }),
+    alerts: none,
+    then: async () => {
+      expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+    },
+  },
+  {
+    name: 'Port: `add_favorites` on the outline heart',
     request: 'add_favorites',
     given: { userid: '5' },
     show: () => renderScreen(<Port />, { path: '/port/7', pattern: '/port/:id' }),
     act: async () => {
-      await userEvent.click(await heart())
+      // the port opens as a favourite: removed first, then added again
+      await userEvent.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
+      await userEvent.click(await screen.findByRole('button', { name: 'Add to favourites' }))
     },
-    alerts: none,
+    // the successful removal's confirmation, and nothing for the failed add
+    alerts: () => ['"Removed"'],
     then: async () => {
       expect(await heart()).toHaveAttribute('aria-pressed', 'false')
     },
@@ -123,11 +136,9 @@ faultTable([
     given: { userid: '5' },
     show: () => renderScreen(<Port />, { path: '/port/7', pattern: '/port/:id' }),
     act: async () => {
-      await userEvent.click(await heart())
       await userEvent.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
     },
-    // the successful add's confirmation, and nothing for the failed removal
-    alerts: () => ['"Added to favourites"'],
+    alerts: none,
     then: async () => {
       expect(await heart()).toHaveAttribute('aria-pressed', 'true')
     },

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
 import { memo, useEffect, useRef, useState } from 'react'
-import { GOOGLE_MAP_KEY } from '../../../settings'
+import { GOOGLE_MAP_KEY } from '@/settings'
 import { regionToZoom } from '../camera'
 import { MarkerCore } from '../core/markerCore'
 import { useMapEngine, type MapBinding } from '../core/useMapEngine'

@@ -4,7 +4,7 @@
  * place names, so a driver can still tell where a port is.
  */
 import L from 'leaflet'
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, serviceOrigin } from '../../../settings'
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, serviceOrigin } from '@/settings'
 import { PlaceLabels, readLabels, type PlaceLabel } from './labels'
 
 /** the highest zoom tile servers commonly draw; closer in, their tiles are enlarged */

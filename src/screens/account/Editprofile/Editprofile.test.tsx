@@ -7,13 +7,13 @@ import {
   createFakeImagePicker,
   fakePicture,
   type PickOutcome,
-} from '../../../platform/imagePicker/testing'
-import { IMAGE_PICKER_MESSAGES } from '../../../platform/imagePicker/types'
-import { createFakePlatform } from '../../../platform/testing'
-import { server } from '../../../test/server'
-import { renderScreen } from '../../../test/render'
+} from '@/platform/imagePicker/testing'
+import { IMAGE_PICKER_MESSAGES } from '@/platform/imagePicker/types'
+import { createFakePlatform } from '@/platform/testing'
+import { server } from '@/test/server'
+import { renderScreen } from '@/test/render'
 import Editprofile from '.'
-import { endpoint, takeAlerts } from '../../../test/service'
+import { endpoint, takeAlerts } from '@/test/service'
 
 const PROFILE = {
   id: 7,

@@ -1,10 +1,10 @@
-import { useShown } from '../../../hooks'
-import { usePlatform } from '../../../platform/context'
-import type { ImagePickerOptions, PickedImage } from '../../../platform/imagePicker/types'
-import { showCancellableAlert } from '../../../service/alerts'
-import { errorText } from '../../../service/errorText'
-import { BottomSheet } from '../../../ui/BottomSheet'
-import { Button } from '../../../ui/Button'
+import { useShown } from '@/hooks'
+import { usePlatform } from '@/platform/context'
+import type { ImagePickerOptions, PickedImage } from '@/platform/imagePicker/types'
+import { showCancellableAlert } from '@/service/alerts'
+import { errorText } from '@/service/errorText'
+import { BottomSheet } from '@/ui/BottomSheet'
+import { Button } from '@/ui/Button'
 
 /** Both the camera and the library: a 300×300 crop at JPEG quality 0.7. */
 const PICK: ImagePickerOptions = {

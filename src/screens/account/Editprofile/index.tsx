@@ -1,15 +1,15 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
-import Header from '../../../app/Header'
-import { Button } from '../../../ui/Button'
-import { Picture } from '../../../ui/Picture'
-import { BusyScreen } from '../../../ui/Spinner'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { TextField } from '../../../ui/TextField'
-import { colors } from '../../../ui/theme'
+import Header from '@/app/Header'
+import { Button } from '@/ui/Button'
+import { Picture } from '@/ui/Picture'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { TextField } from '@/ui/TextField'
+import { colors } from '@/ui/theme'
 import { PhotoSheet } from './PhotoSheet'
 import { useProfileForm } from './useProfileForm'
-import '../profile.css'
+import '../shared/profile.css'
 
 /** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
 export default function Editprofile() {

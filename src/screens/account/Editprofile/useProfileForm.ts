@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
-import type { PickedImage } from '../../../platform/imagePicker/types'
-import { showCancellableAlert } from '../../../service/alerts'
-import { endpoints } from '../../../service/endpoints'
-import { member, readProfile, type Profile } from '../../../service/records'
-import { store } from '../../../service/store'
-import { validateProfileEdit } from '../validation'
+import { useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import type { PickedImage } from '@/platform/imagePicker/types'
+import { showCancellableAlert } from '@/service/alerts'
+import { endpoints } from '@/service/endpoints'
+import { member, readProfile, type Profile } from '@/service/records'
+import { store } from '@/service/store'
+import { validateProfileEdit } from '../shared/validation'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000

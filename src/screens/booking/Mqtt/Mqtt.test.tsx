@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createFakeMqtt, type FakeMqtt } from '../../../platform/mqtt/testing'
-import { createFakePlatform } from '../../../platform/testing'
-import { renderScreen } from '../../../test/render'
+import { createFakeMqtt, type FakeMqtt } from '@/platform/mqtt/testing'
+import { createFakePlatform } from '@/platform/testing'
+import { renderScreen } from '@/test/render'
 import Mqtt from '.'
 
 // jsdom lays nothing out: give the message list a phone's height and each row a box's height,
@@ -53,6 +53,31 @@ async function connectAndSubscribe(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('Mqtt', () => {
+  it('speaks TLS to a broker behind it, and keeps a message too large for the broker', async () => {
+    const mqtt = createFakeMqtt({
+      endpoint: { host: 'broker.example', port: 8883, path: '/testTopic', tls: true },
+    })
+    const { user } = show(mqtt)
+    await user.click(button('CONNECT'))
+    await screen.findByRole('button', { name: 'DISCONNECT' })
+    expect(mqtt.calls).toContainEqual(['console.connect', { useSSL: true, timeout: 3 }])
+    expect(statusLine()).toHaveTextContent('Connected to wss://broker.example:8883/testTopic')
+    await user.click(button('SUBSCRIBE'))
+    await screen.findByRole('button', { name: 'UNSUBSCRIBE' })
+
+    await user.click(screen.getByLabelText('MESSAGE'))
+    await user.paste('x'.repeat(300_000))
+    await user.click(button('PUBLISH'))
+    await waitFor(() =>
+      expect(statusLine()).toHaveTextContent(
+        'Not sent: with its topic the message takes 300,019 bytes, and the broker accepts at most 262,144 bytes (256 KiB) in one message.',
+      ),
+    )
+    expect(rows()).toEqual([])
+    expect(screen.getByLabelText('MESSAGE')).toHaveValue('x'.repeat(300_000))
+    expect(button('DISCONNECT')).toBeVisible()
+  })
+
   it('starts with the title, the console id in black and only "hit" and CONNECT', () => {
     show()
     expect(screen.getByRole('heading', { name: 'MQTT' })).toBeInTheDocument()

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { endpointUrl } from '../../../platform/mqtt/endpoint'
-import type { MqttArrival, MqttClients } from '../../../platform/mqtt/types'
-import { useShown } from '../../../hooks'
-import { errorText } from '../../../service/errorText'
+import { endpointUrl } from '@/platform/mqtt/endpoint'
+import type { MqttArrival, MqttClients, MqttEndpoint } from '@/platform/mqtt/types'
+import { useShown } from '@/hooks'
+import { errorText } from '@/service/errorText'
 import { hexBytes, hexToBin } from './hexToBin'
 import { SHOWN_CHARACTERS } from './MessageList'
 import { createMessageStore } from './messageStore'
 import { nextStatus, type Status, type StatusEvent } from './rules'
 
 export const INITIAL_TOPIC = 'testTopic'
-/** connect options of the console client */
-export const CONNECT_OPTIONS = { useSSL: false, timeout: 3 } as const
+/** connect options of the console client: TLS as the endpoint says (always on https pages) */
+export const connectOptions = (endpoint: MqttEndpoint) => ({ useSSL: endpoint.tls, timeout: 3 })
 
 const count = (n: number) => n.toLocaleString('en-US')
 
@@ -38,7 +38,8 @@ export function useConsole(mqtt: MqttClients) {
   const [lost, setLost] = useState(false)
   const messages = useMemo(() => createMessageStore(), [])
   const statusRef = useRef(status)
-  const url = endpointUrl(mqtt.endpoint, CONNECT_OPTIONS.useSSL)
+  const options = connectOptions(mqtt.endpoint)
+  const url = endpointUrl(mqtt.endpoint, options.useSSL)
 
   const move = (event: StatusEvent) => {
     const to = nextStatus(statusRef.current, event)
@@ -74,7 +75,7 @@ export function useConsole(mqtt: MqttClients) {
     move('connectPressed')
     setNotice(`Connecting to ${url} …`)
     try {
-      await client.connect(CONNECT_OPTIONS)
+      await client.connect(options)
     } catch (err) {
       if (!shown.current) return
       move('connectFailed')

@@ -1,6 +1,6 @@
 import { useState } from 'react'
-import type { MqttClients } from '../../../platform/mqtt/types'
-import { useShown } from '../../../hooks'
+import type { MqttClients } from '@/platform/mqtt/types'
+import { useShown } from '@/hooks'
 
 export const PROBE_TOPIC = '/data'
 export const PROBE_SAMPLE = '4555-8888-8888-7777-1-2023-02-15 19:45:00'

@@ -1,4 +1,4 @@
-import type { PortLocation } from '../../../service/records'
+import type { PortLocation } from '@/service/records'
 
 /** The card of the port marker: as a whole it opens the port, "Book now" only the booking. */
 export function DirectionsCard({

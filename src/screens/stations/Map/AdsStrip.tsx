@@ -1,4 +1,4 @@
-import { looselyEqualsOne, type Ad } from '../../../service/records'
+import { looselyEqualsOne, type Ad } from '@/service/records'
 
 /** Only published entries show: `publish` loosely equal to 1 ("1", 1, true). */
 export function publishedAds(ads: readonly Ad[]): Array<Ad & { link: string }> {

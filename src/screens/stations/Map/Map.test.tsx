@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { encodeIdSegment } from '../../../service/paths'
-import { API, API4 } from '../../../settings'
-import { server } from '../../../test/server'
+import { encodeIdSegment } from '@/service/paths'
+import { API, API4 } from '@/settings'
+import { server } from '@/test/server'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()

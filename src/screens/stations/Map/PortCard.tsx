@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router'
-import { idPath } from '../../../service/paths'
-import { portPictureUrl, type PortLocation } from '../../../service/records'
-import { PortActions } from '../actions/PortActions'
+import { idPath } from '@/service/paths'
+import { portPictureUrl, type PortLocation } from '@/service/records'
+import { PortActions } from '../shared/actions/PortActions'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
@@ -35,14 +35,17 @@ export function PortCard({ port }: { port: PortLocation }) {
           <span className="port-card-line">{port.pincode}</span>
         </span>
       </div>
-      <PortActions port={port} compact className="port-card-tools" />
-      <div className="port-card-actions">
-        <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
-          Get Direction
-        </button>
-        <button type="button" onClick={() => navigate(idPath('/book/', port.port_id))}>
-          Book now
-        </button>
+      {/* the two text buttons take a row of their own when the card is too narrow for all four */}
+      <div className="port-card-foot">
+        <PortActions port={port} compact className="port-card-tools" />
+        <div className="port-card-actions">
+          <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
+            Get Direction
+          </button>
+          <button type="button" onClick={() => navigate(idPath('/book/', port.port_id))}>
+            Book now
+          </button>
+        </div>
       </div>
     </article>
   )

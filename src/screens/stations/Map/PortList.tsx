@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
-import { BottomSheet } from '../../../ui/BottomSheet'
-import type { NearPort } from '../finder/portIndex'
+import { BottomSheet } from '@/ui/BottomSheet'
+import type { NearPort } from '../shared/finder/portIndex'
 import type { OpenList } from './hooks/usePortList'
 
 /** a row: the name, the area beneath it */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { shownDate } from '../../../service/dates'
-import { storedPortListTime } from '../../../service/portList'
+import { shownDate } from '@/service/dates'
+import { storedPortListTime } from '@/service/portList'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

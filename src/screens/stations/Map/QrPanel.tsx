@@ -1,11 +1,11 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
-import { scan2 } from '../../../images'
-import type { MarkerPoint } from '../../../platform/map/types'
-import { idPath } from '../../../service/paths'
-import { Icon } from '../../../ui/Icon'
-import { closeIcon } from '../../../ui/icons/material/close'
-import { Modal } from '../../../ui/Modal'
+import { scan2 } from '@/images'
+import type { MarkerPoint } from '@/platform/map/types'
+import { idPath } from '@/service/paths'
+import { Icon } from '@/ui/Icon'
+import { closeIcon } from '@/ui/icons/material/close'
+import { Modal } from '@/ui/Modal'
 
 /**
  * The button " Scan to Charge" and the QR panel it toggles (`toggleModal`): half the screen high,

@@ -1,13 +1,13 @@
 import { useNavigate } from 'react-router'
-import { ref as refLogo } from '../../../images'
-import { usePlatform } from '../../../platform/context'
-import { STORE_URL } from '../../../settings'
-import { Icon } from '../../../ui/Icon'
-import { accountBalanceWalletIcon } from '../../../ui/icons/material/accountBalanceWallet'
-import { favoriteBorderIcon } from '../../../ui/icons/material/favoriteBorder'
-import { menuIcon } from '../../../ui/icons/material/menu'
-import { notificationsIcon } from '../../../ui/icons/material/notifications'
-import { searchIcon } from '../../../ui/icons/material/search'
+import { ref as refLogo } from '@/images'
+import { usePlatform } from '@/platform/context'
+import { STORE_URL } from '@/settings'
+import { Icon } from '@/ui/Icon'
+import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWallet'
+import { favoriteBorderIcon } from '@/ui/icons/material/favoriteBorder'
+import { menuIcon } from '@/ui/icons/material/menu'
+import { notificationsIcon } from '@/ui/icons/material/notifications'
+import { searchIcon } from '@/ui/icons/material/search'
 
 export interface TopBarProps {
   /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
-import { API } from '../../../settings'
-import { server } from '../../../test/server'
+import { API } from '@/settings'
+import { server } from '@/test/server'
 import { portsAgeText } from './PortsAge'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { callsTo } from '../../../platform/calls'
-import { createFakeLocation } from '../../../platform/location/testing'
-import { createFakePlaceSearch } from '../../../platform/placeSearch/testing'
+import { callsTo } from '@/platform/calls'
+import { createFakeLocation } from '@/platform/location/testing'
+import { createFakePlaceSearch } from '@/platform/placeSearch/testing'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()

@@ -1,15 +1,15 @@
 import { Suspense, useCallback, useRef, useState } from 'react'
-import { usePlatform } from '../../../platform/context'
-import { lightMapStyle } from '../../../platform/map/lightMapStyle'
-import type { MapViewHandle, MarkerPoint } from '../../../platform/map/types'
-import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
-import { Icon } from '../../../ui/Icon'
-import { listIcon } from '../../../ui/icons/material/list'
-import { myLocationIcon } from '../../../ui/icons/material/myLocation'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { colors } from '../../../ui/theme'
-import type { FoundPort } from '../finder/portIndex'
-import { SearchBox } from '../SearchBox'
+import { usePlatform } from '@/platform/context'
+import { lightMapStyle } from '@/platform/map/lightMapStyle'
+import type { MapViewHandle, MarkerPoint } from '@/platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
+import { Icon } from '@/ui/Icon'
+import { listIcon } from '@/ui/icons/material/list'
+import { myLocationIcon } from '@/ui/icons/material/myLocation'
+import { useStatusBar } from '@/ui/StatusBar'
+import { colors } from '@/ui/theme'
+import type { FoundPort } from '../shared/finder/portIndex'
+import { SearchBox } from '../shared/SearchBox'
 import { AdsStrip } from './AdsStrip'
 import { SPANS, useHeldPosition } from './hooks/useHeldPosition'
 import { useMapLoad } from './hooks/useMapLoad'
@@ -145,19 +145,20 @@ export default function Map({ onOpenDrawer }: MapProps) {
         />
       )}
 
-      {portCount > 0 && (
-        <button type="button" className="map-center" onClick={onCenter}>
-          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
-        </button>
-      )}
-
-      {portCount > 0 && (
-        <button type="button" className="map-list" onClick={openList}>
-          <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
-        </button>
-      )}
-
-      {cardShown && <PortCard port={card} />}
+      {/* the round buttons stand just above the card, however tall the card's texts make it */}
+      <div className="map-dock">
+        {portCount > 0 && (
+          <div className="map-dock-buttons">
+            <button type="button" className="map-center" onClick={onCenter}>
+              <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
+            </button>
+            <button type="button" className="map-list" onClick={openList}>
+              <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
+            </button>
+          </div>
+        )}
+        {cardShown && <PortCard port={card} />}
+      </div>
       {needsConnection && (
         <p className="map-note" role="status">
           The port&apos;s details need a connection.

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { callsTo } from '../../../platform/calls'
-import { createFakeLocation } from '../../../platform/location/testing'
+import { callsTo } from '@/platform/calls'
+import { createFakeLocation } from '@/platform/location/testing'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()

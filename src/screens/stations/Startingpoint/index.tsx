@@ -1,28 +1,22 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useGoBack, useShown } from '../../../hooks'
-import { origin as originIcon } from '../../../images'
-import { usePlatform } from '../../../platform/context'
-import { windowSpans } from '../../../platform/map/camera'
-import type {
-  LatLng,
-  MapCircle,
-  MapMarker,
-  MapPolyline,
-  MapViewHandle,
-} from '../../../platform/map/types'
-import type { PlaceDetails, PlaceSuggestion } from '../../../platform/placeSearch/types'
-import { store } from '../../../service/store'
-import { Icon } from '../../../ui/Icon'
-import { arrowBackIcon } from '../../../ui/icons/material/arrowBack'
-import { myLocationIcon } from '../../../ui/icons/material/myLocation'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { colors } from '../../../ui/theme'
-import { hereMarker, movedTo, placePin } from '../mapMarkers'
-import { RouteCard } from '../route/RouteCard'
-import { useDrivingRoute } from '../route/useDrivingRoute'
-import { useLocationRequest } from '../route/useLocationRequest'
-import { exactRouteTexts, type RouteTexts } from '../routeTexts'
-import { SearchBox } from '../SearchBox'
+import { useGoBack, useShown } from '@/hooks'
+import { origin as originIcon } from '@/images'
+import { usePlatform } from '@/platform/context'
+import { windowSpans } from '@/platform/map/camera'
+import type { LatLng, MapCircle, MapMarker, MapPolyline, MapViewHandle } from '@/platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
+import { store } from '@/service/store'
+import { Icon } from '@/ui/Icon'
+import { arrowBackIcon } from '@/ui/icons/material/arrowBack'
+import { myLocationIcon } from '@/ui/icons/material/myLocation'
+import { useStatusBar } from '@/ui/StatusBar'
+import { colors } from '@/ui/theme'
+import { hereMarker, movedTo, placePin } from '../shared/mapMarkers'
+import { RouteCard } from '../shared/route/RouteCard'
+import { useDrivingRoute } from '../shared/route/useDrivingRoute'
+import { useLocationRequest } from '../shared/route/useLocationRequest'
+import { exactRouteTexts, type RouteTexts } from '../shared/routeTexts'
+import { SearchBox } from '../shared/SearchBox'
 import './Startingpoint.css'
 
 /** The standard spans: computed once from the window. */

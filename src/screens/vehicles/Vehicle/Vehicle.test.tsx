@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderScreen } from '../../../test/render'
-import { endpoint, takeAlerts } from '../../../test/service'
+import { renderScreen } from '@/test/render'
+import { endpoint, takeAlerts } from '@/test/service'
 import Vehicle from '.'
 
 const RECORD = {

@@ -1,12 +1,12 @@
-import Header from '../../../app/Header'
-import { auto, bike1, car4 } from '../../../images'
-import { Button } from '../../../ui/Button'
-import { BusyScreen } from '../../../ui/Spinner'
-import { useStatusBar } from '../../../ui/StatusBar'
-import { TextField } from '../../../ui/TextField'
-import { colors } from '../../../ui/theme'
+import Header from '@/app/Header'
+import { auto, bike1, car4 } from '@/images'
+import { Button } from '@/ui/Button'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { TextField } from '@/ui/TextField'
+import { colors } from '@/ui/theme'
 import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
-import '../vehicles.css'
+import '../shared/vehicles.css'
 
 /** A plate such as TN37AB1234 mixes letters and digits: the letter keyboard, in capitals. */
 const plateKeyboard = {

@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useIdParam, useLoadPasses, useReplyOrder, useShown } from '../../../hooks'
-import { endpoints } from '../../../service/endpoints'
-import { jsonText } from '../../../service/json'
-import { NO_ID } from '../../../service/paths'
-import { member, readVehicle, text, type Vehicle } from '../../../service/records'
-import { store } from '../../../service/store'
-import { alert } from '../alert'
-import { newVehicleRefusal, vehicleProblem } from '../rules'
+import { useIdParam, useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { NO_ID } from '@/service/paths'
+import { member, readVehicle, text, type Vehicle } from '@/service/records'
+import { store } from '@/service/store'
+import { alert } from '../shared/alert'
+import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react'
-import { useShown } from '../../../../hooks'
-import { usePlatform } from '../../../../platform/context'
-import { PRECISE } from '../../../../platform/location/options'
-import { windowSpans } from '../../../../platform/map/camera'
-import type { LatLng, Region } from '../../../../platform/map/types'
-import { movedTo } from '../../mapMarkers'
+import { useShown } from '@/hooks'
+import { usePlatform } from '@/platform/context'
+import { PRECISE } from '@/platform/location/options'
+import { windowSpans } from '@/platform/map/camera'
+import type { LatLng, Region } from '@/platform/map/types'
+import { movedTo } from '../../shared/mapMarkers'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
 export const SPANS = windowSpans()

@@ -1,11 +1,11 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useLoadPasses } from '../../../../hooks'
-import { markMapShown } from '../../../../platform/map/benchHooks'
-import { endpoints } from '../../../../service/endpoints'
-import { idPath } from '../../../../service/paths'
-import { refreshPortList } from '../../../../service/portList'
-import { looselyZero, member, readAds, type Ad } from '../../../../service/records'
+import { useLoadPasses } from '@/hooks'
+import { markMapShown } from '@/platform/map/benchHooks'
+import { endpoints } from '@/service/endpoints'
+import { idPath } from '@/service/paths'
+import { refreshPortList } from '@/service/portList'
+import { looselyZero, member, readAds, type Ad } from '@/service/records'
 
 /**
  * The home map's loading: a load pass when the screen is shown and one when the stored user id has

@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import type {
-  LatLng,
-  MapMarker,
-  MarkerPoint,
-  MarkerSet,
-  MarkerSource,
-} from '../../../../platform/map/types'
-import { storedPortList } from '../../../../service/portList'
-import { hereMarker, placePin, PORT_ICON } from '../../mapMarkers'
-import { createPortSource } from '../../portSource'
+import type { LatLng, MapMarker, MarkerPoint, MarkerSet, MarkerSource } from '@/platform/map/types'
+import { storedPortList } from '@/service/portList'
+import { hereMarker, placePin, PORT_ICON } from '../../shared/mapMarkers'
+import { createPortSource } from '../markers/portSource'
 
 /** A place chosen in the search box, drawn as a black pin while chosen. */
 export interface ChosenPlace extends LatLng {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react'
-import { useShown } from '../../../../hooks'
-import { endpoints } from '../../../../service/endpoints'
-import { member, readPortLocation, type PortLocation } from '../../../../service/records'
-import type { MarkerPoint } from '../../../../platform/map/types'
+import { useShown } from '@/hooks'
+import { endpoints } from '@/service/endpoints'
+import { member, readPortLocation, type PortLocation } from '@/service/records'
+import type { MarkerPoint } from '@/platform/map/types'
 
 export interface PortCardState {
   /** the card port: an empty record until a port's reply arrives */

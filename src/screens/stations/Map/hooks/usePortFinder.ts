@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react'
-import type { LatLng } from '../../../../platform/map/types'
-import { createPortFinder, type NearList, type PortFinder } from '../../finder/finder'
-import type { FoundPort, NearPort } from '../../finder/portIndex'
+import type { LatLng } from '@/platform/map/types'
+import { createPortFinder, type NearList, type PortFinder } from '../../shared/finder/finder'
+import type { FoundPort, NearPort } from '../../shared/finder/portIndex'
 
 /** How many ports the search box suggests. */
 const SUGGESTED = 5

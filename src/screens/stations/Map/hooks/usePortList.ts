@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
-import { useShown } from '../../../../hooks'
-import type { LatLng, MapViewHandle } from '../../../../platform/map/types'
-import type { NearList } from '../../finder/finder'
-import type { NearPort } from '../../finder/portIndex'
+import { useShown } from '@/hooks'
+import type { LatLng, MapViewHandle } from '@/platform/map/types'
+import type { NearList } from '../../shared/finder/finder'
+import type { NearPort } from '../../shared/finder/portIndex'
 import type { PortFinding } from './usePortFinder'
 
 /** the rows asked for with the order, and in each later ask: about two screens of them */

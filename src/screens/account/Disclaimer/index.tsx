@@ -1,0 +1,75 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useIdParam, useShown } from '@/hooks'
+import { newlogo, spbg } from '@/images'
+import { showCancellableAlert } from '@/service/alerts'
+import { Apiservice } from '@/service/Apiservice'
+import { jsonText } from '@/service/json'
+import { member } from '@/service/records'
+import { store } from '@/service/store'
+import { Button } from '@/ui/Button'
+import { TextBlock } from '@/ui/TextBlock'
+import { TickBox } from '@/ui/TickBox'
+import { useStatusBar } from '@/ui/StatusBar'
+import { colors } from '@/ui/theme'
+import { alertUserFailure, receivedText } from '../shared/common'
+import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
+import '../shared/account.css'
+
+const blocks = disclaimerBlocks()
+
+/** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
+export default function Disclaimer() {
+  const navigate = useNavigate()
+  // whatever stands in the path is sent as the user id, unchanged (the no-id marker too)
+  const userId = useIdParam()
+  const shown = useShown()
+  const [ticked, setTicked] = useState(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  const accept = async () => {
+    if (!ticked) {
+      showCancellableAlert('Please Accept the Terms & Conditions', 'warning')
+      return
+    }
+    const reply = await new Apiservice().Desclimer({ user_id: userId, accecpt_status: 1 })
+    if (!reply.ok) {
+      if (shown.current) alertUserFailure(reply.body)
+      return
+    }
+    const status = member(reply.body, 'accecpt_status')
+    const kept = receivedText(status)
+    if (kept !== undefined) void store.set('disc', kept)
+    if (!shown.current) return
+    showCancellableAlert(jsonText(member(reply.body, 'message')), 'success')
+    if (status === 'true') {
+      // Accepted for good: the used disclaimer gives its entry to the sign-in screen, so back
+      // from home never shows it again as if it were still to be accepted.
+      navigate('/login', { replace: true })
+      navigate('/menu')
+    } else {
+      navigate('/login')
+    }
+  }
+
+  return (
+    <main className="disc" aria-label="Disclaimer">
+      <div className="disc-art" aria-hidden="true">
+        <img className="disc-art__bg" src={spbg} alt="" />
+        <img className="disc-art__logo" src={newlogo} alt="" />
+      </div>
+      <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
+      <section className="disc-card" aria-label="Disclaimer text" tabIndex={0}>
+        {blocks.map((block, i) => (
+          <TextBlock key={i} block={block} prefix="disc" />
+        ))}
+      </section>
+      <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
+        I Accept the Terms and Conditions
+      </TickBox>
+      <Button block className="disc-button" onClick={() => void accept()}>
+        Accept
+      </Button>
+    </main>
+  )
+}

@@ -1,0 +1,141 @@
+import { useMemo, useState } from 'react'
+import Header from '@/app/Header'
+import { auto, bike1, car4 } from '@/images'
+import { shownDate, shownDateTime } from '@/service/dates'
+import { Button } from '@/ui/Button'
+import { DatePicker } from '@/ui/DatePicker'
+import { Icon } from '@/ui/Icon'
+import { editIcon } from '@/ui/icons/material/edit'
+import { personIcon } from '@/ui/icons/material/person'
+import { phoneIcon } from '@/ui/icons/material/phone'
+import { Select } from '@/ui/Select'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { colors } from '@/ui/theme'
+import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
+import { useBook } from './useBook'
+import '../shared/booking.css'
+
+const PICTURES = { 1: bike1, 2: auto, 3: car4 } as const
+
+/** The three date choices, each with its picker. */
+type Picker = 'date' | 'start' | 'end'
+
+const PICKERS: Record<Picker, { title: string; mode: 'date' | 'datetime' }> = {
+  date: { title: 'Booking date', mode: 'date' },
+  start: { title: 'Start time', mode: 'datetime' },
+  end: { title: 'End time', mode: 'datetime' },
+}
+
+/** A field that shows a date and opens its picker. */
+function DateField({ label, value, onOpen }: { label: string; value: string; onOpen(): void }) {
+  return (
+    <button type="button" className="book-date" aria-label={`${label} ${value}`} onClick={onOpen}>
+      <span>{value}</span>
+      <Icon icon={editIcon} size={20} color={colors.navy} />
+    </button>
+  )
+}
+
+/** Books a slot at the port of the path, for one of the driver's vehicles. */
+export default function Book() {
+  const { busy, portItems, vehicles, profile, choices, choose, Bookslot } = useBook()
+  const [picker, setPicker] = useState<Picker | undefined>(undefined)
+  useStatusBar(colors.orange, 'light-content')
+
+  const connections = useMemo(() => connectionEntries(portItems), [portItems])
+  const ownVehicles = useMemo(
+    () => vehicleEntries(vehicles, choices.category),
+    [vehicles, choices.category],
+  )
+
+  return (
+    <main className="book" aria-label="Book Slot">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <div className="book-form">
+          <h1 className="book-title">Book Slot</h1>
+          <p className="book-card">
+            <Icon icon={personIcon} size={22} color={colors.navy} />
+            <span>{` ${profile?.user_name ?? ''}`}</span>
+          </p>
+          <p className="book-card">
+            <Icon icon={phoneIcon} size={22} color={colors.navy} />
+            <span>{`+91 ${profile?.mobile_number ?? ''}`}</span>
+          </p>
+          <div className="book-vehicles" role="group" aria-label="Vehicle category">
+            {VEHICLE_CATEGORIES.map((c) => (
+              <button
+                key={c.category}
+                type="button"
+                className="book-vehicle"
+                aria-label={c.name}
+                disabled={!c.active}
+                onClick={() => choose({ category: c.category })}
+              >
+                <img src={PICTURES[c.category]} alt="" />
+              </button>
+            ))}
+          </div>
+          <Select
+            items={ownVehicles.map((e) => ({ label: e.label, value: String(e.value) }))}
+            value={String(choices.vehicleId)}
+            placeholder={
+              choices.category !== undefined && ownVehicles.length === 0
+                ? 'No vehicle found'
+                : 'select vehicle type'
+            }
+            onChange={(_v, i) => {
+              const entry = ownVehicles[i]
+              if (entry) choose({ vehicleId: entry.value })
+            }}
+          />
+          <Select
+            items={connections.map((e) => ({ label: e.label, value: String(e.value) }))}
+            value={String(choices.chargerId)}
+            placeholder="Connection type"
+            onChange={(_v, i) => {
+              const entry = connections[i]
+              if (entry) choose({ chargerId: entry.value })
+            }}
+          />
+          <DateField
+            label="Booking date"
+            value={shownDate(choices.date)}
+            onOpen={() => setPicker('date')}
+          />
+          <DateField
+            label="Start time"
+            value={shownDateTime(choices.start)}
+            onOpen={() => setPicker('start')}
+          />
+          <DateField
+            label="End time"
+            value={shownDateTime(choices.end)}
+            onOpen={() => setPicker('end')}
+          />
+          <Button block className="book-now" onClick={Bookslot}>
+            {' Book now '}
+          </Button>
+        </div>
+      )}
+      {picker ? (
+        <DatePicker
+          open
+          mode={PICKERS[picker].mode}
+          title={PICKERS[picker].title}
+          value={choices[picker]}
+          confirmText="Confirm"
+          cancelText="Cancel"
+          onConfirm={(value) => {
+            choose({ [picker]: value })
+            setPicker(undefined)
+          }}
+          onCancel={() => setPicker(undefined)}
+        />
+      ) : null}
+    </main>
+  )
+}

@@ -1,0 +1,174 @@
+/**
+ * The booking form's state and operations: the load passes that fill the lists (never the
+ * driver's choices), and `Bookslot` with its three outcomes.
+ */
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { showCancellableAlert } from '@/service/alerts'
+import { wireDate, wireDateTime } from '@/service/dates'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { addMyBooking } from '@/service/myBookings'
+import {
+  at,
+  member,
+  readPortItems,
+  readPortLocation,
+  readProfile,
+  readVehicles,
+  text,
+  type PortItem,
+  type Profile,
+  type TextOrNumber,
+  type Vehicle,
+} from '@/service/records'
+import { connectionEntries, type Category } from './entries'
+
+/** One more load pass this long after the screen was shown. */
+export const LATER_PASS_MS = 3500
+
+export interface Choices {
+  category: Category | undefined
+  /** as the service sent it; "" while none was chosen */
+  vehicleId: TextOrNumber
+  chargerId: TextOrNumber
+  date: Date
+  start: Date
+  end: Date
+}
+
+/** A member the service flagged: present and not an empty text, list or record. */
+function flagged(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false
+  if (Array.isArray(value)) return value.length > 0
+  if (typeof value === 'object') return Object.keys(value).length > 0
+  return true
+}
+
+/** The alert of a refused or failed booking, from its error body; undefined for none. */
+export function refusalAlert(body: unknown): string | undefined {
+  if (flagged(at(body, 'data', 'charger_id'))) return 'Connection Type is required'
+  if (flagged(at(body, 'data', 'vechile_id'))) return 'Please select the vehicle'
+  const message = member(body, 'message')
+  if (flagged(message)) return jsonText(message)
+  return undefined
+}
+
+export function useBook() {
+  const navigate = useNavigate()
+  const portId = useIdParam()
+  const shown = useShown()
+  const { busy, setBusy } = useBusy()
+  const [portItems, setPortItems] = useState<PortItem[]>([])
+  const [portName, setPortName] = useState('')
+  const [vehicles, setVehicles] = useState<Vehicle[]>([])
+  const [profile, setProfile] = useState<Profile | undefined>(undefined)
+  const [choices, setChoices] = useState<Choices>(() => {
+    const now = new Date()
+    return { category: undefined, vehicleId: '', chargerId: '', date: now, start: now, end: now }
+  })
+  const choose = (patch: Partial<Choices>) => setChoices((c) => ({ ...c, ...patch }))
+
+  // getport needs no user id; the vehicles and the profile are asked for only with the read id
+  // the three passes may be answered out of order: the newest reply of each kind stands
+  const portOrder = useReplyOrder()
+  const vehiclesOrder = useReplyOrder()
+  const profileOrder = useReplyOrder()
+  const { userId, loaded } = useLoadPasses(
+    ({ userId, idRead, live }) => {
+      const takePort = portOrder.next()
+      void endpoints.getSinglePort({ port_id: portId }).then((o) => {
+        if (!o.ok || !live() || !takePort()) return
+        setPortItems(readPortItems(member(o.body, 'port_items')))
+        const name = readPortLocation(member(o.body, 'port_location'))?.port_name
+        if (name !== undefined) setPortName(name)
+      })
+      if (!idRead) return
+      const takeVehicles = vehiclesOrder.next()
+      void endpoints.getVehicles({ user_id: userId }).then((o) => {
+        if (o.ok && live() && takeVehicles())
+          setVehicles(readVehicles(member(o.body, 'user_vehicles')))
+      })
+      const takeProfile = profileOrder.next()
+      void endpoints.getProfile({ user_id: userId }).then((o) => {
+        if (!o.ok || !live()) return
+        const record = readProfile(member(o.body, 'user_profile'))
+        if (record && takeProfile()) setProfile(record)
+      })
+    },
+    { laterMs: LATER_PASS_MS },
+  )
+
+  const send = (id: string | undefined, c: Choices) => {
+    const booked = {
+      start: wireDateTime(c.start),
+      end: wireDateTime(c.end),
+      date: wireDate(c.date),
+    }
+    const connection =
+      connectionEntries(portItems).find((e) => e.value === c.chargerId)?.label ?? ''
+    void endpoints
+      .bookingPort({
+        user_id: id ?? '',
+        port_id: portId,
+        charger_id: c.chargerId,
+        booking_time_start: booked.start,
+        booking_time_end: booked.end,
+        date: booked.date,
+        vechile_id: c.vehicleId,
+      })
+      .then((o) => {
+        const refusedForBalance = o.ok && text(o.body, 'status') === 'false'
+        // A confirmed booking has been paid from the wallet: the driver who left the form while
+        // it was on its way is told all the same. Refusals changed nothing, and go unsaid then.
+        if (o.ok && !refusedForBalance) {
+          // the service lists no bookings: the phone keeps its own record of this one
+          void addMyBooking({
+            portId,
+            portName,
+            ...booked,
+            connection,
+            bookedAt: new Date().toISOString(),
+          })
+          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
+          if (!shown.current) return
+          navigate('/menu')
+          setBusy(false)
+          return
+        }
+        if (!shown.current) return
+        if (refusedForBalance) {
+          showCancellableAlert(
+            'Insufficient Wallet Balance',
+            'warning',
+            'Please Recharge Your Wallet',
+          )
+          navigate('/wallet')
+          return
+        }
+        const title = refusalAlert(o.body)
+        if (title !== undefined) showCancellableAlert(title, 'warning')
+        setBusy(false)
+      })
+  }
+
+  // a press before the stored id was read is sent as soon as it is
+  const waiting = useRef<Choices | undefined>(undefined)
+  const flush = useEffectEvent((id: string | undefined) => {
+    const c = waiting.current
+    waiting.current = undefined
+    if (c) send(id, c)
+  })
+  useEffect(() => {
+    if (loaded) flush(userId)
+  }, [loaded, userId])
+
+  const Bookslot = () => {
+    setBusy(true)
+    if (loaded) send(userId, choices)
+    else waiting.current = choices
+  }
+
+  return { busy, portItems, vehicles, profile, choices, choose, Bookslot }
+}

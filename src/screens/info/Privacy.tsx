@@ -1,9 +1,0 @@
-import { LegalPage } from './LegalPage'
-import { privacyBlocks } from './privacyText'
-
-const blocks = privacyBlocks()
-
-/** The privacy policy: fixed text, no state, nothing loaded. */
-export default function Privacy() {
-  return <LegalPage name="Privacy Policy" blocks={blocks} />
-}

@@ -1,9 +1,0 @@
-import { LegalPage } from './LegalPage'
-import { termsBlocks } from './termsText'
-
-const blocks = termsBlocks()
-
-/** The terms and conditions: fixed text, no state, nothing loaded. */
-export default function Term() {
-  return <LegalPage name="Terms and Conditions" blocks={blocks} />
-}

@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from 'react'
+import { usePlatform } from '@/platform/context'
+import type { LatLng } from '@/platform/map/types'
+import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
+import { Icon } from '@/ui/Icon'
+import { evStationIcon } from '@/ui/icons/material/evStation'
+import { folded, type FoundPort } from './finder/portIndex'
+import './SearchBox.css'
+
+/** Pause after the last keystroke before suggestions are asked for. */
+const DEBOUNCE_MS = 200
+
+export interface SearchBoxProps {
+  /** where the search is biased to, and where "Current location" looks */
+  near: LatLng
+  /** a chosen entry with its details, fetched before it is handed over */
+  onChoose(entry: PlaceSuggestion, details: PlaceDetails): void
+  /** the stored ports whose name or area holds the text, nearest first; none when absent */
+  findPorts?(text: string, near: LatLng): Promise<FoundPort[]>
+  /** a port was chosen */
+  onPort?(port: FoundPort): void
+  /** the field's placeholder (default "Search") */
+  placeholder?: string
+  /** the field's accessible name (default "Search places") */
+  label?: string
+  /** focus the field as soon as the box shows (default true) */
+  autoFocus?: boolean
+  /** the first row, which lists the places near the device (default "Current location") */
+  currentLabel?: string
+  /** where the screen places the box */
+  className?: string
+  /** show the provider's credit under the list (default false) */
+  attribution?: boolean
+}
+
+/**
+ * The place search field: suggestions as the driver types, and a first row "Current location"
+ * that lists the places nearest to the device. Stored ports whose name or area holds the text
+ * come above the places, at once (no request is made for them). When neither ports nor places
+ * match, "No results" says so, also when the place search cannot be reached: a failed search
+ * clears the places of an earlier text. A failed "Current location" leaves the list as it was.
+ */
+export function SearchBox({
+  near,
+  onChoose,
+  findPorts,
+  onPort,
+  placeholder = 'Search',
+  label = 'Search places',
+  autoFocus = true,
+  currentLabel = 'Current location',
+  className,
+  attribution = false,
+}: SearchBoxProps) {
+  const { placeSearch } = usePlatform()
+  const [input, setInput] = useState('')
+  const [credit, setCredit] = useState('')
+  const [rows, setRows] = useState<PlaceSuggestion[]>([])
+  const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
+  /** the last text the place search answered for, with places or a failure */
+  const [answered, setAnswered] = useState<string | null>(null)
+  const asked = useRef(0)
+  const portsAsked = useRef(0)
+  const nearRef = useRef(near)
+  useEffect(() => {
+    nearRef.current = near
+  })
+
+  const text = input.trim()
+
+  useEffect(() => {
+    if (!text || !findPorts) return
+    const n = ++portsAsked.current
+    findPorts(text, nearRef.current).then(
+      (found) => {
+        if (n === portsAsked.current) setPorts({ text, found })
+      },
+      () => {
+        if (n === portsAsked.current) setPorts({ text, found: [] })
+      },
+    )
+  }, [text, findPorts])
+
+  useEffect(() => {
+    if (!text) return
+    const t = setTimeout(() => {
+      const n = ++asked.current
+      placeSearch
+        .suggestions({
+          input: text,
+          language: 'en',
+          components: 'country:in',
+          types: 'establishment',
+          radius: 30000,
+          location: nearRef.current,
+        })
+        .then(
+          (found) => {
+            // only the reply to the latest request counts
+            if (n !== asked.current) return
+            setRows(found)
+            setAnswered(text)
+          },
+          () => {
+            // the places shown were found for an earlier text: they do not answer this one
+            if (n !== asked.current) return
+            setRows([])
+            setAnswered(text)
+          },
+        )
+    }, DEBOUNCE_MS)
+    return () => clearTimeout(t)
+  }, [text, placeSearch])
+
+  useEffect(() => {
+    if (!attribution) return
+    let live = true
+    placeSearch.attribution().then(
+      (line) => {
+        if (live) setCredit(line)
+      },
+      () => undefined,
+    )
+    return () => {
+      live = false
+    }
+  }, [attribution, placeSearch])
+
+  const nearby = () => {
+    const n = ++asked.current
+    placeSearch.nearby(nearRef.current).then(
+      (found) => {
+        if (n === asked.current) setRows(found)
+      },
+      () => undefined,
+    )
+  }
+
+  const choose = (entry: PlaceSuggestion) => {
+    const details: Promise<PlaceDetails> = entry.location
+      ? Promise.resolve({ geometry: { location: entry.location } })
+      : placeSearch.details(entry.placeId)
+    details.then(
+      (d) => onChoose(entry, d),
+      () => undefined,
+    )
+  }
+
+  // the ports of the last answer stay until the next one, so they do not flicker as the driver types
+  const shownPorts = text && ports ? ports.found : []
+  // a place that is one of the ports listed above (the map platform knows the stations too) is
+  // not listed twice
+  const portNames = new Set(shownPorts.map((p) => folded(p.name)))
+  const places = rows.filter(
+    (r) => !portNames.has(folded(r.structured_formatting?.main_text ?? '')),
+  )
+  // said once both have answered for this text and nothing is listed: no port (or no port
+  // search) and no place, whether the place search found none or could not be asked
+  const none =
+    text !== '' &&
+    (!findPorts || (ports?.text === text && ports.found.length === 0)) &&
+    answered === text &&
+    rows.length === 0
+
+  return (
+    <div className={className ? `map-search ${className}` : 'map-search'} role="search">
+      <input
+        className="map-search-input"
+        type="search"
+        placeholder={placeholder}
+        aria-label={label}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoFocus={autoFocus}
+        value={input}
+        onChange={(e) => {
+          setInput(e.target.value)
+          if (!e.target.value.trim()) {
+            setRows([])
+            setPorts(null)
+            setAnswered(null)
+          }
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return
+          const port = shownPorts[0]
+          if (port && onPort) onPort(port)
+          else if (places[0]) choose(places[0])
+        }}
+      />
+      <ul className="map-search-rows" aria-label="Places">
+        <li>
+          <button type="button" className="map-search-row map-search-current" onClick={nearby}>
+            {currentLabel}
+          </button>
+        </li>
+        {shownPorts.map((p) => (
+          <li key={p.key}>
+            <button
+              type="button"
+              className="map-search-row map-search-port"
+              onClick={() => onPort?.(p)}
+            >
+              <Icon
+                icon={evStationIcon}
+                size={22}
+                color="#2e3192"
+                className="map-search-port-icon"
+              />
+              <span className="map-search-main">{p.name}</span>
+              <span className="map-search-secondary">
+                {p.area ? `Charging port · ${p.area}` : 'Charging port'}
+              </span>
+            </button>
+          </li>
+        ))}
+        {places.map((r) => (
+          <li key={r.placeId}>
+            <button type="button" className="map-search-row" onClick={() => choose(r)}>
+              <span className="map-search-main">
+                {r.structured_formatting?.main_text ?? r.description}
+              </span>
+              {r.structured_formatting?.secondary_text && (
+                <span className="map-search-secondary">
+                  {r.structured_formatting.secondary_text}
+                </span>
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <p className="map-search-none" role="status">
+        {none ? 'No results' : ''}
+      </p>
+      {credit && <p className="map-search-credit">{credit}</p>}
+    </div>
+  )
+}

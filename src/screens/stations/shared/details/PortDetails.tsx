@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react'
+import { useNavigate } from 'react-router'
+import { idPath } from '@/service/paths'
+import { portPictureUrl, type PortItem, type PortLocation } from '@/service/records'
+import { Button } from '@/ui/Button'
+import { Picture } from '@/ui/Picture'
+import { PortActions } from '../actions/PortActions'
+import { connectorList } from '../connectors'
+import './details.css'
+
+export interface PortDetailsProps {
+  port: PortLocation
+  items: PortItem[]
+  /** the load settled without the port: a line in words says so */
+  missing: boolean
+  /** the picture's share of the screen height, in per cent */
+  pictureHeight: number
+  /** drawn at the right above the picture (the favourite heart) */
+  corner?: ReactNode
+}
+
+/**
+ * The body of the port and station details: picture, name and address, the connection types
+ * and the two actions, which carry the `port_id` of the reply.
+ */
+export function PortDetails({ port, items, missing, pictureHeight, corner }: PortDetailsProps) {
+  const navigate = useNavigate()
+  const picture = portPictureUrl(port)
+  const place = [port.city, port.country, port.pincode].filter((t) => t !== undefined).join(',')
+  const connectors = connectorList(items)
+  const known = port.port_id !== undefined
+  return (
+    <div className="details">
+      {corner && <div className="details-corner">{corner}</div>}
+      <Picture
+        className="details-picture"
+        style={{ height: `${pictureHeight}dvh` }}
+        src={picture}
+      />
+      <div className="details-scroll">
+        {missing && !known && (
+          <p className="details-missing" role="status">
+            The details of this port could not be loaded.
+          </p>
+        )}
+        {port.port_name !== undefined && <h1 className="details-name">{`${port.port_name} `}</h1>}
+        {port.address !== undefined && <p className="details-line">{port.address}</p>}
+        {place && <p className="details-line">{place}</p>}
+        {known && <PortActions port={port} className="details-tools" />}
+        <h2 className="details-heading">Connection Type</h2>
+        <ul className="details-grid" aria-label="Connection types">
+          {connectors.map((c, i) => (
+            <li key={`${typeof c.charger_id}:${String(c.charger_id)}:${i}`}>
+              <div className="details-connector" tabIndex={-1}>
+                <Picture
+                  src={c.path}
+                  width={60}
+                  height={40}
+                  fallbackClassName="details-connector-blank"
+                />
+                <span>{c.desc}</span>
+              </div>
+            </li>
+          ))}
+        </ul>
+        <div className="details-actions">
+          <Button
+            className="details-action"
+            disabled={!known}
+            onClick={() => navigate(idPath('/book/', port.port_id))}
+          >
+            {' Book Slot '}
+          </Button>
+          <Button
+            className="details-action"
+            disabled={!known}
+            onClick={() => navigate(idPath('/direction/', port.port_id))}
+          >
+            Get Directions
+          </Button>
+        </div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react'
+import { useLoadPasses, type Busy } from '@/hooks'
+import { endpoints } from '@/service/endpoints'
+import {
+  member,
+  readPortItems,
+  readPortLocation,
+  type PortItem,
+  type PortLocation,
+} from '@/service/records'
+
+export interface PortDetailsState {
+  /** the reply's `port_location`; an empty record until one arrives */
+  port: PortLocation
+  /** the reply's `port_items`; a reply without them gives an empty list */
+  items: PortItem[]
+  /** true once a load has settled without giving the port (unknown port, no network) */
+  missing: boolean
+  /** the stored user id, for the screen's own requests */
+  userId: string | undefined
+}
+
+/**
+ * `getport` of the details pages: `get_single_port` with the path's port id and the stored user
+ * id, under the screen's busy flag. The request carries `user_id`, so it goes out once the id
+ * has been read (with no id stored it goes without one). A failed load keeps what was shown.
+ */
+export function useGetport(portId: string, whileBusy: Busy['whileBusy']): PortDetailsState {
+  const [port, setPort] = useState<PortLocation>({})
+  const [items, setItems] = useState<PortItem[]>([])
+  const [missing, setMissing] = useState(false)
+
+  const { userId } = useLoadPasses(({ idRead, userId, live }) => {
+    if (!idRead) return
+    void whileBusy(() =>
+      endpoints.getSinglePort({ port_id: portId, user_id: userId }).then((o) => {
+        if (!live()) return
+        const location = o.ok ? readPortLocation(member(o.body, 'port_location')) : undefined
+        if (o.ok) setItems(readPortItems(member(o.body, 'port_items')))
+        if (location) setPort(location)
+        setMissing(!location)
+      }),
+    )
+  })
+
+  return { port, items, missing, userId }
+}

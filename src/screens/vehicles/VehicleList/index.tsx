@@ -1,0 +1,138 @@
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import Header from '@/app/Header'
+import { useLoadPasses, useShown } from '@/hooks'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { idPath, NO_ID } from '@/service/paths'
+import { member, readVehicles, type Vehicle } from '@/service/records'
+import { Icon } from '@/ui/Icon'
+import { addIcon } from '@/ui/icons/material/add'
+import { deleteIcon } from '@/ui/icons/material/deleteIcon'
+import { editIcon } from '@/ui/icons/material/edit'
+import { BusyScreen } from '@/ui/Spinner'
+import { useStatusBar } from '@/ui/StatusBar'
+import { VirtualList, type RowProps } from '@/ui/VirtualList'
+import { colors } from '@/ui/theme'
+import { alert } from '../shared/alert'
+import { typeLabel } from '../shared/rules'
+import '../shared/vehicles.css'
+
+/** The list is loaded again this long after a delete request has ended. */
+const RELOAD_AFTER_DELETE_MS = 400
+
+function VehicleCard({
+  vehicle,
+  row,
+  onEdit,
+  onDelete,
+}: {
+  vehicle: Vehicle
+  row: RowProps
+  onEdit(): void
+  onDelete(): void
+}) {
+  return (
+    <li className="vcard" {...row}>
+      <div className="vcard__row">
+        <span className="vcard__strong">{vehicle.brand}</span>
+        <span className="vcard__strong">{vehicle.reg_number}</span>
+      </div>
+      <p className="vcard__line">Vehicle: {vehicle.vechile_name}</p>
+      <p className="vcard__line">Vehicle type:{typeLabel(vehicle.vechile_type)}</p>
+      <div className="vcard__row">
+        <p className="vcard__line">Model: {vehicle.model}</p>
+        <span className="vcard__actions">
+          <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
+            <Icon icon={editIcon} size={22} color={colors.navy} />
+          </button>
+          <button type="button" className="amp-icon-button" aria-label="Delete" onClick={onDelete}>
+            <Icon icon={deleteIcon} size={22} color={colors.error} />
+          </button>
+        </span>
+      </div>
+    </li>
+  )
+}
+
+/** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
+export default function VehicleList() {
+  const navigate = useNavigate()
+  const shown = useShown()
+  const [vehicles, setVehicles] = useState<Vehicle[]>([])
+  const [busy, setBusy] = useState(false)
+  useStatusBar(colors.orange, 'light-content')
+
+  const getvechile = (user_id: string | undefined) => {
+    setBusy(true)
+    void endpoints.getVehicles({ user_id }).then((o) => {
+      if (!shown.current) return
+      if (o.ok) setVehicles(readVehicles(member(o.body, 'user_vehicles')))
+      setBusy(false)
+    })
+  }
+  const { userId } = useLoadPasses(({ userId }) => getvechile(userId), { needsId: true })
+
+  /** Deletes at once, with the vehicle's own record: its `user_id`, not the stored one. */
+  const Vechiledelete = (v: Vehicle) => {
+    setBusy(true)
+    void endpoints
+      .vehicleDestroyed({
+        user_id: v.user_id,
+        vechile_type: v.vechile_type,
+        brand: v.brand,
+        model: v.model,
+        vechile_name: v.vechile_name,
+        reg_number: v.reg_number,
+        vehicle_id: v.id,
+      })
+      .then((o) => {
+        if (o.ok && shown.current) {
+          alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+          setBusy(false)
+        }
+        // a failed delete keeps the spinner until this reload ends
+        setTimeout(() => {
+          if (shown.current) getvechile(userId)
+        }, RELOAD_AFTER_DELETE_MS)
+      })
+  }
+
+  return (
+    <main className="vscreen vscreen--list" aria-label="My Vehicles">
+      <Header />
+      {busy ? (
+        <BusyScreen />
+      ) : (
+        <div className="vscreen__body">
+          <h1 className="vscreen__title">My Vehicles</h1>
+          {/* only the cards in view are drawn, so a long list scrolls as quickly as a short one */}
+          <VirtualList
+            className="vlist"
+            aria-label="Vehicles"
+            items={vehicles}
+            itemKey={(v, i) => `${String(v.id)}-${i}`}
+            estimateSize={110}
+            gap={12}
+            renderRow={(v, _i, row) => (
+              <VehicleCard
+                vehicle={v}
+                row={row}
+                onEdit={() => navigate(idPath('/vehicle/', v.id))}
+                onDelete={() => Vechiledelete(v)}
+              />
+            )}
+          />
+          <button
+            type="button"
+            className="vlist__add"
+            onClick={() => navigate(`/vehicle/${NO_ID}`)}
+          >
+            <Icon icon={addIcon} size={22} color={colors.navy} />
+            <span>Add Vehicle</span>
+          </button>
+        </div>
+      )}
+    </main>
+  )
+}

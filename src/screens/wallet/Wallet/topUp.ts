@@ -1,0 +1,87 @@
+/**
+ * The top-up: the amount rule, the checkout, then the credit of the amount that was paid.
+ * Every alert here is about money and shows even when the driver has left the screen; only
+ * the screen's own state waits for `live()`.
+ */
+import type { Checkout, CheckoutOptions } from '@/platform/checkout/types'
+import { checkoutFailure } from '@/platform/checkout/types'
+import { showCancellableAlert } from '@/service/alerts'
+import { endpoints } from '@/service/endpoints'
+import { jsonText } from '@/service/json'
+import { at, type Profile } from '@/service/records'
+import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '@/settings'
+import { checkAmount } from './amount'
+
+/** The wallet is read again this long after the credit call was answered. */
+export const RELOAD_AFTER_CREDIT_MS = 2000
+
+export function checkoutOptions(paise: number, profile: Profile | undefined): CheckoutOptions {
+  return {
+    description: 'Credits towards consultation',
+    image: profile?.profile_path ?? '',
+    currency: 'INR',
+    key: CHECKOUT_KEY_ID,
+    amount: paise,
+    name: 'test',
+    prefill: { email: CHECKOUT_PREFILL_EMAIL, contact: '9191919191', name: 'Razorpay Software' },
+    theme: { color: '#F37254' },
+  }
+}
+
+export interface TopUp {
+  checkout: Checkout
+  userId: string | undefined
+  amountText: string
+  profile: Profile | undefined
+  /** the checkout has closed, paid or not */
+  onCheckoutClosed(): void
+  /** the credit went through: the screen empties the amount */
+  onCredited(): void
+  /** the credit was answered, either way: the screen reads the wallet again */
+  onCreditAnswered(): void
+}
+
+/**
+ * On "Proceed To Topup ": nothing opens unless the amount passes the rule. A payment that went
+ * through is credited with the amount text; a credit that fails after it is never shown as
+ * success: its alert says the balance was not updated and gives the payment id to claim it.
+ */
+export async function topUp(t: TopUp): Promise<void> {
+  const amount = checkAmount(t.amountText)
+  if (!amount.ok) {
+    showCancellableAlert(amount.title, 'warning', amount.subTitle)
+    t.onCheckoutClosed()
+    return
+  }
+  let paymentId: string
+  try {
+    paymentId = (await t.checkout.open(checkoutOptions(amount.paise, t.profile)))
+      .razorpay_payment_id
+  } catch (reason) {
+    showCancellableAlert(jsonText(checkoutFailure(reason).description), 'error')
+    return
+  } finally {
+    t.onCheckoutClosed()
+  }
+  const credit = endpoints.makeWalletTransaction({
+    user_id: t.userId,
+    amount: amount.text,
+    transaction_type: 1,
+  })
+  showCancellableAlert(jsonText(`Success${paymentId}`), 'success')
+  const outcome = await credit
+  if (outcome.ok) {
+    showCancellableAlert('Payment added to wallet', 'success')
+    t.onCredited()
+  } else {
+    const said = at(outcome.body, 'data', 'amount')
+    showCancellableAlert(
+      'Payment received, wallet not updated',
+      'error',
+      `Your payment ${paymentId} went through, but the balance was not updated` +
+        (said === undefined || said === null ? '.' : `: ${jsonText(said)}.`) +
+        ' Keep this payment id to claim the amount.',
+    )
+  }
+  t.onCreditAnswered()
+}
