@@ -1,4 +1,6 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react'
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react'
+import { LOCALES, useLanguage, type Language } from '../i18n'
+import { useT } from '../i18n/common'
 import { Modal } from './Modal'
 import './datePicker.css'
 
@@ -33,6 +35,19 @@ const MONTHS = [
   'December',
 ]
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']
+
+/** A month's and the weekdays' names: the fixed English ones, else the platform's for the language. */
+function calendarNames(lang: Language) {
+  if (lang === 'en') return { months: MONTHS, weekdays: WEEKDAYS }
+  const locale = LOCALES[lang]
+  const month = new Intl.DateTimeFormat(locale, { month: 'long' })
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'narrow' })
+  return {
+    months: range(12).map((m) => month.format(new Date(2024, m, 1))),
+    // 7 January 2024 was a Sunday
+    weekdays: range(7).map((d) => weekday.format(new Date(2024, 0, 7 + d))),
+  }
+}
 const two = (n: number) => String(n).padStart(2, '0')
 const range = (n: number) => Array.from({ length: n }, (_, i) => i)
 
@@ -57,9 +72,12 @@ function PickerPanel({
   title,
   onConfirm,
   onCancel,
-  confirmText = 'Confirm',
-  cancelText = 'Cancel',
+  confirmText,
+  cancelText,
 }: DatePickerProps) {
+  const t = useT()
+  const lang = useLanguage()
+  const { months: MONTH_NAMES, weekdays } = useMemo(() => calendarNames(lang), [lang])
   const headingId = useId()
   const [picked, setPicked] = useState(() => new Date(value.getTime()))
   // the day the days' one Tab stop is on; its month is the month shown
@@ -141,27 +159,32 @@ function PickerPanel({
         <button
           type="button"
           className="amp-picker__turn"
-          aria-label="Previous month"
+          aria-label={t('picker.previousMonth')}
           onClick={() => turn(-1)}
         >
           ‹
         </button>
         <span aria-live="polite">
-          {MONTHS[shown.month]} {shown.year}
+          {MONTH_NAMES[shown.month]} {shown.year}
         </span>
         <button
           type="button"
           className="amp-picker__turn"
-          aria-label="Next month"
+          aria-label={t('picker.nextMonth')}
           onClick={() => turn(1)}
         >
           ›
         </button>
       </div>
       {/* the days are one Tab stop; the arrow keys move along them, Enter or Space picks one */}
-      <div className="amp-picker__grid" role="group" aria-label="Days" onKeyDown={onDayKey}>
-        {WEEKDAYS.map((w) => (
-          <span key={w} className="amp-picker__weekday" aria-hidden="true">
+      <div
+        className="amp-picker__grid"
+        role="group"
+        aria-label={t('picker.days')}
+        onKeyDown={onDayKey}
+      >
+        {weekdays.map((w, i) => (
+          <span key={i} className="amp-picker__weekday" aria-hidden="true">
             {w}
           </span>
         ))}
@@ -179,7 +202,7 @@ function PickerPanel({
               type="button"
               tabIndex={here ? 0 : -1}
               className={chosen ? 'amp-picker__day amp-picker__day--chosen' : 'amp-picker__day'}
-              aria-label={`${day} ${MONTHS[shown.month]} ${shown.year}`}
+              aria-label={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
               aria-pressed={chosen}
               onFocus={() => {
                 if (!here) setCursor({ ...shown, day })
@@ -194,21 +217,21 @@ function PickerPanel({
       {mode === 'datetime' ? (
         <div className="amp-picker__time">
           <TimePart
-            label="Hour"
+            label={t('picker.hour')}
             count={24}
             value={picked.getHours()}
             onPick={(h) => change((d) => d.setHours(h))}
           />
           <span aria-hidden="true">:</span>
           <TimePart
-            label="Minute"
+            label={t('picker.minute')}
             count={60}
             value={picked.getMinutes()}
             onPick={(m) => change((d) => d.setMinutes(m))}
           />
           <span aria-hidden="true">:</span>
           <TimePart
-            label="Second"
+            label={t('picker.second')}
             count={60}
             value={picked.getSeconds()}
             onPick={(s) => change((d) => d.setSeconds(s))}
@@ -217,14 +240,14 @@ function PickerPanel({
       ) : null}
       <div className="amp-picker__buttons">
         <button type="button" className="amp-picker__button" onClick={onCancel}>
-          {cancelText}
+          {cancelText ?? t('picker.cancel')}
         </button>
         <button
           type="button"
           className="amp-picker__button amp-picker__button--confirm"
           onClick={() => onConfirm(new Date(picked.getTime()))}
         >
-          {confirmText}
+          {confirmText ?? t('picker.confirm')}
         </button>
       </div>
     </Modal>

@@ -1,7 +1,6 @@
-import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useLoadPasses, useShown } from '@/hooks'
+import { useChange, useLoad, useLoadPasses } from '@/hooks'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { idPath, NO_ID } from '@/service/paths'
@@ -58,26 +57,21 @@ function VehicleCard({
 /** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
 export default function VehicleList() {
   const navigate = useNavigate()
-  const shown = useShown()
-  const [vehicles, setVehicles] = useState<Vehicle[]>([])
-  const [busy, setBusy] = useState(false)
   useStatusBar(colors.orange, 'light-content')
 
-  const getvechile = (user_id: string | undefined) => {
-    setBusy(true)
-    void endpoints.getVehicles({ user_id }).then((o) => {
-      if (!shown.current) return
-      if (o.ok) setVehicles(readVehicles(member(o.body, 'user_vehicles')))
-      setBusy(false)
-    })
-  }
+  // a reload's reply is never overwritten by a late reply to an older load
+  const list = useLoad(
+    (user_id: string | undefined) => endpoints.getVehicles({ user_id }),
+    (body) => readVehicles(member(body, 'user_vehicles')),
+    { busy: 'each', startBusy: false },
+  )
+  const getvechile = (user_id: string | undefined) => void list.load(user_id)
   const { userId } = useLoadPasses(({ userId }) => getvechile(userId), { needsId: true })
 
   /** Deletes at once, with the vehicle's own record: its `user_id`, not the stored one. */
-  const Vechiledelete = (v: Vehicle) => {
-    setBusy(true)
-    void endpoints
-      .vehicleDestroyed({
+  const deletion = useChange(
+    (v: Vehicle) =>
+      endpoints.vehicleDestroyed({
         user_id: v.user_id,
         vechile_type: v.vechile_type,
         brand: v.brand,
@@ -85,18 +79,19 @@ export default function VehicleList() {
         vechile_name: v.vechile_name,
         reg_number: v.reg_number,
         vehicle_id: v.id,
-      })
-      .then((o) => {
-        if (o.ok && shown.current) {
-          alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
-          setBusy(false)
-        }
-        // a failed delete keeps the spinner until this reload ends
-        setTimeout(() => {
-          if (shown.current) getvechile(userId)
-        }, RELOAD_AFTER_DELETE_MS)
-      })
-  }
+      }),
+    {
+      // a failed delete keeps the spinner until the reload ends
+      busy: true,
+      onReply: (o) => {
+        if (o.ok) alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+      },
+      reload: () => list.reloadAfter(RELOAD_AFTER_DELETE_MS, userId),
+    },
+  )
+  const Vechiledelete = (v: Vehicle) => void deletion.change(v)
+  const vehicles = list.data ?? []
+  const busy = list.busy || deletion.busy
 
   return (
     <main className="vscreen vscreen--list" aria-label="My Vehicles">
