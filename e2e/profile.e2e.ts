@@ -35,7 +35,9 @@ test.describe('profile', () => {
     await page.screenshot({ path: 'test-results/screens/profile.png' })
 
     await profile.card('My Booking').click()
-    await expect(page).toHaveURL(/\/profile$/)
+    await expect(page).toHaveURL(/\/mybookings$/)
+    await expect(page.getByText('No slot has been booked on this phone yet.')).toBeVisible()
+    await page.goBack()
     await profile.card('My Vehicle').click()
     await expect(page).toHaveURL(/\/vlist$/)
     await page.goBack()
