@@ -28,6 +28,7 @@ export default function Wallet() {
   return (
     <main className="wallet" aria-label={t('wallet.label')}>
       <Header />
+      <h1 className="amp-visually-hidden">Wallet</h1>
       {loading ? (
         <BusyScreen />
       ) : (
