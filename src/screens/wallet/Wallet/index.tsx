@@ -4,6 +4,7 @@ import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWallet'
 import { BusyScreen } from '@/ui/Spinner'
+import { useT } from '@/i18n/wallet'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
 import { colors } from '@/ui/theme'
@@ -16,11 +17,9 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
-const BALANCE_FAILED = 'The balance could not be loaded.'
-const BALANCE_OFFLINE = 'It loads again once you are back online.'
-
 /** The wallet: balance, and a top-up through the payment checkout. */
 export default function Wallet() {
+  const t = useT()
   const navigate = useNavigate()
   const w = useWallet()
   const { loading, wallet, walletFailed, profile, online, amountText, choice } = w
@@ -58,10 +57,14 @@ export default function Wallet() {
               </p>
               {walletFailed && (
                 <div className="wallet-balance__failed" role="status">
-                  <p>{online ? BALANCE_FAILED : `${BALANCE_FAILED} ${BALANCE_OFFLINE}`}</p>
+                  <p>
+                    {online
+                      ? t('wallet.balanceFailed')
+                      : `${t('wallet.balanceFailed')} ${t('wallet.balanceOffline')}`}
+                  </p>
                   {online && (
                     <button type="button" onClick={w.readMissing}>
-                      Try again
+                      {t('wallet.tryAgain')}
                     </button>
                   )}
                 </div>
