@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useLoad, useLoadPasses, useOnline, useShown } from '@/hooks'
-import { t } from '@/i18n/wallet'
 import { usePlatform } from '@/platform/context'
 import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { member, readProfile, readWallet } from '@/service/records'
 import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
+import { t } from '@/i18n/wallet'
 
 /** One more load pass this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -64,7 +64,7 @@ export function useWallet() {
     if (paying.current) return
     if (!online) {
       // offline the checkout would open on the browser's own error page
-      showCancellableAlert(t('wallet.topupOffline'), 'warning', t('wallet.topupOfflineHow'))
+      showCancellableAlert(t('topup.offline'), 'warning', t('topup.offline.sub'))
       return
     }
     paying.current = true
