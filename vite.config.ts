@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { checkedSettings } from './src/settings/check.ts'
 import { contentSecurityPolicy } from './src/settings/csp.ts'
 import { routePreload } from './src/app/routePreload.ts'
+import { messages } from './src/i18n/messagesPlugin.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -19,6 +20,7 @@ export default defineConfig({
   },
   plugins: [
     checkedSettings(),
+    messages(here('src/i18n/catalogues')),
     contentSecurityPolicy(),
     react(),
     routePreload(here('src/app/routes.tsx')),

@@ -151,3 +151,70 @@ test.describe('home map', () => {
     expect((await at())?.y ?? 0).toBeLessThan(start?.y ?? 0)
   })
 })
+
+test.describe('home map on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+
+  for (const [kind, name] of [
+    ['a seeded name', undefined],
+    ['a long name', 'BES Coimbatore International Airport Multilevel Parking'],
+    ['a long word', 'BES Kinathukadavukinathukadavukinathukadavu'],
+  ] as const) {
+    test(`the port card shows ${kind} whole and every button inside it`, async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, request)
+      if (name) {
+        await page.route('**/service/api/v1/get_single_port?*', async (route) => {
+          const reply = await route.fetch()
+          const body = (await reply.json()) as { port_location: PortLocation }
+          body.port_location.port_name = name
+          await route.fulfill({ response: reply, json: body })
+        })
+      }
+      const map = await (await new HomeMap(page).goto()).loaded()
+      await map.tapAPort()
+      const card = page.getByRole('article')
+      await expect(card.getByRole('button', { name: 'Book now' })).toBeVisible()
+      const shown = await card.boundingBox()
+      expect(shown).not.toBeNull()
+      const within = (b: { x: number; y: number; width: number; height: number } | null) =>
+        b !== null &&
+        shown !== null &&
+        b.x >= shown.x &&
+        b.y >= shown.y &&
+        b.x + b.width <= shown.x + shown.width &&
+        b.y + b.height <= shown.y + shown.height
+      const buttons = await card.getByRole('button').all()
+      expect(buttons.length).toBeGreaterThanOrEqual(4)
+      for (const button of buttons) {
+        const label = (await button.textContent()) || (await button.getAttribute('aria-label'))
+        expect(within(await button.boundingBox()), `${label} lies inside the card`).toBe(true)
+        // and is not cut inside its own box
+        expect(
+          await button.evaluate((el) => el.scrollWidth <= el.clientWidth),
+          `${label} whole`,
+        ).toBe(true)
+      }
+      const title = card.locator('.port-card-name')
+      if (name) await expect(title).toHaveText(name)
+      expect(
+        await title.evaluate(
+          // a pixel of rounding aside
+          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        ),
+      ).toBe(true)
+      // the round buttons stand above the card, the card above "Scan to Charge"
+      for (const round of [map.listButton, page.getByRole('button', { name: 'My location' })]) {
+        const b = await round.boundingBox()
+        expect(b && shown && b.y + b.height <= shown.y).toBe(true)
+      }
+      const scan = await map.scanButton.boundingBox()
+      expect(scan && shown && shown.y + shown.height <= scan.y).toBe(true)
+      await page.screenshot({
+        path: `test-results/screens/map-card-320-${kind.replaceAll(' ', '-')}.png`,
+      })
+    })
+  }
+})

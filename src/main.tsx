@@ -4,11 +4,13 @@ import { identity } from './app/identity'
 import { registerComponent, runApplication } from './app/registry'
 import { preloadScreenAt } from './app/Router'
 import { registerServiceWorker } from './app/serviceWorker'
+import { startLanguage } from './i18n'
 
 registerComponent(identity.name, () => App)
 // the opened screen's code (already on its way, see routePreload) is awaited before the first
-// draw, so that screen is drawn at once rather than after a suspended fallback
-void preloadScreenAt(location.pathname).then(() =>
+// draw, so that screen is drawn at once rather than after a suspended fallback; so are the texts
+// of a language other than English, so the first draw is in the driver's language
+void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() =>
   runApplication(identity.name, document.getElementById('root')!),
 )
 

@@ -22,22 +22,26 @@ import { Picture } from '../ui/Picture'
 import type { IconData } from '../ui/icons/data'
 import { Spinner } from '../ui/Spinner'
 import { colors } from '../ui/theme'
+import { useT } from '../i18n/common'
+import { LanguagePicker } from './LanguagePicker'
 
 /** Delay of the extra load pass after the drawer was built. */
 const LATER_PASS_MS = 2000
 
+type Label = Parameters<ReturnType<typeof useT>>[0]
+
 interface Entry {
-  label: string
+  label: Label
   icon: IconData
   path: string
 }
 
 /** The drawer's pages after "Home": each navigates away at once. */
 const PAGES: Entry[] = [
-  { label: 'My Profile', icon: mdiContacts, path: '/profile' },
-  { label: 'Wallet', icon: mdiWalletOutline, path: '/wallet' },
-  { label: 'Favourites', icon: mdiCardsHeartOutline, path: '/faver' },
-  { label: 'Vehicle List', icon: mdiCarCog, path: '/vlist' },
+  { label: 'drawer.profile', icon: mdiContacts, path: '/profile' },
+  { label: 'drawer.wallet', icon: mdiWalletOutline, path: '/wallet' },
+  { label: 'drawer.favourites', icon: mdiCardsHeartOutline, path: '/faver' },
+  { label: 'drawer.vehicles', icon: mdiCarCog, path: '/vlist' },
 ]
 
 /** The driver's picture: their own (uncached by the "?time=" suffix) or the default one. */
@@ -61,6 +65,7 @@ export interface CustomDrawerContentProps {
  * both in the store.
  */
 export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentProps) {
+  const t = useT()
   const { browser, phoneAuth } = usePlatform()
   const startAfresh = useStartAfresh()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
@@ -107,13 +112,13 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
 
   const further: Array<Entry & { onPress(): void; selected?: boolean }> = [
     {
-      label: 'Own PTM',
+      label: 'drawer.ownPtm',
       icon: mdiMotorbikeElectric,
       path: '/ownptm',
       onPress: () => onNavigate('/ownptm'),
     },
     {
-      label: 'About',
+      label: 'drawer.about',
       icon: mdiCommentBookmarkOutline,
       path: ABOUT_URL,
       selected: aboutSelected,
@@ -123,19 +128,19 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
       },
     },
     {
-      label: 'Terms & Conditions',
+      label: 'drawer.terms',
       icon: mdiBookmarkBoxMultipleOutline,
       path: '/term',
       onPress: () => onNavigate('/term'),
     },
     {
-      label: 'Privacy & Policy',
+      label: 'drawer.privacy',
       icon: mdiShieldCheckOutline,
       path: '/Privacy',
       onPress: () => onNavigate('/Privacy'),
     },
     {
-      label: 'Contact Us',
+      label: 'drawer.contact',
       icon: mdiContacts,
       path: '/contact',
       onPress: () => onNavigate('/contact'),
@@ -153,7 +158,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             fallbackClassName="drawer-picture drawer-picture--default"
             src={drawerPicture(profile)}
             identity={profile?.profile_path}
-            alt="Profile picture"
+            alt={t('drawer.picture')}
           />
           <div className="drawer-driver-texts">
             <span className="drawer-name">{profile?.user_name ?? ''}</span>
@@ -162,45 +167,49 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
         </div>
       </div>
 
-      <nav className="drawer-entries" aria-label="Pages">
-        <button
-          type="button"
-          className="drawer-entry drawer-entry-selected"
-          aria-current="page"
-          onClick={onHome}
-        >
-          <Icon icon={mdiHome} size={22} color={colors.pink} />
-          <span>Home</span>
-        </button>
-        {PAGES.map((p) => (
+      <div className="drawer-scroll">
+        <nav className="drawer-entries" aria-label={t('drawer.pages')}>
           <button
-            key={p.label}
             type="button"
-            className="drawer-entry"
-            onClick={() => onNavigate(p.path)}
+            className="drawer-entry drawer-entry-selected"
+            aria-current="page"
+            onClick={onHome}
           >
-            <Icon icon={p.icon} size={22} color={colors.pink} />
-            <span>{p.label}</span>
+            <Icon icon={mdiHome} size={22} color={colors.pink} />
+            <span>{t('drawer.home')}</span>
           </button>
-        ))}
-        <hr className="drawer-separator" />
-        {further.map((e) => (
-          <button
-            key={e.label}
-            type="button"
-            className={e.selected ? 'drawer-entry drawer-entry-selected' : 'drawer-entry'}
-            {...(e.label === 'About' && { 'aria-pressed': Boolean(e.selected) })}
-            onClick={e.onPress}
-          >
-            <Icon icon={e.icon} size={22} color={colors.pink} />
-            <span>{e.label}</span>
-          </button>
-        ))}
-      </nav>
+          {PAGES.map((p) => (
+            <button
+              key={p.path}
+              type="button"
+              className="drawer-entry"
+              onClick={() => onNavigate(p.path)}
+            >
+              <Icon icon={p.icon} size={22} color={colors.pink} />
+              <span>{t(p.label)}</span>
+            </button>
+          ))}
+          <hr className="drawer-separator" />
+          {further.map((e) => (
+            <button
+              key={e.path}
+              type="button"
+              className={e.selected ? 'drawer-entry drawer-entry-selected' : 'drawer-entry'}
+              {...(e.label === 'drawer.about' && { 'aria-pressed': Boolean(e.selected) })}
+              onClick={e.onPress}
+            >
+              <Icon icon={e.icon} size={22} color={colors.pink} />
+              <span>{t(e.label)}</span>
+            </button>
+          ))}
+        </nav>
+
+        <LanguagePicker />
+      </div>
 
       <div className="drawer-bottom">
         {busy ? (
-          <Spinner label="Loading profile" />
+          <Spinner label={t('drawer.loadingProfile')} />
         ) : (
           <button
             type="button"
@@ -208,7 +217,7 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             onClick={() => void Logout()}
           >
             <Icon icon={mdiLogout} size={22} color={colors.navy} />
-            <span>Logout</span>
+            <span>{t('drawer.logout')}</span>
           </button>
         )}
       </div>

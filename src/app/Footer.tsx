@@ -7,13 +7,19 @@ import { directionsCarIcon } from '../ui/icons/material/directionsCar'
 import { favoriteBorderIcon } from '../ui/icons/material/favoriteBorder'
 import { personPinIcon } from '../ui/icons/material/personPin'
 import './bars.css'
+import { useT } from '../i18n/common'
 
 export const footerEntries = [
-  { label: 'wallet', icon: accountBalanceWalletIcon, to: '/wallet', segment: 'wallet' },
-  { label: 'Port Point', icon: myLocationIcon, to: idPath('/pick/', undefined), segment: 'pick' },
-  { label: 'My Vehicles', icon: directionsCarIcon, to: '/vlist', segment: 'vlist' },
-  { label: 'Favourites', icon: favoriteBorderIcon, to: '/faver', segment: 'faver' },
-  { label: 'Profile', icon: personPinIcon, to: '/profile', segment: 'profile' },
+  { label: 'footer.wallet', icon: accountBalanceWalletIcon, to: '/wallet', segment: 'wallet' },
+  {
+    label: 'footer.portPoint',
+    icon: myLocationIcon,
+    to: idPath('/pick/', undefined),
+    segment: 'pick',
+  },
+  { label: 'footer.vehicles', icon: directionsCarIcon, to: '/vlist', segment: 'vlist' },
+  { label: 'footer.favourites', icon: favoriteBorderIcon, to: '/faver', segment: 'faver' },
+  { label: 'footer.profile', icon: personPinIcon, to: '/profile', segment: 'profile' },
 ] as const
 
 /** The text between the first and the second "/" of a path ("pick" for "/pick/:id"). */
@@ -23,10 +29,11 @@ export function firstSegment(pathname: string): string {
 
 /** The bottom bar: five shortcuts, the one of the current page highlighted. */
 export default function Footer() {
+  const t = useT()
   const navigate = useNavigate()
   const current = firstSegment(useLocation().pathname)
   return (
-    <nav className="footer-bar" aria-label="Shortcuts">
+    <nav className="footer-bar" aria-label={t('footer.label')}>
       {footerEntries.map((e) => {
         const on = e.segment === current
         return (
@@ -38,7 +45,7 @@ export default function Footer() {
             onClick={() => navigate(e.to)}
           >
             <Icon icon={e.icon} size={20} color="#fff" />
-            <span>{e.label}</span>
+            <span>{t(e.label)}</span>
           </button>
         )
       })}

@@ -5,6 +5,7 @@ import { useBackLayer } from '../ui/back'
 import { useFocusTrap } from '../ui/focus'
 import { CustomDrawerContent } from './CustomDrawerContent'
 import './drawer.css'
+import { useT } from '../i18n/common'
 
 /**
  * The signed-in driver's home: a side drawer whose first page is the map. The drawer starts
@@ -12,6 +13,7 @@ import './drawer.css'
  * back gesture (and the browser's back button) closes the drawer first.
  */
 export default function Menu() {
+  const t = useT()
   const navigate = useNavigate()
   const [open, setOpen] = useState(false)
   const panel = useRef<HTMLElement>(null)
@@ -40,7 +42,7 @@ export default function Menu() {
         className={open ? 'drawer drawer-open' : 'drawer'}
         role="dialog"
         aria-modal="true"
-        aria-label="Menu"
+        aria-label={t('menu.label')}
         aria-hidden={!open}
         inert={!open}
         tabIndex={-1}

@@ -3,24 +3,22 @@ import { useLocation, useNavigate } from 'react-router'
 import { retryFailedLoads } from '../platform/lazy'
 import { Button } from '../ui/Button'
 import './screenBoundary.css'
+import { useT } from '../i18n/common'
 
 /** Where the way out of a broken screen leads: the map for a signed-in row, else the start. */
 export type Home = '/menu' | '/'
 
 function Fallback({ home }: { home: Home }) {
+  const t = useT()
   const navigate = useNavigate()
   // A screen whose code could not be fetched fails here too; offline that is the likely cause.
   const offline = typeof navigator !== 'undefined' && navigator.onLine === false
   return (
-    <main className="placeholder screen-failed" aria-label="Screen failed">
-      <h1>{offline ? 'This screen needs a connection' : 'Something went wrong'}</h1>
-      <p>
-        {offline
-          ? 'It could not be opened without a connection. Try again once you are back online.'
-          : 'This screen stopped working. The rest of the app still works.'}
-      </p>
+    <main className="placeholder screen-failed" aria-label={t('failed.label')}>
+      <h1>{offline ? t('failed.offline.title') : t('failed.title')}</h1>
+      <p>{offline ? t('failed.offline.text') : t('failed.text')}</p>
       <Button onClick={() => void navigate(home)}>
-        {home === '/menu' ? 'Back to the map' : 'Back to the start'}
+        {home === '/menu' ? t('failed.toMap') : t('failed.toStart')}
       </Button>
     </main>
   )

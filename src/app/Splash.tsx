@@ -6,6 +6,7 @@ import { useStatusBar } from '../ui/StatusBar'
 import { colors } from '../ui/theme'
 import { car4, logo, spbg, splashbg } from '../images'
 import './Splash.css'
+import { useT } from '../i18n/common'
 
 /** The platform's default easing (ease in and out). */
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2)
@@ -46,23 +47,17 @@ const fetchPorts = () =>
 
 const pages = {
   first: {
-    texts: [
-      'Welcome to Ampora !',
-      'Smart Charging Solution',
-      'The Grid Services Unit (GSU) of Brenvik Energy Systems (BES)',
-    ],
-    button: 'NEXT',
+    texts: ['splash.welcome', 'splash.solution', 'splash.unit'],
+    button: 'splash.next',
   },
   second: {
-    texts: [
-      'Why Choose Us !',
-      'As the world continues to evolve towards the Greener tomorrow, BES stays focused on delivering to our users across the nations that their participation in this journey be transformed into Smiles of satisfaction.',
-    ],
-    button: 'GET STARTED',
+    texts: ['splash.why', 'splash.why.text'],
+    button: 'splash.getStarted',
   },
 } as const
 
 export default function Splash() {
+  const t = useT()
   const navigate = useNavigate()
   const [page, setPage] = useState<'first' | 'second'>('first')
   const logoRef = useRef<HTMLImageElement>(null)
@@ -85,7 +80,7 @@ export default function Splash() {
     if (shown.current) navigate(marker !== null ? '/menu' : '/login')
   }
 
-  const [title, ...rest] = pages[page].texts
+  const [title, ...rest] = pages[page].texts.map((key) => t(key))
   return (
     <main className="splash">
       {/* Lazy pictures load once the page is laid out: each one's drawing is a document of its
@@ -98,14 +93,14 @@ export default function Splash() {
       </div>
       <section className="splash-page" aria-live="polite">
         <h1 className="splash-title">{title}</h1>
-        {rest.map((t, i) =>
+        {rest.map((text, i) =>
           i === 0 && page === 'first' ? (
-            <p key={t} className="splash-subtitle">
-              {t}
+            <p key={text} className="splash-subtitle">
+              {text}
             </p>
           ) : (
-            <p key={t} className="splash-text">
-              {t}
+            <p key={text} className="splash-text">
+              {text}
             </p>
           ),
         )}
@@ -114,11 +109,11 @@ export default function Splash() {
           className="splash-button"
           onClick={page === 'first' ? onNext : () => void onGetStarted()}
         >
-          {pages[page].button}
+          {t(pages[page].button)}
         </button>
       </section>
       <footer className="splash-footer">
-        <p>Powered by</p>
+        <p>{t('splash.poweredBy')}</p>
         <p className="splash-brand">Brenvik Energy Systems</p>
       </footer>
     </main>

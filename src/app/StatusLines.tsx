@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useOnline } from '../hooks'
 import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker'
 import './statusLines.css'
+import { useT } from '../i18n/common'
 
 /** The height the lines take at the foot of the page, kept free of the screens' controls. */
 const RESERVED = '--amp-status-lines'
@@ -13,6 +14,7 @@ const RESERVED = '--amp-status-lines'
  * and the screens end that far above the foot of the page.
  */
 export function StatusLines() {
+  const t = useT()
   const online = useOnline()
   const waiting = useSyncExternalStore(subscribeUpdate, updateWaiting, () => false)
   const [later, setLater] = useState(false)
@@ -38,17 +40,17 @@ export function StatusLines() {
     <div className="status-lines" ref={lines}>
       {!online && (
         <p className="status-line" role="status">
-          You are offline. Most things need a connection.
+          {t('status.offline')}
         </p>
       )}
       {offer && (
         <div className="status-line status-line--update" role="status">
-          <span>A new version of Ampora is ready.</span>
+          <span>{t('status.update')}</span>
           <button type="button" onClick={applyUpdate}>
-            Update
+            {t('status.update.now')}
           </button>
           <button type="button" onClick={() => setLater(true)}>
-            Later
+            {t('status.update.later')}
           </button>
         </div>
       )}

@@ -12,3 +12,19 @@ export { useUserId, type StoredUserId } from './useUserId'
 export { useGoBack } from './useGoBack'
 export { useOnline } from './useOnline'
 export { useReplyOrder } from './useReplyOrder'
+export { useLater, type Later } from './useLater'
+export {
+  useRequest,
+  type BusyRule,
+  type ReplyRule,
+  type Request,
+  type RequestOptions,
+} from './useRequest'
+export {
+  useChange,
+  useLoad,
+  type Change,
+  type ChangeOptions,
+  type Load,
+  type LoadOptions,
+} from './useLoad'

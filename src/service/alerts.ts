@@ -3,6 +3,7 @@
  * one alert host above every screen draws the alert on show; an alert asked for while another
  * is open waits its turn and is never dropped.
  */
+import { t } from '../i18n/common'
 
 export type AlertStyle = 'success' | 'warning' | 'error'
 
@@ -90,7 +91,11 @@ function textOr(v: unknown, fallback: string): string {
 
 /** Decides every field of a pop-up from the caller's options, exactly as given. */
 export function resolveAlert(options: AlertOptions | undefined, id = 0): ShownAlert {
-  const o: AlertOptions = options ?? DEFAULT_ALERT
+  const o: AlertOptions = options ?? {
+    ...DEFAULT_ALERT,
+    confirmButtonTitle: t('alert.ok'),
+    otherButtonTitle: t('alert.cancel'),
+  }
   const style = isStyle(o.style) ? o.style : POPUP_DEFAULTS.style
   const tint = ALERT_STYLE_COLORS[style]
   const other = typeof o.otherButtonTitle === 'string' && o.otherButtonTitle !== ''
@@ -99,7 +104,7 @@ export function resolveAlert(options: AlertOptions | undefined, id = 0): ShownAl
     style,
     title: typeof o.title === 'string' ? o.title : '',
     subTitle: typeof o.subTitle === 'string' ? o.subTitle : '',
-    confirmButtonTitle: textOr(o.confirmButtonTitle, POPUP_DEFAULTS.confirmButtonTitle),
+    confirmButtonTitle: textOr(o.confirmButtonTitle, t('alert.ok')),
     confirmButtonColor: textOr(o.confirmButtonColor, tint),
     barColor: textOr(o.barColor, tint),
     otherButtonTitle: other ? o.otherButtonTitle : undefined,

@@ -23,6 +23,7 @@ export type StoreKey =
   | 'chrid'
   | 'cid'
   | 'token'
+  | 'language'
   | 'mybookings'
 
 export interface KeyValueStore {

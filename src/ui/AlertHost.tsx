@@ -12,6 +12,7 @@ import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
 import { readableOn } from './theme'
 import './ui.css'
+import { useT } from '../i18n/common'
 
 /** White glyphs on the style's coloured badge: tick, exclamation mark, cross. */
 const GLYPHS: Record<AlertStyle, string> = {
@@ -21,11 +22,11 @@ const GLYPHS: Record<AlertStyle, string> = {
     'M18.3 5.7 12 12l6.3 6.3-1.4 1.4-6.3-6.3-6.3 6.3-1.4-1.4L9.2 12 2.9 5.7l1.4-1.4 6.3 6.3 6.3-6.3z',
 }
 
-const STYLE_NAMES: Record<AlertStyle, string> = {
-  success: 'Success',
-  warning: 'Warning',
-  error: 'Error',
-}
+const STYLE_NAMES = {
+  success: 'alert.success',
+  warning: 'alert.warning',
+  error: 'alert.error',
+} as const
 
 /**
  * The one alert host, drawn above every screen: shows the pop-up on show of the alert service,
@@ -44,7 +45,12 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
   const titleId = useId()
   const subTitleId = useId()
   const cancel = alert.cancellable ? () => closeAlert(alert.id, 'cancel') : undefined
-  useFocusTrap(panel, true, cancel, confirm)
+  // Escape cancels a cancellable pop-up; one with a single button has nothing to choose, so
+  // Escape is that button (the back gesture still leaves it alone, as on Android)
+  const onEscape =
+    cancel ??
+    (alert.otherButtonTitle === undefined ? () => closeAlert(alert.id, 'confirm') : undefined)
+  useFocusTrap(panel, true, onEscape, confirm)
   // the back gesture cancels a cancellable pop-up and does nothing to another, as on Android;
   // the pop-up stays over the next screen when its screen navigates on
   useBackLayer(
@@ -56,6 +62,7 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
     { acrossScreens: true },
   )
   const tint = ALERT_STYLE_COLORS[alert.style]
+  const t = useT()
 
   return (
     <Overlay className="amp-alert-overlay" onOutside={cancel}>
@@ -64,7 +71,7 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={alert.title ? titleId : undefined}
-        aria-label={alert.title ? undefined : STYLE_NAMES[alert.style]}
+        aria-label={alert.title ? undefined : t(STYLE_NAMES[alert.style])}
         aria-describedby={alert.subTitle ? subTitleId : undefined}
         tabIndex={-1}
         className={`amp-alert amp-alert--${alert.style}`}
@@ -77,7 +84,7 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
             width="34"
             height="34"
             role="img"
-            aria-label={STYLE_NAMES[alert.style]}
+            aria-label={t(STYLE_NAMES[alert.style])}
           >
             <path d={GLYPHS[alert.style]} fill="#fff" />
           </svg>

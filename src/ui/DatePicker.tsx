@@ -1,4 +1,6 @@
-import { useId, useState } from 'react'
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react'
+import { LOCALES, useLanguage, type Language } from '../i18n'
+import { useT } from '../i18n/common'
 import { Modal } from './Modal'
 import './datePicker.css'
 
@@ -33,6 +35,19 @@ const MONTHS = [
   'December',
 ]
 const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']
+
+/** A month's and the weekdays' names: the fixed English ones, else the platform's for the language. */
+function calendarNames(lang: Language) {
+  if (lang === 'en') return { months: MONTHS, weekdays: WEEKDAYS }
+  const locale = LOCALES[lang]
+  const month = new Intl.DateTimeFormat(locale, { month: 'long' })
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'narrow' })
+  return {
+    months: range(12).map((m) => month.format(new Date(2024, m, 1))),
+    // 7 January 2024 was a Sunday
+    weekdays: range(7).map((d) => weekday.format(new Date(2024, 0, 7 + d))),
+  }
+}
 const two = (n: number) => String(n).padStart(2, '0')
 const range = (n: number) => Array.from({ length: n }, (_, i) => i)
 
@@ -57,12 +72,29 @@ function PickerPanel({
   title,
   onConfirm,
   onCancel,
-  confirmText = 'Confirm',
-  cancelText = 'Cancel',
+  confirmText,
+  cancelText,
 }: DatePickerProps) {
+  const t = useT()
+  const lang = useLanguage()
+  const { months: MONTH_NAMES, weekdays } = useMemo(() => calendarNames(lang), [lang])
   const headingId = useId()
   const [picked, setPicked] = useState(() => new Date(value.getTime()))
-  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() })
+  // the day the days' one Tab stop is on; its month is the month shown
+  const [cursor, setCursor] = useState(() => ({
+    year: value.getFullYear(),
+    month: value.getMonth(),
+    day: value.getDate(),
+  }))
+  const shown = cursor
+  const cursorDay = useRef<HTMLButtonElement>(null)
+  /** set by a key that moved the cursor: the focus follows it once it is drawn */
+  const follow = useRef(false)
+  useEffect(() => {
+    if (!follow.current) return
+    follow.current = false
+    cursorDay.current?.focus()
+  })
 
   const change = (edit: (d: Date) => void) =>
     setPicked((prev) => {
@@ -71,10 +103,39 @@ function PickerPanel({
       return next
     })
   const turn = (step: number) =>
-    setShown(({ year, month }) => {
+    setCursor(({ year, month, day }) => {
       const d = new Date(year, month + step, 1)
-      return { year: d.getFullYear(), month: d.getMonth() }
+      const y = d.getFullYear()
+      const m = d.getMonth()
+      return { year: y, month: m, day: Math.min(day, daysIn(y, m)) }
     })
+  const moveBy = (days: number) => {
+    follow.current = true
+    setCursor(({ year, month, day }) => {
+      const d = new Date(year, month, day + days)
+      return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() }
+    })
+  }
+  const onDayKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = {
+      ArrowLeft: -1,
+      ArrowRight: 1,
+      ArrowUp: -7,
+      ArrowDown: 7,
+      Home: 1 - shown.day,
+      End: daysIn(shown.year, shown.month) - shown.day,
+    }
+    if (e.key === 'PageUp' || e.key === 'PageDown') {
+      e.preventDefault()
+      follow.current = true
+      turn(e.key === 'PageUp' ? -1 : 1)
+      return
+    }
+    const step = steps[e.key]
+    if (step === undefined) return
+    e.preventDefault()
+    moveBy(step)
+  }
 
   const lead = new Date(shown.year, shown.month, 1).getDay()
   const days = daysIn(shown.year, shown.month)
@@ -84,7 +145,13 @@ function PickerPanel({
     picked.getDate() === day
 
   return (
-    <Modal open onClose={onCancel} labelledBy={headingId} className="amp-picker">
+    <Modal
+      open
+      onClose={onCancel}
+      labelledBy={headingId}
+      className="amp-picker"
+      initialFocus={cursorDay}
+    >
       <h2 id={headingId} className="amp-picker__title">
         {title}
       </h2>
@@ -92,26 +159,32 @@ function PickerPanel({
         <button
           type="button"
           className="amp-picker__turn"
-          aria-label="Previous month"
+          aria-label={t('picker.previousMonth')}
           onClick={() => turn(-1)}
         >
           ‹
         </button>
         <span aria-live="polite">
-          {MONTHS[shown.month]} {shown.year}
+          {MONTH_NAMES[shown.month]} {shown.year}
         </span>
         <button
           type="button"
           className="amp-picker__turn"
-          aria-label="Next month"
+          aria-label={t('picker.nextMonth')}
           onClick={() => turn(1)}
         >
           ›
         </button>
       </div>
-      <div className="amp-picker__grid" role="group" aria-label="Days">
-        {WEEKDAYS.map((w) => (
-          <span key={w} className="amp-picker__weekday" aria-hidden="true">
+      {/* the days are one Tab stop; the arrow keys move along them, Enter or Space picks one */}
+      <div
+        className="amp-picker__grid"
+        role="group"
+        aria-label={t('picker.days')}
+        onKeyDown={onDayKey}
+      >
+        {weekdays.map((w, i) => (
+          <span key={i} className="amp-picker__weekday" aria-hidden="true">
             {w}
           </span>
         ))}
@@ -121,13 +194,19 @@ function PickerPanel({
         {range(days).map((i) => {
           const day = i + 1
           const chosen = isPicked(day)
+          const here = day === shown.day
           return (
             <button
               key={day}
+              ref={here ? cursorDay : undefined}
               type="button"
+              tabIndex={here ? 0 : -1}
               className={chosen ? 'amp-picker__day amp-picker__day--chosen' : 'amp-picker__day'}
-              aria-label={`${day} ${MONTHS[shown.month]} ${shown.year}`}
+              aria-label={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
               aria-pressed={chosen}
+              onFocus={() => {
+                if (!here) setCursor({ ...shown, day })
+              }}
               onClick={() => change((d) => d.setFullYear(shown.year, shown.month, day))}
             >
               {day}
@@ -138,21 +217,21 @@ function PickerPanel({
       {mode === 'datetime' ? (
         <div className="amp-picker__time">
           <TimePart
-            label="Hour"
+            label={t('picker.hour')}
             count={24}
             value={picked.getHours()}
             onPick={(h) => change((d) => d.setHours(h))}
           />
           <span aria-hidden="true">:</span>
           <TimePart
-            label="Minute"
+            label={t('picker.minute')}
             count={60}
             value={picked.getMinutes()}
             onPick={(m) => change((d) => d.setMinutes(m))}
           />
           <span aria-hidden="true">:</span>
           <TimePart
-            label="Second"
+            label={t('picker.second')}
             count={60}
             value={picked.getSeconds()}
             onPick={(s) => change((d) => d.setSeconds(s))}
@@ -161,14 +240,14 @@ function PickerPanel({
       ) : null}
       <div className="amp-picker__buttons">
         <button type="button" className="amp-picker__button" onClick={onCancel}>
-          {cancelText}
+          {cancelText ?? t('picker.cancel')}
         </button>
         <button
           type="button"
           className="amp-picker__button amp-picker__button--confirm"
           onClick={() => onConfirm(new Date(picked.getTime()))}
         >
-          {confirmText}
+          {confirmText ?? t('picker.confirm')}
         </button>
       </div>
     </Modal>

@@ -1,5 +1,6 @@
 import { colors } from './theme'
 import './ui.css'
+import { useT } from '../i18n/common'
 
 export interface SpinnerProps {
   /** "small" (20px), "large" (48px) or an edge length in pixels */
@@ -54,9 +55,15 @@ export function Spinner({ size = 'small', color = colors.orange, label }: Spinne
  * The busy display: a large red spinner on a white ground in place of a screen's content,
  * announced as "Loading".
  */
-export function BusyScreen({ label = 'Loading' }: { label?: string }) {
+export function BusyScreen({ label }: { label?: string }) {
+  const t = useT()
   return (
-    <div className="amp-busy" role="status" aria-label={label} aria-live="polite">
+    <div
+      className="amp-busy"
+      role="status"
+      aria-label={label ?? t('busy.loading')}
+      aria-live="polite"
+    >
       <Spinner size={56} color={colors.busyRed} />
     </div>
   )

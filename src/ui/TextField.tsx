@@ -4,6 +4,7 @@ import { Icon } from './Icon'
 import { mdiEyeOff } from './icons/community/eyeOff'
 import { mdiEye } from './icons/community/eye'
 import './ui.css'
+import { useT } from '../i18n/common'
 
 export interface TextFieldProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -69,6 +70,7 @@ export type PasswordFieldProps = Omit<TextFieldProps, 'secure' | 'trailing' | 't
  * is hidden.
  */
 export function PasswordField({ initiallyVisible = false, ...props }: PasswordFieldProps) {
+  const t = useT()
   const [hidden, setHidden] = useState(!initiallyVisible)
   return (
     <TextField
@@ -79,7 +81,7 @@ export function PasswordField({ initiallyVisible = false, ...props }: PasswordFi
         <button
           type="button"
           className="amp-field__toggle"
-          aria-label="Show password"
+          aria-label={t('field.showPassword')}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >

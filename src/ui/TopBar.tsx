@@ -2,6 +2,7 @@ import { Icon } from './Icon'
 import { arrowBackIcon } from './icons/material/arrowBack'
 import { homeIcon } from './icons/material/home'
 import './ui.css'
+import { useT } from '../i18n/common'
 
 export interface TopBarProps {
   onBack(): void
@@ -14,12 +15,13 @@ export interface TopBarProps {
 
 /** A bar across the top with back at the left and home at the right, and no title. */
 export function TopBar({ onBack, onHome, iconColor, className }: TopBarProps) {
+  const t = useT()
   return (
     <header className={`amp-top-bar ${className}`}>
       <button
         type="button"
         className="amp-icon-button amp-icon-button--bar"
-        aria-label="Back"
+        aria-label={t('bar.back')}
         onClick={onBack}
       >
         <Icon icon={arrowBackIcon} size={25} color={iconColor} />
@@ -27,7 +29,7 @@ export function TopBar({ onBack, onHome, iconColor, className }: TopBarProps) {
       <button
         type="button"
         className="amp-icon-button amp-icon-button--bar"
-        aria-label="Home"
+        aria-label={t('bar.home')}
         onClick={onHome}
       >
         <Icon icon={homeIcon} size={25} color={iconColor} />

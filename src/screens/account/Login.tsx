@@ -18,9 +18,11 @@ import { startCodeSignIn } from './shared/common'
 import { validateLogin } from './shared/validation'
 import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
+import { useT } from '@/i18n/account'
 
 /** Sign-in with a mobile number: `signup` approves it, then the code is sent by SMS. */
 export default function Login() {
+  const t = useT()
   const navigate = useNavigate()
   const { phoneAuth, documentStore, plainAlert } = usePlatform()
   const shown = useShown()
@@ -63,7 +65,7 @@ export default function Login() {
             startCodeSignIn({ phoneAuth, documentStore }, mobile, { phonenumber: mobile }, (err) =>
               plainAlert.alert(errorText(err)),
             )
-            showCancellableAlert('OTP sent successfully', 'success')
+            showCancellableAlert(t('login.codeSent'), 'success')
             navigate('/otp')
           } catch (err) {
             plainAlert.alert(errorText(err))
@@ -84,22 +86,22 @@ export default function Login() {
     void Submit()
   }
 
-  if (!checked) return <main className="account" aria-label="Sign in" />
+  if (!checked) return <main className="account" aria-label={t('login.label')} />
   if (busy) {
     return (
-      <main className="account" aria-label="Sign in">
+      <main className="account" aria-label={t('login.label')}>
         <BusyScreen />
       </main>
     )
   }
   return (
-    <main className="account" aria-label="Sign in">
+    <main className="account" aria-label={t('login.label')}>
       <AccountArt />
       <AccountForm onSubmit={onSignUp}>
-        <h1 className="account-title">Sign Up</h1>
+        <h1 className="account-title">{t('login.title')}</h1>
         <TextField
-          label="Enter Mobile Number "
-          placeholder="Mobile No *"
+          label={t('login.mobile')}
+          placeholder={t('account.mobile.placeholder')}
           inputMode="numeric"
           autoComplete="tel-national"
           maxLength={10}
@@ -107,11 +109,11 @@ export default function Login() {
           onChangeText={setMobile}
         />
         <Button type="submit" block className="account-button">
-          {' Sign Up '}
+          {t('login.submit')}
         </Button>
       </AccountForm>
       <footer className="account-footer">
-        <p>Powered by</p>
+        <p>{t('account.poweredBy')}</p>
         <p className="account-footer__brand">Brenvik Energy Systems</p>
       </footer>
     </main>

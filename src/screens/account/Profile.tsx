@@ -26,12 +26,13 @@ import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './shared/profile.css'
+import { useT } from '@/i18n/account'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000
 
 interface Hub {
-  label: string
+  label: Parameters<ReturnType<typeof useT>>[0]
   icon: IconData
   /** where the card leads */
   to: string
@@ -39,18 +40,19 @@ interface Hub {
 
 const HUB_ROWS: ReadonlyArray<readonly Hub[]> = [
   [
-    { label: 'My Booking', icon: mdiCalendarClock, to: '/mybookings' },
-    { label: 'My Wallet', icon: mdiWallet, to: '/wallet' },
-    { label: 'My Vehicle', icon: directionsCarIcon, to: '/vlist' },
+    { label: 'hub.bookings', icon: mdiCalendarClock, to: '/mybookings' },
+    { label: 'hub.wallet', icon: mdiWallet, to: '/wallet' },
+    { label: 'hub.vehicle', icon: directionsCarIcon, to: '/vlist' },
   ],
   [
-    { label: 'Recharge History', icon: mdiHistory, to: '/getwallet' },
-    { label: 'My favourites', icon: mdiHeart, to: '/faver' },
+    { label: 'hub.history', icon: mdiHistory, to: '/getwallet' },
+    { label: 'hub.favourites', icon: mdiHeart, to: '/faver' },
   ],
 ]
 
 /** The driver's profile and the hub to their other pages; signs the driver out. */
 export default function Profile() {
+  const t = useT()
   const navigate = useNavigate()
   const { phoneAuth } = usePlatform()
   const startAfresh = useStartAfresh()
@@ -80,33 +82,42 @@ export default function Profile() {
   // the "?time=" suffix is the clock's second at this drawing, so a new picture is not cached
   const picture = profilePictureUrl(profile)
   return (
-    <main className="profile" aria-label="Profile">
+    <main className="profile" aria-label={t('profile.label')}>
       <Header />
       <div className="profile__body">
-        <h1 className="profile__title">Profile</h1>
+        <h1 className="profile__title">{t('profile.title')}</h1>
         <Picture
           className="profile__picture"
           fallbackClassName="profile__picture profile__picture--empty"
           src={picture}
           identity={profile?.profile_path}
-          alt="Profile picture"
+          alt={t('profile.picture')}
         />
         <p className="profile__name">{` ${profile?.name ?? ''}`}</p>
-        <section className="profile__card" aria-label="Details">
+        <section className="profile__card" aria-label={t('profile.details')}>
           <div className="profile__card-head">
-            <span>Edit Profile</span>
+            <span>{t('profile.edit')}</span>
             <button
               type="button"
               className="amp-icon-button"
-              aria-label="Edit Profile"
+              aria-label={t('profile.edit')}
               onClick={() => navigate(idPath('/editprofile/', profile?.id))}
             >
               <Icon icon={editIcon} size={22} color={colors.navy} />
             </button>
           </div>
-          <p className="profile__line">Name : {profile?.user_name}</p>
-          <p className="profile__line">Mobile : {profile?.mobile_number}</p>
-          <p className="profile__line">Email : {profile?.email}</p>
+          <p className="profile__line">
+            {t('profile.name')}
+            {profile?.user_name}
+          </p>
+          <p className="profile__line">
+            {t('profile.mobile')}
+            {profile?.mobile_number}
+          </p>
+          <p className="profile__line">
+            {t('profile.email')}
+            {profile?.email}
+          </p>
         </section>
         {HUB_ROWS.map((row, i) => (
           <div className="profile__hub" key={i}>
@@ -118,13 +129,13 @@ export default function Profile() {
                 onClick={() => navigate(to)}
               >
                 <Icon icon={icon} size={30} color={colors.pink} />
-                <span>{label}</span>
+                <span>{t(label)}</span>
               </button>
             ))}
             {i === HUB_ROWS.length - 1 && (
               <button type="button" className="profile__hub-card" onClick={() => void Logout()}>
                 <Icon icon={mdiLogout} size={30} color={colors.navy} />
-                <span>Logout</span>
+                <span>{t('profile.logout')}</span>
               </button>
             )}
           </div>

@@ -16,12 +16,14 @@ import { receivedText, startCodeSignIn } from './shared/common'
 import { validateSignup } from './shared/validation'
 import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
+import { useT } from '@/i18n/account'
 
 /** The request fields whose validation messages the screen shows, in this order. */
 const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const
 
 /** Registration: the driver's details go to `signup`, then the code is sent by SMS. */
 export default function Signup() {
+  const t = useT()
   const navigate = useNavigate()
   const { phoneAuth, documentStore, deviceInfo, plainAlert } = usePlatform()
   const shown = useShown()
@@ -70,7 +72,7 @@ export default function Signup() {
         vehicle_number: vehicleNumber,
         device_id,
       })
-      showCancellableAlert('Otp sent successfully', 'success')
+      showCancellableAlert(t('signup.codeSent'), 'success')
       navigate('/otp')
     } catch (err) {
       plainAlert.alert(errorText(err))
@@ -87,14 +89,14 @@ export default function Signup() {
   }
 
   return (
-    <main className="account account--scroll" aria-label="Registration">
+    <main className="account account--scroll" aria-label={t('signup.label')}>
       <AccountArt />
       <AccountForm onSubmit={validate}>
-        <h1 className="account-title">Sign Up</h1>
+        <h1 className="account-title">{t('signup.title')}</h1>
         {/* A text field with the e-mail keyboard, not an e-mail input: that one trims what was
             typed, and the address goes to the service as typed, blanks included. */}
         <TextField
-          placeholder="Email *"
+          placeholder={t('signup.email')}
           inputMode="email"
           autoComplete="email"
           autoCapitalize="none"
@@ -104,13 +106,13 @@ export default function Signup() {
           onChangeText={setEmail}
         />
         <TextField
-          placeholder="Name *"
+          placeholder={t('signup.name')}
           autoComplete="name"
           value={userName}
           onChangeText={setUserName}
         />
         <TextField
-          placeholder="Mobile No *"
+          placeholder={t('account.mobile.placeholder')}
           inputMode="numeric"
           autoComplete="tel-national"
           maxLength={10}
@@ -119,7 +121,7 @@ export default function Signup() {
         />
         {/* letters and digits: a plate such as TN37AB1234 holds both */}
         <TextField
-          placeholder="Vehicle No (optional)"
+          placeholder={t('signup.vehicle')}
           inputMode="text"
           autoCapitalize="characters"
           autoCorrect="off"
@@ -128,18 +130,18 @@ export default function Signup() {
           onChangeText={setVehicleNumber}
         />
         <PasswordField
-          placeholder="Password *"
+          placeholder={t('signup.password')}
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}
         />
         <Button type="submit" block className="account-button">
-          Sign Up
+          {t('signup.submit')}
         </Button>
         <p className="account-link">
-          Already have account ?
+          {t('signup.haveAccount')}
           <Link to="/login" className="account-link__go">
-            {'  SIGN IN'}
+            {t('signup.signIn')}
           </Link>
         </p>
       </AccountForm>

@@ -15,11 +15,13 @@ import { colors } from '@/ui/theme'
 import { alertUserFailure, receivedText } from '../shared/common'
 import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
 import '../shared/account.css'
+import { useT } from '@/i18n/account'
 
 const blocks = disclaimerBlocks()
 
 /** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
 export default function Disclaimer() {
+  const t = useT()
   const navigate = useNavigate()
   // whatever stands in the path is sent as the user id, unchanged (the no-id marker too)
   const userId = useIdParam()
@@ -29,7 +31,7 @@ export default function Disclaimer() {
 
   const accept = async () => {
     if (!ticked) {
-      showCancellableAlert('Please Accept the Terms & Conditions', 'warning')
+      showCancellableAlert(t('disc.notTicked'), 'warning')
       return
     }
     const reply = await new Apiservice().Desclimer({ user_id: userId, accecpt_status: 1 })
@@ -53,22 +55,22 @@ export default function Disclaimer() {
   }
 
   return (
-    <main className="disc" aria-label="Disclaimer">
+    <main className="disc" aria-label={t('disc.label')}>
       <div className="disc-art" aria-hidden="true">
         <img className="disc-art__bg" src={spbg} alt="" />
         <img className="disc-art__logo" src={newlogo} alt="" />
       </div>
       <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
-      <section className="disc-card" aria-label="Disclaimer text" tabIndex={0}>
+      <section className="disc-card" aria-label={t('disc.text')} tabIndex={0}>
         {blocks.map((block, i) => (
           <TextBlock key={i} block={block} prefix="disc" />
         ))}
       </section>
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
-        I Accept the Terms and Conditions
+        {t('disc.tick')}
       </TickBox>
       <Button block className="disc-button" onClick={() => void accept()}>
-        Accept
+        {t('disc.accept')}
       </Button>
     </main>
   )

@@ -5,6 +5,7 @@ import { showCancellableAlert } from '@/service/alerts'
 import { errorText } from '@/service/errorText'
 import { BottomSheet } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
+import { useT } from '@/i18n/account'
 
 /** Both the camera and the library: a 300×300 crop at JPEG quality 0.7. */
 const PICK: ImagePickerOptions = {
@@ -27,6 +28,7 @@ export function PhotoSheet({
   onClose(): void
   onPicked(image: PickedImage): void
 }) {
+  const t = useT()
   const { imagePicker } = usePlatform()
   const shown = useShown()
 
@@ -46,17 +48,17 @@ export function PhotoSheet({
     <BottomSheet open={open} onClose={onClose} height={330} labelledBy="upload-photo">
       <div className="photo-sheet">
         <h2 id="upload-photo" className="photo-sheet__title">
-          Upload Photo
+          {t('photo.title')}
         </h2>
-        <p className="photo-sheet__sub">Choose Your Profile Picture</p>
+        <p className="photo-sheet__sub">{t('photo.sub')}</p>
         <Button block onClick={() => void pick('pickFromCamera')}>
-          Take Photo
+          {t('photo.camera')}
         </Button>
         <Button block onClick={() => void pick('pickFromGallery')}>
-          Choose From Library
+          {t('photo.library')}
         </Button>
         <Button block onClick={onClose}>
-          Cancel
+          {t('photo.cancel')}
         </Button>
       </div>
     </BottomSheet>

@@ -10,9 +10,14 @@ import { colors } from '@/ui/theme'
 import { PhotoSheet } from './PhotoSheet'
 import { useProfileForm } from './useProfileForm'
 import '../shared/profile.css'
+import { useT } from '@/i18n/account'
+
+/** The longest name the service keeps: the field takes that many characters, and says so there. */
+const NAME_MAX = 100
 
 /** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
 export default function Editprofile() {
+  const t = useT()
   const navigate = useNavigate()
   const { profile, texts, type, picked, setPicked, busy, validate } = useProfileForm()
   const [sheet, setSheet] = useState(false)
@@ -20,7 +25,7 @@ export default function Editprofile() {
 
   const picture = picked ? `data:${picked.mime};base64,${picked.data}` : profile?.profile_path
   return (
-    <main className="profile" aria-label="Edit Profile">
+    <main className="profile" aria-label={t('profile.edit')}>
       <Header />
       {busy ? (
         <BusyScreen />
@@ -33,11 +38,11 @@ export default function Editprofile() {
             validate()
           }}
         >
-          <h1 className="profile__title">Profile</h1>
+          <h1 className="profile__title">{t('profile.title')}</h1>
           <button
             type="button"
             className="profile__choose"
-            aria-label="Choose Profile"
+            aria-label={t('edit.choose')}
             onClick={() => setSheet(true)}
           >
             <Picture
@@ -45,25 +50,35 @@ export default function Editprofile() {
               fallbackClassName="profile__photo profile__picture--empty"
               src={picture}
             />
-            <span className="profile__caption">Choose Profile</span>
+            <span className="profile__caption">{t('edit.choose')}</span>
           </button>
           <TextField
-            placeholder="Name"
-            maxLength={10}
+            placeholder={t('edit.name')}
+            maxLength={NAME_MAX}
             value={texts.name}
             onChangeText={type('name')}
+            aria-describedby={texts.name.length >= NAME_MAX ? 'editprofile-name-limit' : undefined}
           />
+          {texts.name.length >= NAME_MAX && (
+            <p id="editprofile-name-limit" className="profile__limit" role="status">
+              {t('edit.nameLimit', { max: NAME_MAX })}
+            </p>
+          )}
           <TextField
-            placeholder="Email"
+            placeholder={t('edit.email')}
             inputMode="email"
             autoComplete="email"
             value={texts.email}
             onChangeText={type('email')}
           />
-          <TextField placeholder="Mobile *" value={texts.mobile} onChangeText={type('mobile')} />
+          <TextField
+            placeholder={t('edit.mobile')}
+            value={texts.mobile}
+            onChangeText={type('mobile')}
+          />
           <div className="profile__buttons">
-            <Button type="submit">{' SUBMIT'}</Button>
-            <Button onClick={() => navigate('/profile')}>{' CANCEL'}</Button>
+            <Button type="submit">{t('edit.submit')}</Button>
+            <Button onClick={() => navigate('/profile')}>{t('edit.cancel')}</Button>
           </div>
         </form>
       )}

@@ -7,6 +7,7 @@ import { endpoints } from '@/service/endpoints'
 import { member, readProfile, type Profile } from '@/service/records'
 import { store } from '@/service/store'
 import { validateProfileEdit } from '../shared/validation'
+import { t } from '@/i18n/account'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000
@@ -73,7 +74,7 @@ export function useProfileForm() {
     if (!shown.current) return
     if (o.ok) {
       navigate('/profile')
-      showCancellableAlert('Profile updated Successfully', 'success')
+      showCancellableAlert(t('edit.updated'), 'success')
     }
     setBusy(false)
   }
@@ -81,7 +82,7 @@ export function useProfileForm() {
   const validate = () => {
     const problem = validateProfileEdit({ mobile: texts.mobile, picked: picked !== null })
     if (problem !== null) {
-      showCancellableAlert(problem, problem === 'Choose Profile Picture' ? 'warning' : 'error')
+      showCancellableAlert(problem, problem === t('rule.picture.missing') ? 'warning' : 'error')
     } else if (picked) {
       void Update(picked)
     }

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react'
+import { useT } from '@/i18n/account'
 
 export const CODE_LENGTH = 6
 
@@ -21,6 +22,7 @@ export function CodeBoxes({
   onChange: (digits: string[]) => void
   disabled?: boolean
 }) {
+  const t = useT()
   const boxes = useRef<Array<HTMLInputElement | null>>([])
   const focus = (i: number) => boxes.current[i]?.focus()
 
@@ -57,7 +59,7 @@ export function CodeBoxes({
   }
 
   return (
-    <div className="otp-boxes" role="group" aria-label="Verification code">
+    <div className="otp-boxes" role="group" aria-label={t('otp.code')}>
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
         <input
           key={i}
@@ -65,7 +67,7 @@ export function CodeBoxes({
             boxes.current[i] = el
           }}
           className="otp-box"
-          aria-label={`Digit ${i + 1}`}
+          aria-label={t('otp.digit', { n: i + 1 })}
           inputMode="numeric"
           autoComplete="one-time-code"
           pattern="[0-9]*"

@@ -8,36 +8,36 @@ import { CodeBoxes } from './CodeBoxes'
 import { AccountArt, AccountForm } from '../shared/layout'
 import { useOtpp } from './useOtpp'
 import '../shared/account.css'
+import { useT } from '@/i18n/account'
 
 /**
  * The one-time code: six boxes filled by hand or from the SMS, checked with the service's
  * `get_otp` and confirmed with the phone sign-in before the login marker is written.
  */
 export default function Otpp() {
+  const t = useT()
   const { mobile, digits, setDigits, busy, Verify, Resend, back } = useOtpp()
   useStatusBar(colors.orange, 'light-content')
 
   return (
-    <main className="account" aria-label="OTP Verification">
+    <main className="account" aria-label={t('otp.title')}>
       <AccountArt>
         <button type="button" className="account-back" onClick={back}>
-          <Icon icon={arrowBackIcon} size={28} color={colors.black} label="Back" />
+          <Icon icon={arrowBackIcon} size={28} color={colors.black} label={t('otp.back')} />
         </button>
       </AccountArt>
       {busy ? (
         <BusyScreen />
       ) : (
         <AccountForm onSubmit={() => void Verify()}>
-          <h1 className="account-title">OTP Verification</h1>
-          <p className="otp-note">
-            {`Confirmation code has been send to your  mobile no +91(${mobile})`}
-          </p>
+          <h1 className="account-title">{t('otp.title')}</h1>
+          <p className="otp-note">{t('otp.sentTo', { mobile })}</p>
           <CodeBoxes digits={digits} onChange={setDigits} />
           <button type="button" className="otp-resend" onClick={() => void Resend()}>
-            Resend OTP
+            {t('otp.resend')}
           </button>
           <Button type="submit" block className="account-button">
-            Verify
+            {t('otp.verify')}
           </Button>
         </AccountForm>
       )}

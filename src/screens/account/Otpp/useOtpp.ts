@@ -14,6 +14,7 @@ import { store } from '@/service/store'
 import { useStartAfresh } from '@/ui/back'
 import { CODE_LENGTH } from './CodeBoxes'
 import { alertUserFailure, receivedText } from '../shared/common'
+import { t } from '@/i18n/account'
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '')
 const SIX_DIGITS = /\d{6}/
@@ -59,7 +60,7 @@ export function useOtpp() {
       if (textOfSms === SMS_TIMEOUT) return
       const found = SIX_DIGITS.exec(textOfSms)
       if (!found) {
-        plainAlert.alert('click to resend otp')
+        plainAlert.alert(t('otp.clickResend'))
         return
       }
       const code = found[0]
@@ -128,7 +129,7 @@ export function useOtpp() {
       const { last_otp } = readOtpReply(reply.body)
       const uid = last_otp === typed ? await confirmCode(typed) : null
       if (uid === null) {
-        if (shown.current) showCancellableAlert('Enter valid otp', 'error', 'Click Resend Otp')
+        if (shown.current) showCancellableAlert(t('otp.invalid'), 'error', t('otp.invalid.sub'))
         return
       }
       // The marker's presence is what counts: a confirmed sign-in is remembered even when the

@@ -6,6 +6,7 @@ import { showCancellableAlert } from '@/service/alerts'
 import { jsonText } from '@/service/json'
 import { member } from '@/service/records'
 import { store } from '@/service/store'
+import { t } from '@/i18n/account'
 
 /**
  * The failure alert of the code and disclaimer requests: the error body's `data` as a warning
@@ -16,7 +17,7 @@ export function alertUserFailure(errorBody: unknown): void {
   if (data !== undefined && data !== null) {
     showCancellableAlert(jsonText(data), 'warning')
   } else if (member(errorBody, 'message') !== undefined) {
-    showCancellableAlert("User doesn't exist", 'error', 'Click to Sign up')
+    showCancellableAlert(t('user.missing'), 'error', t('user.missing.sub'))
   }
 }
 

@@ -2,6 +2,7 @@
  * The form rules of sign-in and registration. Each check gives the message of the first rule
  * that fails, or null when every rule passes; the rules are tried in their fixed order.
  */
+import { t } from '@/i18n/account'
 
 /** Ten digits, optionally written as "(987) 654-3210", "987.654.3210" or "987 654 3210". */
 export const MOBILE_PATTERN = /^\(?([0-9]{3})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
@@ -11,16 +12,16 @@ export const EMAIL_PATTERN = /\S+@\S+\.\S+/
 export const PASSWORD_PATTERN =
   /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
 
-type Rule<F> = readonly [fails: (form: F) => boolean, message: string]
+type Rule<F> = readonly [fails: (form: F) => boolean, message: Parameters<typeof t>[0]]
 
 function firstFailure<F>(rules: ReadonlyArray<Rule<F>>, form: F): string | null {
-  for (const [fails, message] of rules) if (fails(form)) return message
+  for (const [fails, message] of rules) if (fails(form)) return t(message)
   return null
 }
 
 const loginRules: ReadonlyArray<Rule<string>> = [
-  [(mobile) => mobile === '', 'Please Enter Mobile number'],
-  [(mobile) => !MOBILE_PATTERN.test(mobile), 'Please Enter valid Mobile number'],
+  [(mobile) => mobile === '', 'rule.mobile.missing'],
+  [(mobile) => !MOBILE_PATTERN.test(mobile), 'rule.mobile.invalid'],
 ]
 
 /** The sign-in form: just the mobile number. */
@@ -37,17 +38,14 @@ export interface SignupForm {
 }
 
 const signupRules: ReadonlyArray<Rule<SignupForm>> = [
-  [(f) => f.mobile === '', 'Please Enter Mobile number'],
-  [(f) => !MOBILE_PATTERN.test(f.mobile), 'Please Enter valid phonenumber'],
-  [(f) => f.email === '', 'Please Enter email'],
-  [(f) => !EMAIL_PATTERN.test(f.email), 'Please enter a valid email'],
-  [(f) => f.userName === '', 'Please Enter Name'],
-  [(f) => f.password === '', 'Please Enter the Password'],
-  [(f) => f.password.length <= 7, 'Please Enter the Password More than 7 Character'],
-  [
-    (f) => !PASSWORD_PATTERN.test(f.password),
-    'Password must include atleast One Uppercase, Lowercase, Symbols & Numbers',
-  ],
+  [(f) => f.mobile === '', 'rule.mobile.missing'],
+  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.phonenumber.invalid'],
+  [(f) => f.email === '', 'rule.email.missing'],
+  [(f) => !EMAIL_PATTERN.test(f.email), 'rule.email.invalid'],
+  [(f) => f.userName === '', 'rule.name.missing'],
+  [(f) => f.password === '', 'rule.password.missing'],
+  [(f) => f.password.length <= 7, 'rule.password.short'],
+  [(f) => !PASSWORD_PATTERN.test(f.password), 'rule.password.weak'],
 ]
 
 /** The registration form; the vehicle number has no rule. */
@@ -62,9 +60,9 @@ export interface ProfileEditForm {
 }
 
 const profileEditRules: ReadonlyArray<Rule<ProfileEditForm>> = [
-  [(f) => f.mobile === '', 'Please Enter Mobile number'],
-  [(f) => !MOBILE_PATTERN.test(f.mobile), 'Please Enter valid Mobile number'],
-  [(f) => !f.picked, 'Choose Profile Picture'],
+  [(f) => f.mobile === '', 'rule.mobile.missing'],
+  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.mobile.invalid'],
+  [(f) => !f.picked, 'rule.picture.missing'],
 ]
 
 /**

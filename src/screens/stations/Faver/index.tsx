@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useBusy, useLoadPasses, useShown } from '@/hooks'
+import { useChange, useLoad, useLoadPasses } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { idPath } from '@/service/paths'
-import {
-  member,
-  portPictureUrl,
-  readFavorites,
-  type Favorite,
-  type PortLocation,
-} from '@/service/records'
+import { member, portPictureUrl, readFavorites, type PortLocation } from '@/service/records'
 import { Icon } from '@/ui/Icon'
 import { deleteIcon } from '@/ui/icons/material/deleteIcon'
 import { Picture } from '@/ui/Picture'
@@ -21,6 +14,7 @@ import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
 import { colors } from '@/ui/theme'
 import './Faver.css'
+import { useT } from '@/i18n/stations'
 
 /** The reload that follows each removal, this long after its request settled. */
 const RELOAD_MS = 1000
@@ -36,9 +30,10 @@ function FavouriteCard({
   onOpen(): void
   onDelete(): void
 }) {
+  const t = useT()
   const picture = portPictureUrl(port)
-  const place = [port.city, port.pincode].filter((t) => t !== undefined).join(', ')
-  const name = port.port_name ?? 'Port'
+  const place = [port.city, port.pincode].filter((v) => v !== undefined).join(', ')
+  const name = port.port_name ?? t('card.port')
   return (
     <li className="faver-card" {...row}>
       {/* named by what it shows (the name, the address lines), as a spoken command finds it */}
@@ -54,7 +49,7 @@ function FavouriteCard({
       </button>
       {/* beside the card's own button, so a press here never opens the station */}
       <button type="button" className="faver-delete" onClick={onDelete}>
-        <Icon icon={deleteIcon} size={24} color="#ff0000" label={`Remove ${name}`} />
+        <Icon icon={deleteIcon} size={24} color="#ff0000" label={t('faver.remove', { name })} />
       </button>
     </li>
   )
@@ -62,75 +57,49 @@ function FavouriteCard({
 
 /** The driver's favourite ports; a card opens the station, its delete icon removes it. */
 export default function Faver() {
+  const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const navigate = useNavigate()
-  const shown = useShown()
-  // the list loads as soon as the stored id is read, so the screen starts busy
-  const { busy, setBusy, whileBusy } = useBusy(true)
-  const [favourites, setFavourites] = useState<Favorite[]>([])
-  // Only the reply of the latest load is taken: an older one may still be on its way with a
-  // list from before a removal, and must not replace the newer one.
-  const latestLoad = useRef(0)
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
-
-  useEffect(() => {
-    const pending = timers.current
-    return () => {
-      for (const t of pending) clearTimeout(t)
-      pending.clear()
-    }
-  }, [])
-
-  const getfaver = (userId: string | undefined) => {
-    // every request here carries the user id: without one stored there is nothing to ask
-    if (userId === undefined) {
-      setBusy(false)
-      return
-    }
-    const load = ++latestLoad.current
-    void whileBusy(() =>
-      endpoints.getFavorites({ user_id: userId }).then((o) => {
-        if (!o.ok || !shown.current || load !== latestLoad.current) return
-        setFavourites(readFavorites(member(o.body, 'user_favorite')))
-      }),
-    )
-  }
-
+  // the list loads as soon as the stored id is read, so the screen starts busy; a reload's reply
+  // is never overwritten by a late one from before a removal
+  const list = useLoad(
+    (userId: string) => endpoints.getFavorites({ user_id: userId }),
+    (body) => readFavorites(member(body, 'user_favorite')),
+    { busy: 'each' },
+  )
+  // every request here carries the user id: without one stored there is nothing to ask
+  const getfaver = (userId: string | undefined) =>
+    userId === undefined ? list.skip() : void list.load(userId)
   const { userId } = useLoadPasses(({ userId }) => getfaver(userId), { needsId: true })
 
-  const Deletefaver = (port: PortLocation) => {
-    void endpoints
-      .removeFavorites({ user_id: userId, port_id: port.port_id })
-      .then((o) => {
-        if (o.ok && shown.current) {
-          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
-        }
-      })
-      .finally(() => {
-        if (!shown.current) return
-        const t = setTimeout(() => {
-          timers.current.delete(t)
-          getfaver(userId)
-        }, RELOAD_MS)
-        timers.current.add(t)
-      })
-  }
+  const removal = useChange(
+    (port: PortLocation) => endpoints.removeFavorites({ user_id: userId, port_id: port.port_id }),
+    {
+      onReply: (o) => {
+        if (o.ok) showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
+      },
+      reload: () => (userId === undefined ? undefined : list.reloadAfter(RELOAD_MS, userId)),
+    },
+  )
+  const Deletefaver = (port: PortLocation) => void removal.change(port)
+  const favourites = list.data ?? []
+  const busy = list.busy
 
   // an entry without its port record cannot be shown or opened; the others still are
   const ports = favourites.flatMap((f) => (f.port_location ? [f.port_location] : []))
 
   return (
-    <main className="faver" aria-label="Favourites">
+    <main className="faver" aria-label={t('faver.label')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <>
-          <h1 className="faver-title">Favourites</h1>
+          <h1 className="faver-title">{t('faver.label')}</h1>
           {/* only the cards in view are drawn: a driver may keep thousands of favourites */}
           <VirtualList
             className="faver-list"
-            aria-label="Favourite ports"
+            aria-label={t('faver.list')}
             items={ports}
             itemKey={(port, i) => `${i}:${String(port.port_id)}`}
             estimateSize={160}

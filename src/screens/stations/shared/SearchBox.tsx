@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useRequest } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import type { LatLng } from '@/platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
@@ -6,6 +7,7 @@ import { Icon } from '@/ui/Icon'
 import { evStationIcon } from '@/ui/icons/material/evStation'
 import { folded, type FoundPort } from './finder/portIndex'
 import './SearchBox.css'
+import { useT } from '@/i18n/stations'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
@@ -45,13 +47,14 @@ export function SearchBox({
   onChoose,
   findPorts,
   onPort,
-  placeholder = 'Search',
-  label = 'Search places',
+  placeholder,
+  label,
   autoFocus = true,
-  currentLabel = 'Current location',
+  currentLabel,
   className,
   attribution = false,
 }: SearchBoxProps) {
+  const t = useT()
   const { placeSearch } = usePlatform()
   const [input, setInput] = useState('')
   const [credit, setCredit] = useState('')
@@ -59,8 +62,6 @@ export function SearchBox({
   const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
   /** the last text the place search answered for, with places or a failure */
   const [answered, setAnswered] = useState<string | null>(null)
-  const asked = useRef(0)
-  const portsAsked = useRef(0)
   const nearRef = useRef(near)
   useEffect(() => {
     nearRef.current = near
@@ -68,49 +69,53 @@ export function SearchBox({
 
   const text = input.trim()
 
+  // only the answer to the latest text counts, whichever lands last
+  const portSearch = useRequest(
+    (t: string) => findPorts?.(t, nearRef.current) ?? Promise.resolve([]),
+    {
+      order: 'last',
+      onReply: (found: FoundPort[], t) => setPorts({ text: t, found }),
+      onError: (_, t) => setPorts({ text: t, found: [] }),
+    },
+  )
   useEffect(() => {
-    if (!text || !findPorts) return
-    const n = ++portsAsked.current
-    findPorts(text, nearRef.current).then(
-      (found) => {
-        if (n === portsAsked.current) setPorts({ text, found })
-      },
-      () => {
-        if (n === portsAsked.current) setPorts({ text, found: [] })
-      },
-    )
-  }, [text, findPorts])
+    if (text && findPorts) void portSearch.send(text)
+  }, [text, findPorts, portSearch])
 
+  // The places, for the text or near the device: one kind of request, so the answer to the
+  // driver's latest ask is the one listed, whichever of the two it was.
+  const placesAsk = useRequest(
+    (kind: 'text' | 'nearby', t: string) =>
+      kind === 'nearby'
+        ? placeSearch.nearby(nearRef.current)
+        : placeSearch.suggestions({
+            input: t,
+            language: 'en',
+            components: 'country:in',
+            types: 'establishment',
+            radius: 30000,
+            location: nearRef.current,
+          }),
+    {
+      order: 'last',
+      onReply: (found: PlaceSuggestion[], kind, t) => {
+        setRows(found)
+        if (kind === 'text') setAnswered(t)
+      },
+      // the places shown were found for an earlier text: they do not answer this one; a failed
+      // "Current location" leaves the list as it was
+      onError: (_, kind, t) => {
+        if (kind !== 'text') return
+        setRows([])
+        setAnswered(t)
+      },
+    },
+  )
   useEffect(() => {
     if (!text) return
-    const t = setTimeout(() => {
-      const n = ++asked.current
-      placeSearch
-        .suggestions({
-          input: text,
-          language: 'en',
-          components: 'country:in',
-          types: 'establishment',
-          radius: 30000,
-          location: nearRef.current,
-        })
-        .then(
-          (found) => {
-            // only the reply to the latest request counts
-            if (n !== asked.current) return
-            setRows(found)
-            setAnswered(text)
-          },
-          () => {
-            // the places shown were found for an earlier text: they do not answer this one
-            if (n !== asked.current) return
-            setRows([])
-            setAnswered(text)
-          },
-        )
-    }, DEBOUNCE_MS)
-    return () => clearTimeout(t)
-  }, [text, placeSearch])
+    void placesAsk.sendAfter(DEBOUNCE_MS, 'text', text)
+    return () => placesAsk.cancelLater()
+  }, [text, placesAsk])
 
   useEffect(() => {
     if (!attribution) return
@@ -126,15 +131,7 @@ export function SearchBox({
     }
   }, [attribution, placeSearch])
 
-  const nearby = () => {
-    const n = ++asked.current
-    placeSearch.nearby(nearRef.current).then(
-      (found) => {
-        if (n === asked.current) setRows(found)
-      },
-      () => undefined,
-    )
-  }
+  const nearby = () => void placesAsk.send('nearby', text)
 
   const choose = (entry: PlaceSuggestion) => {
     const details: Promise<PlaceDetails> = entry.location
@@ -167,8 +164,8 @@ export function SearchBox({
       <input
         className="map-search-input"
         type="search"
-        placeholder={placeholder}
-        aria-label={label}
+        placeholder={placeholder ?? t('search.placeholder')}
+        aria-label={label ?? t('search.label')}
         enterKeyHint="search"
         autoComplete="off"
         autoFocus={autoFocus}
@@ -188,10 +185,10 @@ export function SearchBox({
           else if (places[0]) choose(places[0])
         }}
       />
-      <ul className="map-search-rows" aria-label="Places">
+      <ul className="map-search-rows" aria-label={t('search.places')}>
         <li>
           <button type="button" className="map-search-row map-search-current" onClick={nearby}>
-            {currentLabel}
+            {currentLabel ?? t('search.current')}
           </button>
         </li>
         {shownPorts.map((p) => (
@@ -209,7 +206,7 @@ export function SearchBox({
               />
               <span className="map-search-main">{p.name}</span>
               <span className="map-search-secondary">
-                {p.area ? `Charging port · ${p.area}` : 'Charging port'}
+                {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
               </span>
             </button>
           </li>
@@ -230,7 +227,7 @@ export function SearchBox({
         ))}
       </ul>
       <p className="map-search-none" role="status">
-        {none ? 'No results' : ''}
+        {none ? t('search.none') : ''}
       </p>
       {credit && <p className="map-search-credit">{credit}</p>}
     </div>

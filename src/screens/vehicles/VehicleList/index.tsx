@@ -1,7 +1,6 @@
-import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useLoadPasses, useShown } from '@/hooks'
+import { useChange, useLoad, useLoadPasses } from '@/hooks'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { idPath, NO_ID } from '@/service/paths'
@@ -17,6 +16,7 @@ import { colors } from '@/ui/theme'
 import { alert } from '../shared/alert'
 import { typeLabel } from '../shared/rules'
 import '../shared/vehicles.css'
+import { useT } from '@/i18n/vehicles'
 
 /** The list is loaded again this long after a delete request has ended. */
 const RELOAD_AFTER_DELETE_MS = 400
@@ -32,21 +32,41 @@ function VehicleCard({
   onEdit(): void
   onDelete(): void
 }) {
+  const t = useT()
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
         <span className="vcard__strong">{vehicle.brand}</span>
         <span className="vcard__strong">{vehicle.reg_number}</span>
       </div>
-      <p className="vcard__line">Vehicle: {vehicle.vechile_name}</p>
-      <p className="vcard__line">Vehicle type:{typeLabel(vehicle.vechile_type)}</p>
+      <p className="vcard__line">
+        {t('list.vehicle')}
+        {vehicle.vechile_name}
+      </p>
+      <p className="vcard__line">
+        {t('list.type')}
+        {typeLabel(vehicle.vechile_type)}
+      </p>
       <div className="vcard__row">
-        <p className="vcard__line">Model: {vehicle.model}</p>
+        <p className="vcard__line">
+          {t('list.model')}
+          {vehicle.model}
+        </p>
         <span className="vcard__actions">
-          <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
+          <button
+            type="button"
+            className="amp-icon-button"
+            aria-label={t('list.edit')}
+            onClick={onEdit}
+          >
             <Icon icon={editIcon} size={22} color={colors.navy} />
           </button>
-          <button type="button" className="amp-icon-button" aria-label="Delete" onClick={onDelete}>
+          <button
+            type="button"
+            className="amp-icon-button"
+            aria-label={t('list.delete')}
+            onClick={onDelete}
+          >
             <Icon icon={deleteIcon} size={22} color={colors.error} />
           </button>
         </span>
@@ -57,27 +77,23 @@ function VehicleCard({
 
 /** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
 export default function VehicleList() {
+  const t = useT()
   const navigate = useNavigate()
-  const shown = useShown()
-  const [vehicles, setVehicles] = useState<Vehicle[]>([])
-  const [busy, setBusy] = useState(false)
   useStatusBar(colors.orange, 'light-content')
 
-  const getvechile = (user_id: string | undefined) => {
-    setBusy(true)
-    void endpoints.getVehicles({ user_id }).then((o) => {
-      if (!shown.current) return
-      if (o.ok) setVehicles(readVehicles(member(o.body, 'user_vehicles')))
-      setBusy(false)
-    })
-  }
+  // a reload's reply is never overwritten by a late reply to an older load
+  const list = useLoad(
+    (user_id: string | undefined) => endpoints.getVehicles({ user_id }),
+    (body) => readVehicles(member(body, 'user_vehicles')),
+    { busy: 'each', startBusy: false },
+  )
+  const getvechile = (user_id: string | undefined) => void list.load(user_id)
   const { userId } = useLoadPasses(({ userId }) => getvechile(userId), { needsId: true })
 
   /** Deletes at once, with the vehicle's own record: its `user_id`, not the stored one. */
-  const Vechiledelete = (v: Vehicle) => {
-    setBusy(true)
-    void endpoints
-      .vehicleDestroyed({
+  const deletion = useChange(
+    (v: Vehicle) =>
+      endpoints.vehicleDestroyed({
         user_id: v.user_id,
         vechile_type: v.vechile_type,
         brand: v.brand,
@@ -85,31 +101,32 @@ export default function VehicleList() {
         vechile_name: v.vechile_name,
         reg_number: v.reg_number,
         vehicle_id: v.id,
-      })
-      .then((o) => {
-        if (o.ok && shown.current) {
-          alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
-          setBusy(false)
-        }
-        // a failed delete keeps the spinner until this reload ends
-        setTimeout(() => {
-          if (shown.current) getvechile(userId)
-        }, RELOAD_AFTER_DELETE_MS)
-      })
-  }
+      }),
+    {
+      // a failed delete keeps the spinner until the reload ends
+      busy: true,
+      onReply: (o) => {
+        if (o.ok) alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+      },
+      reload: () => list.reloadAfter(RELOAD_AFTER_DELETE_MS, userId),
+    },
+  )
+  const Vechiledelete = (v: Vehicle) => void deletion.change(v)
+  const vehicles = list.data ?? []
+  const busy = list.busy || deletion.busy
 
   return (
-    <main className="vscreen vscreen--list" aria-label="My Vehicles">
+    <main className="vscreen vscreen--list" aria-label={t('list.title')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <div className="vscreen__body">
-          <h1 className="vscreen__title">My Vehicles</h1>
+          <h1 className="vscreen__title">{t('list.title')}</h1>
           {/* only the cards in view are drawn, so a long list scrolls as quickly as a short one */}
           <VirtualList
             className="vlist"
-            aria-label="Vehicles"
+            aria-label={t('list.vehicles')}
             items={vehicles}
             itemKey={(v, i) => `${String(v.id)}-${i}`}
             estimateSize={110}
@@ -129,7 +146,7 @@ export default function VehicleList() {
             onClick={() => navigate(`/vehicle/${NO_ID}`)}
           >
             <Icon icon={addIcon} size={22} color={colors.navy} />
-            <span>Add Vehicle</span>
+            <span>{t('list.add')}</span>
           </button>
         </div>
       )}

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react'
-import { useShown } from '@/hooks'
+import { useCallback, useState } from 'react'
+import { useRequest } from '@/hooks'
 import { endpoints } from '@/service/endpoints'
+import type { Outcome } from '@/service/http'
 import { member, readPortLocation, type PortLocation } from '@/service/records'
 import type { MarkerPoint } from '@/platform/map/types'
 
@@ -20,28 +21,32 @@ export interface PortCardState {
  * arrives last: the reply to an earlier tap is dropped once another port has been tapped.
  */
 export function usePortCard(): PortCardState {
-  const shown = useShown()
   const [card, setCard] = useState<PortLocation>({})
   const [cardShown, setCardShown] = useState(false)
   const [needsConnection, setNeedsConnection] = useState(false)
-  const taps = useRef(0)
 
-  const getport = useCallback(
-    (portId: MarkerPoint['id']) => {
-      setCardShown(false)
-      setNeedsConnection(false)
-      const tap = ++taps.current
-      void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (!shown.current || tap !== taps.current) return
+  const tap = useRequest(
+    (portId: MarkerPoint['id']) => endpoints.getSinglePort({ port_id: portId }),
+    {
+      order: 'last',
+      onReply: (o: Outcome) => {
         // a refusal stays silent; no reply at all is said, in one line, instead of nothing
         if (!o.ok) return setNeedsConnection(o.status === null)
         const port = readPortLocation(member(o.body, 'port_location'))
         if (!port) return
         setCard(port)
         setCardShown(true)
-      })
+      },
     },
-    [shown],
+  )
+  const { send } = tap
+  const getport = useCallback(
+    (portId: MarkerPoint['id']) => {
+      setCardShown(false)
+      setNeedsConnection(false)
+      void send(portId)
+    },
+    [send],
   )
   const hideCard = useCallback(() => {
     setCardShown(false)

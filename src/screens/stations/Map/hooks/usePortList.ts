@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
-import { useShown } from '@/hooks'
+import { useRequest } from '@/hooks'
 import type { LatLng, MapViewHandle } from '@/platform/map/types'
 import type { NearList } from '../../shared/finder/finder'
 import type { NearPort } from '../../shared/finder/portIndex'
@@ -35,7 +35,6 @@ export function usePortList(
   position: { at: LatLng; located: boolean },
   map: RefObject<MapViewHandle | null>,
 ): PortListState {
-  const shown = useShown()
   const [opened, setOpened] = useState<{ from: OpenList['from']; near: NearList | null } | null>(
     null,
   )
@@ -43,44 +42,49 @@ export function usePortList(
   const rows = useRef(new Map<number, NearPort>())
   const asked = useRef(new Set<number>())
   const [, setArrived] = useState(0)
-  const opening = useRef(0)
   const where = useRef(position)
   useEffect(() => {
     where.current = position
   })
   const { nearest, rows: moreRows } = finder
 
+  // the order of the list opened last: a closed or reopened list takes no late reply
+  const settle = (near: NearList) => {
+    near.rows.forEach((r, i) => rows.current.set(i, r))
+    setOpened((o) => o && { ...o, near })
+  }
+  const opening = useRequest((from: LatLng) => nearest(from, PAGE), {
+    order: 'last',
+    onReply: settle,
+    onError: () => settle({ total: 0, order: 0, rows: [] }),
+  })
+
+  const { send: open, drop, stillCurrent } = opening
   const openList = useCallback(() => {
     const { at, located } = where.current
     const from = located ? at : (map.current?.center() ?? at)
-    const n = ++opening.current
     rows.current = new Map()
     asked.current = new Set([0])
     setOpened({ from: located ? 'position' : 'centre', near: null })
-    const settle = (near: NearList) => {
-      if (!shown.current || n !== opening.current) return
-      near.rows.forEach((r, i) => rows.current.set(i, r))
-      setOpened((o) => o && { ...o, near })
-    }
-    nearest(from, PAGE).then(settle, () => settle({ total: 0, order: 0, rows: [] }))
-  }, [nearest, map, shown])
+    void open(from)
+  }, [map, open])
 
   const closeList = useCallback(() => {
-    opening.current++
+    drop()
     setOpened(null)
-  }, [])
+  }, [drop])
 
   const order = opened?.near?.order
   const need = useCallback(
     (start: number, end: number) => {
       if (order === undefined) return
-      const n = opening.current
+      const current = stillCurrent()
       for (let page = Math.floor(start / PAGE); page * PAGE < end; page++) {
         if (asked.current.has(page)) continue
         asked.current.add(page)
         moreRows(order, page * PAGE, (page + 1) * PAGE).then(
           (got) => {
-            if (!shown.current || n !== opening.current) return
+            if (!current()) return
             got.forEach((r, i) => rows.current.set(page * PAGE + i, r))
             setArrived((c) => c + 1)
           },
@@ -89,7 +93,7 @@ export function usePortList(
         )
       }
     },
-    [order, moreRows, shown],
+    [order, moreRows, stillCurrent],
   )
 
   const rowAt = useCallback((index: number) => rows.current.get(index), [])
