@@ -4,6 +4,7 @@
  * applies wins.
  */
 import type { AlertStyle } from '@/service/alerts'
+import { fieldAlertText } from '@/service/fieldWords'
 import { jsonText } from '@/service/json'
 import { at } from '@/service/records'
 
@@ -69,16 +70,20 @@ function firstRefusal(rows: readonly Row[], errorBody: unknown): Refusal | null 
 
 const fixed = (title: string, style: AlertStyle, subTitle?: string) => (): Refusal =>
   subTitle === undefined ? { title, style } : { title, subTitle, style }
+/** The fixed text asking for the field, unless the service's own words give another reason. */
+const forField =
+  (title: string, style: AlertStyle) =>
+  (value: unknown): Refusal => ({ title: fieldAlertText(value, title), style })
 const asJson =
   (style: AlertStyle) =>
   (value: unknown): Refusal => ({ title: jsonText(value), style })
 
 const newVehicleRows: readonly Row[] = [
-  [['data', 'brand'], fixed('Brand field is required', 'warning')],
-  [['data', 'model'], fixed('Model field is required', 'warning')],
-  [['data', 'reg_number'], fixed('vehicle Registration number is required', 'warning')],
-  [['data', 'vechile_name'], fixed('vehicle name is required', 'warning')],
-  [['data', 'vechile_type'], fixed('Please select the vehicle Image', 'warning')],
+  [['data', 'brand'], forField('Brand field is required', 'warning')],
+  [['data', 'model'], forField('Model field is required', 'warning')],
+  [['data', 'reg_number'], forField('vehicle Registration number is required', 'warning')],
+  [['data', 'vechile_name'], forField('vehicle name is required', 'warning')],
+  [['data', 'vechile_type'], forField('Please select the vehicle Image', 'warning')],
   [['message'], fixed('Please enter all mandatory fields', 'error')],
 ]
 
@@ -94,7 +99,11 @@ const ownPtmRows: readonly Row[] = [
   [['data', 'lname'], asJson('warning')],
   [['data', 'email'], asJson('warning')],
   [['data', 'mobile'], asJson('warning')],
-  [['data', 'type'], fixed('Please select the Requested Type', 'warning')],
+  [['data', 'description'], asJson('warning')],
+  [['data', 'Address'], asJson('warning')],
+  [['data', 'City'], asJson('warning')],
+  [['data', 'State'], asJson('warning')],
+  [['data', 'type'], forField('Please select the Requested Type', 'warning')],
   [['message'], fixed("User doesn't exist", 'error', 'Click to Sign up')],
 ]
 
