@@ -47,7 +47,7 @@ export function readOptions(raw: unknown): CheckoutView {
   if (str(opt.key).trim() === '')
     return bad('The key id is missing: the checkout needs the merchant key.')
   const amountText = str(opt.amount).trim()
-  if (!/^\d{1,12}$/.test(amountText)) {
+  if (!/^\d+$/.test(amountText)) {
     return bad('The amount must be a whole number of paise (for example 50000 for ₹500.00).')
   }
   const amountPaise = Number(amountText)
