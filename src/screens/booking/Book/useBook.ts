@@ -25,6 +25,7 @@ import {
   type Vehicle,
 } from '@/service/records'
 import { connectionEntries, type Category } from './entries'
+import { t } from '@/i18n/booking'
 
 /** One more load pass this long after the screen was shown. */
 export const LATER_PASS_MS = 3500
@@ -50,9 +51,9 @@ function flagged(value: unknown): boolean {
 /** The alert of a refused or failed booking, from its error body; undefined for none. */
 export function refusalAlert(body: unknown): string | undefined {
   const charger = at(body, 'data', 'charger_id')
-  if (flagged(charger)) return fieldAlertText(charger, 'Connection Type is required')
+  if (flagged(charger)) return fieldAlertText(charger, t('book.refused.connection'))
   const vehicle = at(body, 'data', 'vechile_id')
-  if (flagged(vehicle)) return fieldAlertText(vehicle, 'Please select the vehicle')
+  if (flagged(vehicle)) return fieldAlertText(vehicle, t('book.refused.vehicle'))
   const message = member(body, 'message')
   if (flagged(message)) return jsonText(message)
   return undefined
@@ -142,11 +143,7 @@ export function useBook() {
         }
         if (!shown.current) return
         if (refusedForBalance) {
-          showCancellableAlert(
-            'Insufficient Wallet Balance',
-            'warning',
-            'Please Recharge Your Wallet',
-          )
+          showCancellableAlert(t('book.balance'), 'warning', t('book.balance.sub'))
           navigate('/wallet')
           return
         }
