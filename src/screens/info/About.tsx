@@ -9,7 +9,7 @@ export default function About() {
   useStatusBar(colors.orange, 'light-content')
   return (
     <main className="about" aria-label={t('about.title')}>
-      <p>{t('about.title')}</p>
+      <h1 className="about-title">{t('about.title')}</h1>
     </main>
   )
 }

@@ -8,7 +8,7 @@ import { jsonText } from '@/service/json'
 import { member } from '@/service/records'
 import { store } from '@/service/store'
 import { Button } from '@/ui/Button'
-import { TextBlock } from '@/ui/TextBlock'
+import { TextBlocks } from '@/ui/TextBlock'
 import { TickBox } from '@/ui/TickBox'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
@@ -66,9 +66,7 @@ export default function Disclaimer() {
       {/* the binding text is the operator's English one; other languages say so */}
       {lang !== 'en' && <p className="disc-english-only">{t('disc.englishOnly')}</p>}
       <section className="disc-card" aria-label={t('disc.text')} tabIndex={0} lang="en">
-        {blocks.map((block, i) => (
-          <TextBlock key={i} block={block} prefix="disc" />
-        ))}
+        <TextBlocks blocks={blocks} prefix="disc" />
       </section>
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
         {t('disc.tick')}

@@ -1,6 +1,6 @@
 import { Header } from '@/app/Header'
 import { useStatusBar } from '@/ui/StatusBar'
-import { TextBlock, type Block } from '@/ui/TextBlock'
+import { TextBlocks, type Block } from '@/ui/TextBlock'
 import { colors } from '@/ui/theme'
 import './info.css'
 import { useT } from '@/i18n/info'
@@ -31,9 +31,7 @@ export function LegalPage({ name, blocks }: { name: LegalName; blocks: Block[] }
           tabIndex={0}
           lang="en"
         >
-          {rest.map((block, i) => (
-            <TextBlock key={i} block={block} prefix="legal" />
-          ))}
+          <TextBlocks blocks={rest} prefix="legal" />
         </section>
       </main>
     </div>
