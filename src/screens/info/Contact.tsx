@@ -7,7 +7,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './shared/info.css'
 
-/** How to reach the operator: the support e-mail and the postal address, as plain text. */
+/** How to reach the operator: the support e-mail, which opens the mail app, and the postal address. */
 export default function Contact() {
   useStatusBar(colors.orange, 'light-content')
   const [building, street, city] = POSTAL_ADDRESS
@@ -18,7 +18,9 @@ export default function Contact() {
         <h1 className="contact-title">Contact Us</h1>
         <section className="contact-card contact-card--email" aria-label="E-mail">
           <Icon icon={emailIcon} size={26} color={colors.pink} />
-          <p className="contact-email">{SUPPORT_EMAIL}</p>
+          <p className="contact-email">
+            <a href={`mailto:${SUPPORT_EMAIL}`}>{SUPPORT_EMAIL}</a>
+          </p>
         </section>
         <section className="contact-card contact-card--address" aria-label="Postal address">
           <Icon icon={locationOnIcon} size={28} color={colors.pink} />
