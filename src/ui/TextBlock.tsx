@@ -20,43 +20,62 @@ export const body = (text: string): Block => ({ role: 'body', text })
 export const item = (text: string, role: BlockRole = 'body'): Block => ({ role, text, item: true })
 
 /**
- * One block, with the classes `<prefix>-block <prefix>-<role>`: a major block is a level-2
- * heading (one below the page's title), a section block a level-3 one, every other block a
- * paragraph.
+ * The heading level of each block under a page's level-1 title, or null for a paragraph: a major
+ * block is level 2, a section block level 3 below a major one, and level 2 while no major block
+ * has come yet (so no level is skipped).
  */
-export function TextBlock({ block, prefix }: { block: Block; prefix: string }) {
+export function headingLevels(blocks: readonly Block[]): Array<2 | 3 | null> {
+  let underMajor = false
+  return blocks.map((block) => {
+    if (block.role === 'major') {
+      underMajor = true
+      return 2
+    }
+    if (block.role === 'section') return underMajor ? 3 : 2
+    return null
+  })
+}
+
+/** One block, with the classes `<prefix>-block <prefix>-<role>`, at its heading level if any. */
+function TextBlock({
+  block,
+  level,
+  prefix,
+}: {
+  block: Block
+  level: 2 | 3 | null
+  prefix: string
+}) {
   const className = `${prefix}-block ${prefix}-${block.role}`
   if (block.item) return <li className={className}>{block.text}</li>
-  switch (block.role) {
-    case 'major':
-      return <h2 className={className}>{block.text}</h2>
-    case 'section':
-      return <h3 className={className}>{block.text}</h3>
-    default:
-      return <p className={className}>{block.text}</p>
-  }
+  if (level === 2) return <h2 className={className}>{block.text}</h2>
+  if (level === 3) return <h3 className={className}>{block.text}</h3>
+  return <p className={className}>{block.text}</p>
 }
 
 /**
- * Blocks in order, each as `TextBlock` draws it, with every run of list entries in one bulleted
- * list (`<ul class="<prefix>-list">`).
+ * The blocks in order: headings at the levels `headingLevels` gives, list entries as the items of
+ * bulleted lists (`<ul class="<prefix>-list">`, one per run of entries), every other block a
+ * paragraph.
  */
 export function TextBlocks({ blocks, prefix }: { blocks: readonly Block[]; prefix: string }) {
-  const runs: Array<{ at: number; list: Block[] } | { at: number; block: Block }> = []
+  const levels = headingLevels(blocks)
+  const runs: Array<{ at: number; list: number[] } | { at: number }> = []
   blocks.forEach((block, at) => {
     const last = runs.at(-1)
-    if (block.item && last && 'list' in last) last.list.push(block)
-    else runs.push(block.item ? { at, list: [block] } : { at, block })
+    if (block.item && last && 'list' in last) last.list.push(at)
+    else runs.push(block.item ? { at, list: [at] } : { at })
   })
+  const one = (at: number) => (
+    <TextBlock key={at} block={blocks[at]!} level={levels[at] ?? null} prefix={prefix} />
+  )
   return runs.map((run) =>
     'list' in run ? (
       <ul key={run.at} className={`${prefix}-list`}>
-        {run.list.map((block, i) => (
-          <TextBlock key={i} block={block} prefix={prefix} />
-        ))}
+        {run.list.map(one)}
       </ul>
     ) : (
-      <TextBlock key={run.at} block={run.block} prefix={prefix} />
+      one(run.at)
     ),
   )
 }

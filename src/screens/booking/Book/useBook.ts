@@ -24,6 +24,7 @@ import {
   type Vehicle,
 } from '@/service/records'
 import { connectionEntries, type Category } from './entries'
+import { t } from '@/i18n/booking'
 
 /** One more load pass this long after the screen was shown. */
 export const LATER_PASS_MS = 3500
@@ -48,8 +49,8 @@ function flagged(value: unknown): boolean {
 
 /** The alert of a refused or failed booking, from its error body; undefined for none. */
 export function refusalAlert(body: unknown): string | undefined {
-  if (flagged(at(body, 'data', 'charger_id'))) return 'Connection Type is required'
-  if (flagged(at(body, 'data', 'vechile_id'))) return 'Please select the vehicle'
+  if (flagged(at(body, 'data', 'charger_id'))) return t('book.refused.connection')
+  if (flagged(at(body, 'data', 'vechile_id'))) return t('book.refused.vehicle')
   const message = member(body, 'message')
   if (flagged(message)) return jsonText(message)
   return undefined
@@ -139,11 +140,7 @@ export function useBook() {
         }
         if (!shown.current) return
         if (refusedForBalance) {
-          showCancellableAlert(
-            'Insufficient Wallet Balance',
-            'warning',
-            'Please Recharge Your Wallet',
-          )
+          showCancellableAlert(t('book.balance'), 'warning', t('book.balance.sub'))
           navigate('/wallet')
           return
         }
