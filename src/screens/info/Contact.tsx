@@ -8,7 +8,7 @@ import { colors } from '../../ui/theme'
 import './shared/info.css'
 import { useT } from '@/i18n/info'
 
-/** How to reach the operator: the support e-mail and the postal address, as plain text. */
+/** How to reach the operator: the support e-mail, which opens the mail app, and the postal address. */
 export default function Contact() {
   const t = useT()
   useStatusBar(colors.orange, 'light-content')
@@ -20,7 +20,9 @@ export default function Contact() {
         <h1 className="contact-title">{t('contact.title')}</h1>
         <section className="contact-card contact-card--email" aria-label={t('contact.email')}>
           <Icon icon={emailIcon} size={26} color={colors.pink} />
-          <p className="contact-email">{SUPPORT_EMAIL}</p>
+          <p className="contact-email">
+            <a href={`mailto:${SUPPORT_EMAIL}`}>{SUPPORT_EMAIL}</a>
+          </p>
         </section>
         <section className="contact-card contact-card--address" aria-label={t('contact.address')}>
           <Icon icon={locationOnIcon} size={28} color={colors.pink} />
