@@ -1,5 +1,5 @@
 import Header from '../../app/Header'
-import { useBusy, useIdParam } from '../../hooks'
+import { useIdParam } from '../../hooks'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -10,8 +10,7 @@ import { useGetport } from './shared/details/useGetport'
 export default function Station() {
   useStatusBar(colors.orange, 'light-content')
   const portId = useIdParam()
-  const { busy, whileBusy } = useBusy(true)
-  const { port, items, missing } = useGetport(portId, whileBusy)
+  const { port, items, missing, busy } = useGetport(portId)
   return (
     <main className="details-screen" aria-label="Station details">
       <Header />
