@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshMobile, inbox, latestCode, noSmsReading, stored } from './driver'
+import { DEMO_MOBILE, freshMobile, inbox, latestCode, noSmsReading, stored } from './driver'
+import { HomeMap } from './pages/HomeMap'
 import { Alert } from './pages/Alert'
 import { CodeScreen } from './pages/CodeScreen'
 import { Registration } from './pages/Registration'
@@ -210,5 +211,19 @@ test.describe('registration', () => {
     await page.screenshot({ path: 'test-results/screens/signup-taken.png' })
     await taken.close()
     await expect(page).toHaveURL(/\/signup$/)
+  })
+})
+
+test.describe('the home map after signing in on a phone with no stored port list', () => {
+  test('signing in from the sign-in screen draws the ports', async ({ page, request }) => {
+    const codeScreen = await (await new SignIn(page).goto()).sendCode(DEMO_MOBILE)
+    expect(await stored(page, 'location')).toEqual([null])
+    await codeScreen.filledWith(await latestCode(request, DEMO_MOBILE))
+    await codeScreen.verify()
+    await expect(page).toHaveURL(/\/menu$/)
+    const map = new HomeMap(page)
+    await map.loaded()
+    await expect(map.listButton).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/map-after-sign-in.png' })
   })
 })

@@ -4,8 +4,8 @@
  * faulty statement cannot overdraw a wallet.
  */
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { mkdirSync, readdirSync, readlinkSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { places } from './places'
 import { localDate } from './clock'
 
@@ -211,14 +211,61 @@ export function coordinateTexts(lat: number, lng: number, form: number): [string
   }
 }
 
+/** The id of another process that has `file` open, where the system tells (Linux), else null. */
+export function fileHolderPid(file: string): number | null {
+  const target = resolve(file)
+  try {
+    for (const pid of readdirSync('/proc')) {
+      if (!/^\d+$/.test(pid) || Number(pid) === process.pid) continue
+      let fds: string[] = []
+      try {
+        fds = readdirSync(`/proc/${pid}/fd`)
+      } catch {
+        continue
+      }
+      for (const fd of fds) {
+        try {
+          if (readlinkSync(`/proc/${pid}/fd/${fd}`) === target) return Number(pid)
+        } catch {
+          // gone or not ours to read
+        }
+      }
+    }
+  } catch {
+    // no process table to read
+  }
+  return null
+}
+
+/** The start-up refusal for a database file another sandbox is using. */
+export function dbInUseMessage(file: string, pid: number | null): string {
+  const who = pid === null ? '' : ` (process ${pid})`
+  const stop = pid === null ? 'Stop the other sandbox' : `Stop it (kill ${pid})`
+  return `AMPORA_SANDBOX_DB=${file}: the database is in use by another sandbox${who}. ${stop}, or set AMPORA_SANDBOX_DB to another file.`
+}
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('foreign_keys = ON')
+  // no waiting for a lock: a file another sandbox holds is refused at once (below)
+  const db = new Database(file, { timeout: 0 })
   if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL')
+    // One sandbox per file: the first holds the file's lock as long as it runs (the system
+    // releases it when the process ends in any way), so a second one, whose cached replies the
+    // first could never see change, refuses to start instead.
+    db.pragma('locking_mode = EXCLUSIVE')
+    try {
+      db.pragma('journal_mode = WAL')
+      db.exec('BEGIN IMMEDIATE; COMMIT')
+    } catch (err) {
+      db.close()
+      if ((err as { code?: unknown }).code === 'SQLITE_BUSY') {
+        throw new Error(dbInUseMessage(file, fileHolderPid(file)))
+      }
+      throw err
+    }
     db.pragma('busy_timeout = 5000')
   }
+  db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) seed(db)

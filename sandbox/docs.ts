@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Db } from './db'
+import { characters } from './form'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/
@@ -45,7 +46,7 @@ function readFields(body: unknown): { fields: Record<string, string> } | { probl
     if (!FIELD.test(k) || k === PROTO)
       return { problem: `The field name ${JSON.stringify(k.slice(0, 80))} is not allowed.` }
     if (typeof v !== 'string') return { problem: `The field ${k} must hold a text.` }
-    if (v.length > MAX_VALUE)
+    if (characters(v) > MAX_VALUE)
       return { problem: `The field ${k} may hold at most ${MAX_VALUE} characters.` }
     fields[k] = v
   }

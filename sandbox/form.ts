@@ -14,7 +14,27 @@ export function inputOf(value: unknown): Input {
   return {}
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+/** An e-mail address: no blanks and no control characters anywhere in it. */
+export const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u
+/** Control characters (U+0000–U+001F, U+007F–U+009F): never part of a name. */
+const CONTROL = /\p{Cc}/u
+
+/** The length of a text in characters (code points): an emoji or a Tamil letter pair of surrogates counts once. */
+export function characters(text: string): number {
+  let n = text.length
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    // a high surrogate followed by a low one is one character
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1)
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n -= 1
+        i += 1
+      }
+    }
+  }
+  return n
+}
 const TEN_DIGITS = /^\d{10}$/
 /** The number forms the app's mobile fields let through: ten digits, optionally grouped 3-3-4. */
 const MOBILE_FORMS = /^\(?([0-9]{3})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
@@ -64,8 +84,18 @@ export class Form {
   optional(field: string, label: string, max = TEXT_MAX): string {
     const v = this.raw(field, label)
     if (this.errors[field] || v === undefined) return ''
-    if (v.length > max) {
+    if (characters(v) > max) {
       this.fail(field, `The ${label} may not be greater than ${max} characters.`)
+      return ''
+    }
+    return v
+  }
+
+  /** A person's or a vehicle's name: a text without control characters (empty when optional). */
+  name(field: string, label: string, max: number, required = true): string {
+    const v = required ? this.required(field, label, max) : this.optional(field, label, max)
+    if (v && CONTROL.test(v)) {
+      this.fail(field, `The ${label} may not contain control characters.`)
       return ''
     }
     return v

@@ -27,7 +27,8 @@ export function paiseOf(text: string): number | null {
 
 /** Whether a whole number of paise is an amount a payment or a credit may be. */
 export function amountRange(paise: number): 'low' | 'high' | 'ok' {
-  if (!Number.isSafeInteger(paise) || paise < MIN_AMOUNT_PAISE) return 'low'
+  // beyond the largest first: a figure too big for a safe integer is too large, not too small
   if (paise > MAX_AMOUNT_PAISE) return 'high'
+  if (!Number.isSafeInteger(paise) || paise < MIN_AMOUNT_PAISE) return 'low'
   return 'ok'
 }

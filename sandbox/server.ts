@@ -2,6 +2,7 @@
  * The local sandbox: the built app, the operator's service and every outside service's stand-in
  * on one origin, plus the MQTT broker and the Auth emulator beside it.
  */
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './body'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -27,7 +28,7 @@ import {
   takenMessage,
   type PortClaim,
 } from './port-plan'
-import { Service, serviceRoutes } from './service'
+import { DEFAULT_BOOKING_DAYS_AHEAD, Service, serviceRoutes } from './service'
 
 export interface SandboxOptions {
   /** default env PORT or 8080; 0 picks a free port */
@@ -48,6 +49,8 @@ export interface SandboxOptions {
   quiet?: boolean
   /** how long a request may take to arrive, whole and its headers (ms); for tests */
   timeouts?: { requestMs: number; headersMs: number }
+  /** how many days ahead a booking may start; default env AMPORA_BOOKING_DAYS_AHEAD or 90 */
+  bookingDaysAhead?: number
 }
 
 export interface Sandbox {
@@ -123,6 +126,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const quiet = options.quiet ?? false
   const distDir = options.distDir === undefined ? 'dist' : options.distDir
   const extraPorts = options.extraPorts ?? envNumber('AMPORA_SEED_PORTS', 0)
+  const bookingDaysAhead =
+    options.bookingDaysAhead ?? envNumber('AMPORA_BOOKING_DAYS_AHEAD', DEFAULT_BOOKING_DAYS_AHEAD)
   const authOption =
     options.authEmulator === undefined
       ? { port: envNumber('AUTH_EMULATOR_PORT', 9099) }
@@ -152,6 +157,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs / 2) },
     clientErrorHandler: clientError,
+    // Behind a web server on the same machine (the https deployment example), the scheme the
+    // driver's browser used comes in X-Forwarded-Proto: picture addresses keep https. Taken only
+    // from a proxy on loopback.
+    trustProxy: 'loopback',
   })
   app.server.headersTimeout = timeouts.headersMs
 
@@ -161,6 +170,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') {
       done(null, undefined)
+      return
+    }
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      const message = `The request body nests deeper than ${MAX_JSON_DEPTH} levels.`
+      done(Object.assign(new Error(message), { statusCode: 400 }), undefined)
       return
     }
     try {
@@ -201,7 +215,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     })
   })
 
-  await app.register(serviceRoutes, { service, origin: () => publicOrigin })
+  await app.register(serviceRoutes, { service, origin: () => publicOrigin, bookingDaysAhead })
   await app.register(phoneRoutes, { emulatorUrl: () => emulator?.url ?? null })
   await app.register(docsRoutes, { db })
   await app.register(checkoutRoutes)

@@ -87,6 +87,8 @@ export interface Routes {
   q: Queries
   /** the origin picture URLs use for this request */
   origin(req: FastifyRequest): Origin
+  /** the service's settings */
+  settings: ServiceSettings
   /** the full path of an endpoint under /service/api/v1/ */
   path(name: string): string
   /** a route acting for the user named by `user_id` (read first), with its own values */
@@ -97,7 +99,17 @@ export interface Routes {
 
 export const V1 = '/service/api/v1/'
 
-export function routesOf(app: FastifyInstance, s: Service, fallback: () => Origin): Routes {
+export interface ServiceSettings {
+  /** how many days ahead of today a booking may start */
+  bookingDaysAhead: number
+}
+
+export function routesOf(
+  app: FastifyInstance,
+  s: Service,
+  fallback: () => Origin,
+  settings: ServiceSettings,
+): Routes {
   const q = s.q
   function forUser<T>(
     method: 'GET' | 'POST',
@@ -127,6 +139,7 @@ export function routesOf(app: FastifyInstance, s: Service, fallback: () => Origi
     app,
     s,
     q,
+    settings,
     origin: (req) => originOf(req, fallback()),
     path: (name) => `${V1}${name}`,
     forUser,

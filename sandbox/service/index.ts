@@ -27,6 +27,8 @@ export interface ServiceOptions {
   service: Service
   /** origin used for picture URLs when the request names no usable host */
   origin: () => Origin
+  /** how many days ahead of today a booking may start */
+  bookingDaysAhead: number
 }
 
 export async function serviceRoutes(app: FastifyInstance, opts: ServiceOptions) {
@@ -39,7 +41,9 @@ export async function serviceRoutes(app: FastifyInstance, opts: ServiceOptions) 
       parts: 12,
     },
   })
-  const routes = routesOf(app, opts.service, opts.origin)
+  const routes = routesOf(app, opts.service, opts.origin, {
+    bookingDaysAhead: opts.bookingDaysAhead,
+  })
   for (const group of [
     accountRoutes,
     portRoutes,

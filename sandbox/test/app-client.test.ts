@@ -26,6 +26,7 @@ import {
 import { fetchPortList } from '../../src/service/portList'
 import { API } from '../../src/settings'
 import { portTable } from '../../src/screens/stations/Map/markers/portPoints'
+import { localDate } from '../clock'
 import { bootSandbox, newMobile } from './client'
 
 const { s } = bootSandbox()
@@ -230,7 +231,8 @@ describe("the app's requests are taken and its readers find every member", () =>
         vehicle_id: vehicleId,
       }),
     )
-    const day = '2031-01-15'
+    // a week ahead: bookings start at most 90 days ahead
+    const day = localDate(new Date(Date.now() + 7 * 86_400_000))
     const booked = ok(
       await endpoints.bookingPort({
         user_id: userId,

@@ -14,6 +14,9 @@ const HOSTILE = [
   `தமிழ் 🚗 ₹`,
 ]
 
+// names refuse control characters (a table below); the rest of a hostile text is kept in them
+const inName = (text: string) => text.replace(/\p{Cc}/gu, '')
+
 function counts() {
   const n = (table: string) =>
     (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -29,7 +32,7 @@ describe('hostile texts are stored and answered as plain text', () => {
       vechile_type: '2',
       brand: text,
       model: text,
-      vechile_name: text,
+      vechile_name: inName(text),
       reg_number: '',
     })
     expect(stored.status).toBe(200)
@@ -41,14 +44,14 @@ describe('hostile texts are stored and answered as plain text', () => {
     expect(list[0]).toMatchObject({
       brand: text.trim(),
       model: text.trim(),
-      vechile_name: text.trim(),
+      vechile_name: inName(text).trim(),
     })
     const update = await api.get('user_vehicle_update', [
       ['user_id', id],
       ['vechile_type', '2'],
       ['brand', `${text}!`],
       ['model', text],
-      ['vechile_name', text],
+      ['vechile_name', inName(text)],
       ['reg_number', ''],
       ['vehicle_id', list[0]!.id as number],
     ])
@@ -64,8 +67,8 @@ describe('hostile texts are stored and answered as plain text', () => {
       'add_ownptm',
       [
         ['user_id', id],
-        ['fname', text],
-        ['lname', text],
+        ['fname', inName(text)],
+        ['lname', inName(text)],
         ['email', 'a@b.co'],
         ['mobile', '9876500000'],
         ['description', text],
@@ -80,7 +83,7 @@ describe('hostile texts are stored and answered as plain text', () => {
     const row = s.db
       .prepare('SELECT fname, description FROM own_ptm_requests WHERE user_id = ?')
       .get(Number(id))
-    expect(row).toEqual({ fname: text.trim(), description: text.trim() })
+    expect(row).toEqual({ fname: inName(text).trim(), description: text.trim() })
     const fav = await api.post('add_favorites', { user_id: id, port_id: text })
     expect(fav.status).toBe(422)
     expect(counts()).toEqual(before)

@@ -8,7 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer, Socket, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startEmulator } from '../phone'
 import { freePorts, portFree } from '../port-plan'
@@ -146,4 +146,54 @@ describe('the Auth emulator belongs to the sandbox', () => {
       rmSync(temp, { recursive: true, force: true })
     }
   }, 120_000)
+})
+
+describe('one sandbox per database file', () => {
+  it('refuses a second sandbox on the file, naming it and the process that holds it', async () => {
+    const temp = mkdtempSync(join(tmpdir(), 'ampora-db-'))
+    const file = join(temp, 'sandbox.sqlite')
+    const server = resolve('sandbox/server.ts')
+    const options = {
+      port: 0,
+      db: file,
+      distDir: null,
+      authEmulator: false,
+      mqtt: false,
+      quiet: true,
+    }
+    const first = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '--eval',
+        `const { startSandbox } = await import(${JSON.stringify(server)}); await startSandbox(${JSON.stringify(options)}); console.log('ready')`,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    )
+    try {
+      let out = ''
+      first.stdout.on('data', (c: Buffer) => (out += c.toString()))
+      first.stderr.on('data', (c: Buffer) => (out += c.toString()))
+      expect(await until(() => out.includes('ready'), 60_000)).toBe(true)
+      await expect(testSandbox({ db: file })).rejects.toThrow(
+        `AMPORA_SANDBOX_DB=${file}: the database is in use by another sandbox (process ${first.pid}). Stop it (kill ${first.pid}), or set AMPORA_SANDBOX_DB to another file.`,
+      )
+      // however the first one ends, the file is free again
+      first.kill('SIGKILL')
+      const started = async () => {
+        try {
+          await (await testSandbox({ db: file })).close()
+          return true
+        } catch {
+          return false
+        }
+      }
+      expect(await until(started, 10_000)).toBe(true)
+    } finally {
+      first.kill('SIGKILL')
+      rmSync(temp, { recursive: true, force: true })
+    }
+  }, 90_000)
 })

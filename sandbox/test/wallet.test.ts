@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { localDateTime } from '../clock'
 import { newMobile, bootSandbox } from './client'
 
-const { s, api } = bootSandbox()
+// the bookings below take days of their own in 2030, far beyond the usual 90 days ahead
+const { s, api } = bootSandbox({ bookingDaysAhead: 36_500 })
 
 const balance = async (id: string) =>
   ((await api.get('get_wallet', [['user_id', id]])).body.wallet as { current_balance: unknown })

@@ -67,6 +67,20 @@ const refreshes = replyOrder()
  */
 let unstored: string | null = null
 
+/** Who is told that a refresh took a list: the shown map, which draws it at once. */
+const takers = new Set<() => void>()
+
+/**
+ * Calls `listener` each time a refresh, the start-up screen's or a map's, has taken a new list
+ * (kept, or held for this visit when no store could take it). Returns the call that stops it.
+ */
+export function onPortListTaken(listener: () => void): () => void {
+  takers.add(listener)
+  return () => {
+    takers.delete(listener)
+  }
+}
+
 /** The list kept in IndexedDB, read once a visit (and then what this visit wrote there). */
 let large: Promise<string | null> | null = null
 function largeList(): Promise<string | null> {
@@ -110,7 +124,8 @@ let keeping = Promise.resolve()
  * Fetches the list and keeps it (see `keepList`). Only a list replaces the kept one. Of two
  * refreshes in flight, the newer one's list is the one left kept, whichever arrives last. Each
  * list kept, changed or not, stores the moment under `locationtime`, so the map can say how old
- * the list it shows is when it cannot refresh it. Answers whether a list arrived.
+ * the list it shows is when it cannot refresh it, and tells those listening (`onPortListTaken`).
+ * Answers whether a list arrived.
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   const take = refreshes.next()
@@ -123,6 +138,7 @@ export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   keeping = kept
   await kept
   await store.set('locationtime', new Date().toISOString())
+  for (const taker of [...takers]) taker()
   return true
 }
 

@@ -29,7 +29,7 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
       }
     }
     const email = f.email('email')
-    const userName = f.required('user_name', 'user name', 100)
+    const userName = f.name('user_name', 'user name', 100)
     const mobile = f.mobile('mobile_number', 'mobile number')
     const taken = () => {
       if (mobile && q.userByMobile.get(mobile)) {

@@ -4,13 +4,13 @@
  * 422 with the field and a message (the app shows the message); only a wallet that cannot pay
  * answers status "false", which the app takes as the call to top up.
  */
-import { localDateTime } from '../../clock'
+import { localDate, localDateTime } from '../../clock'
 import { rupees } from '../../money'
 import type { Routes } from '../guard'
 import { HALF_HOUR_PAISE, MAX_SLOT_MINUTES } from '../limits'
 import { notFoundPort, refuse } from '../replies'
 
-export function bookingRoutes({ s, q, forUser }: Routes) {
+export function bookingRoutes({ s, q, forUser, settings }: Routes) {
   forUser(
     'POST',
     'booking_port',
@@ -29,6 +29,20 @@ export function bookingRoutes({ s, q, forUser }: Routes) {
           f.fail('booking_time_end', 'The booking time end must be after the booking time start.')
         } else if (end.at - start.at > MAX_SLOT_MINUTES) {
           f.fail('booking_time_end', `A slot may last at most ${MAX_SLOT_MINUTES / 60} hours.`)
+        }
+      }
+      if (start) {
+        // the last day a slot may start on, in the server's local calendar
+        const today = new Date()
+        const days = settings.bookingDaysAhead
+        const last = localDate(
+          new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, 12),
+        )
+        if (start.text.slice(0, 10) > last) {
+          f.fail(
+            'booking_time_start',
+            `A slot may start at most ${days} days ahead, on ${last} at the latest.`,
+          )
         }
       }
       if (date && start && !start.text.startsWith(date)) {

@@ -6,8 +6,8 @@ export function ownPtmRoutes({ q, forUser }: Routes) {
     'POST',
     'add_ownptm',
     (f) => ({
-      fname: f.required('fname', 'fname', 100),
-      lname: f.required('lname', 'lname', 100),
+      fname: f.name('fname', 'fname', 100),
+      lname: f.name('lname', 'lname', 100),
       email: f.email('email'),
       mobile: f.mobile('mobile', 'mobile'),
       description: f.optional('description', 'description', 2000),

@@ -1,12 +1,10 @@
 /** The driver's profile, with its picture sent as a multipart form. */
 import { randomBytes } from 'node:crypto'
-import { Form, type Input } from '../../form'
+import { EMAIL, Form, type Input } from '../../form'
 import { sniffImage } from '../../pictures'
 import { checkedUser, type Routes } from '../guard'
 import { PROFILE_IMAGE_MAX_BYTES } from '../limits'
 import { profileRecord, refuse } from '../replies'
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
   forUser('GET', 'get_profile', ({ user, req }) => ({
@@ -51,7 +49,7 @@ export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
         .send({ status: 'false', message: 'The multipart form could not be read.' })
     }
     const id = f.userId()
-    const name = f.optional('name', 'name', 100)
+    const name = f.name('name', 'name', 100, false)
     const email = f.optional('email', 'email')
     if (email && !EMAIL.test(email)) f.fail('email', 'The email must be a valid email address.')
     const mobile = f.mobile('mobile_number', 'mobile number', true)

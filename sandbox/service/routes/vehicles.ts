@@ -10,7 +10,7 @@ function vehicleFields(f: Form) {
   const vechile_type = String(f.choice('vechile_type', 'vechile type', [2, 3, 4]) || '')
   const brand = f.required('brand', 'brand', 100)
   const model = f.required('model', 'model', 100)
-  const vechile_name = f.required('vechile_name', 'vechile name', 100)
+  const vechile_name = f.name('vechile_name', 'vechile name', 100)
   const reg = f.optional('reg_number', 'reg number', 20)
   if (!REG_NUMBER.test(reg)) f.fail('reg_number', 'The reg number format is invalid.')
   return { vechile_type, brand, model, vechile_name, reg_number: reg.toUpperCase() }

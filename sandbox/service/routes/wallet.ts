@@ -14,7 +14,7 @@ export function walletRoutes({ s, q, forUser }: Routes) {
     'POST',
     'make_wallet_transaction',
     (f) => {
-      const amountText = f.required('amount', 'amount', 16)
+      const amountText = f.required('amount', 'amount')
       let paise = 0
       if (amountText) {
         const p = paiseOf(amountText)

@@ -3,11 +3,16 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { encodeIdSegment } from '@/service/paths'
+import { refreshPortList } from '@/service/portList'
 import { API, API4 } from '@/settings'
 import { server } from '@/test/server'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()
+
+const PORTS_LATER = [
+  { port_id: 11, port_name: 'BES Late', area: 'Late', latitude: '11.02', longitude: '76.95' },
+]
 
 /**
  * Lets every request on its way be answered and every answer be read, the fake clock standing
@@ -26,19 +31,53 @@ describe('Map: port markers', () => {
     )
     expect(screen.queryByRole('button', { name: 'BES Broken' })).not.toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
-    // the refreshed list is stored, but only a later showing draws it
-    await waitFor(() =>
-      expect(JSON.parse(localStorage.getItem('location') ?? '[]')).toHaveLength(4),
-    )
-    expect(screen.queryByRole('button', { name: 'BES New' })).not.toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument()
+    // the refreshed list is stored and drawn while the screen stays
+    expect(await portButton('BES New')).toBeInTheDocument()
+    expect(JSON.parse(localStorage.getItem('location') ?? '[]')).toHaveLength(4)
   })
 
-  it('shows no port markers and no my-location button without a stored list', async () => {
+  it('draws the ports as soon as the list arrives on a phone with none stored', async () => {
     localStorage.removeItem('location')
     serve()
     showMap({ userid: '7' })
-    await waitFor(() => expect(fx.seen.getports).toBeGreaterThan(0))
+    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
+    expect(await portButton('BES New')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'BES Gandhipuram' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Ports by distance' })).toBeInTheDocument()
+  })
+
+  it('draws a list that another refresh brings while the screen stays shown', async () => {
+    localStorage.removeItem('location')
+    server.use(
+      http.get(`${API}getports`, () => {
+        fx.seen.getports++
+        return HttpResponse.json({ status: 'false' })
+      }),
+    )
+    showMap({ userid: '7' })
+    await waitFor(() => expect(fx.seen.getports).toBe(2))
+    expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
+    // the start-up screen's fetch, still on its way when the map was shown, lands now
+    server.use(http.get(`${API}getports`, () => HttpResponse.json({ data: PORTS_LATER })))
+    await refreshPortList('pair')
+    expect(await portButton('BES Late')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument()
+  })
+
+  it('shows no port markers and no my-location button while no list can be had', async () => {
+    localStorage.removeItem('location')
+    server.use(
+      http.get(`${API}getports`, () => {
+        fx.seen.getports++
+        return HttpResponse.json({ status: 'false' })
+      }),
+    )
+    showMap({ userid: '7' })
+    await waitFor(() => expect(fx.seen.getports).toBe(2))
+    await act(() => Promise.resolve())
     expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
   })

@@ -71,7 +71,7 @@ const suggestionNames = () =>
 
 describe('Map: ports by name in the search box', () => {
   it('suggests the stored ports whose name or area holds the text, above the places', async () => {
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7' })
     await portButton('BES Gandhipuram')
     await userEvent.type(await searchBox(), 'PURAM')
@@ -88,7 +88,7 @@ describe('Map: ports by name in the search box', () => {
   })
 
   it('a chosen port: the box closes, the camera goes close to it and its card opens', async () => {
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7' })
     await portButton('BES Gandhipuram')
     await userEvent.type(await searchBox(), 'gándhi')
@@ -105,7 +105,7 @@ describe('Map: ports by name in the search box', () => {
     ['the place search finds nothing', createFakePlaceSearch({ suggestions: [] })],
     ['the place search cannot be reached', createFakePlaceSearch({ fail: 'offline' })],
   ])('says "No results" when no port matches and %s', async (_case, places) => {
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7', places })
     await portButton('BES Gandhipuram')
     await userEvent.type(await searchBox(), 'zzq')
@@ -126,7 +126,7 @@ describe('Map: the nearest ports as a list', () => {
       .map((r) => r.textContent)
 
   it('lists the ports by distance from the fix; a row opens its card', async () => {
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     // at RS Puram, a little west of Gandhipuram
     showMap({
       userid: '7',
@@ -155,7 +155,7 @@ describe('Map: the nearest ports as a list', () => {
   })
 
   it('without a fix, measures from where the map looks', async () => {
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7', location: createFakeLocation({ permission: false }) })
     await portButton('BES Gandhipuram')
     // the camera goes to Brookefields Mall, nearer Gandhipuram than RS Puram
@@ -182,7 +182,7 @@ describe('Map: the nearest ports as a list', () => {
       longitude: '76.9665',
     }))
     localStorage.setItem('location', JSON.stringify(many))
-    serve({ accecpt: '1' })
+    serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7', location: createFakeLocation({ permission: false }) })
     const open = await screen.findByRole('button', { name: 'Ports by distance' }, { timeout: 5000 })
     await userEvent.click(open)

@@ -50,7 +50,15 @@ export const fx: { seen: Seen; fakeMap: FakeMap } = {
   fakeMap: createFakeMapView(),
 }
 
-export function serve(options: { accecpt?: unknown; ads?: unknown; port?: unknown } = {}) {
+export function serve(
+  options: {
+    accecpt?: unknown
+    ads?: unknown
+    port?: unknown
+    /** the service answers the list the test stored (default: that list and one new port) */
+    sameList?: boolean
+  } = {},
+) {
   // the refreshed list lands after both passes have read the stored one: each pass reads the
   // store just before it asks for the list, so no reply goes out before the second request is in
   let bothAsked = () => {}
@@ -60,13 +68,13 @@ export function serve(options: { accecpt?: unknown; ads?: unknown; port?: unknow
       fx.seen.getports++
       if (fx.seen.getports >= 2) bothAsked()
       await asked
-      return HttpResponse.json({
-        status: 'true',
-        data: [
-          ...PORTS,
-          { port_id: 10, port_name: 'BES New', area: 'New', latitude: '11.1', longitude: '77.0' },
-        ],
-      })
+      const data = options.sameList
+        ? (JSON.parse(localStorage.getItem('location') ?? '[]') as unknown)
+        : [
+            ...PORTS,
+            { port_id: 10, port_name: 'BES New', area: 'New', latitude: '11.1', longitude: '77.0' },
+          ]
+      return HttpResponse.json({ status: 'true', data })
     }),
     http.get(`${API}get_disclaimer`, ({ request }) => {
       fx.seen.disclaimer.push(new URL(request.url))

@@ -9,6 +9,7 @@ import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
 import { alert } from '../shared/alert'
 import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
+import { t } from '@/i18n/vehicles'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -129,14 +130,13 @@ export function useVehicleForm() {
       startBusy: false,
       onReply: (o: Outcome) => {
         if (isNew && o.ok) {
-          if (text(o.body, 'message'))
-            alert({ title: 'Vehicle Details saved successfully', style: 'success' })
+          if (text(o.body, 'message')) alert({ title: t('vehicle.saved'), style: 'success' })
           navigate('/vlist')
         } else if (isNew) {
           const refusal = newVehicleRefusal(o.body)
           if (refusal) alert(refusal)
         } else if (o.ok) {
-          alert({ title: 'Vehicle Details updated successfully', style: 'success' })
+          alert({ title: t('vehicle.updated'), style: 'success' })
           navigate('/vlist')
         } else {
           alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })

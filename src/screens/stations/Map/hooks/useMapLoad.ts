@@ -1,16 +1,17 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useLoadPasses } from '@/hooks'
 import { markMapShown } from '@/platform/map/benchHooks'
 import { endpoints } from '@/service/endpoints'
 import { idPath } from '@/service/paths'
-import { refreshPortList } from '@/service/portList'
+import { onPortListTaken, refreshPortList } from '@/service/portList'
 import { looselyZero, member, readAds, type Ad } from '@/service/records'
 
 /**
  * The home map's loading: a load pass when the screen is shown and one when the stored user id has
  * been read, each starting `tok` (the stored port list, read by the caller's markers), `Getmap` and
- * `getdisc` together; and, once when shown, `Ads`. The shown pass sends no disclaimer check: no
+ * `getdisc` together; and, once when shown, `Ads`. Every list a refresh brings while the screen is
+ * shown is read again at once, so the markers follow it. The shown pass sends no disclaimer check: no
  * user id is held yet, and a check without one could only lead nowhere.
  */
 export function useMapLoad(tok: (live: () => boolean) => void): {
@@ -21,6 +22,18 @@ export function useMapLoad(tok: (live: () => boolean) => void): {
   const navigate = useNavigate()
   const [ads, setAds] = useState<Ad[]>([])
   const [refreshed, setRefreshed] = useState<boolean | null>(null)
+
+  // A list that arrives while the screen is shown is drawn at once: on a phone with nothing
+  // stored (a first start, a sign-in after Logout) the passes' own reads find no list, and the
+  // drawer's Home keeps this screen, so no later showing would read it either.
+  useEffect(() => {
+    let shown = true
+    const stop = onPortListTaken(() => tok(() => shown))
+    return () => {
+      shown = false
+      stop()
+    }
+  }, [tok])
 
   useLoadPasses(({ reason, userId, live }) => {
     if (reason === 'shown') {
@@ -36,7 +49,7 @@ export function useMapLoad(tok: (live: () => boolean) => void): {
 }
 
 /**
- * `Getmap`: refreshes the stored list; the markers change with a later `tok`. Whether a list came
+ * `Getmap`: refreshes the stored list (the markers follow through `onPortListTaken`). Whether a list came
  * is told to the screen (the data-age line); the store is written either way.
  */
 function Getmap(live: () => boolean, settled: (arrived: boolean) => void): void {
