@@ -4,6 +4,7 @@
  * applies wins.
  */
 import type { AlertStyle } from '@/service/alerts'
+import { fieldAlertText } from '@/service/fieldWords'
 import { jsonText } from '@/service/json'
 import { at } from '@/service/records'
 import { t } from '@/i18n/vehicles'
@@ -75,16 +76,20 @@ const fixed = (title: Key, style: AlertStyle, subTitle?: Key) => (): Refusal =>
   subTitle === undefined
     ? { title: t(title), style }
     : { title: t(title), subTitle: t(subTitle), style }
+/** The fixed text asking for the field, unless the service's own words give another reason. */
+const forField =
+  (title: Key, style: AlertStyle) =>
+  (value: unknown): Refusal => ({ title: fieldAlertText(value, t(title)), style })
 const asJson =
   (style: AlertStyle) =>
   (value: unknown): Refusal => ({ title: jsonText(value), style })
 
 const newVehicleRows: readonly Row[] = [
-  [['data', 'brand'], fixed('refused.brand', 'warning')],
-  [['data', 'model'], fixed('refused.model', 'warning')],
-  [['data', 'reg_number'], fixed('refused.reg', 'warning')],
-  [['data', 'vechile_name'], fixed('refused.name', 'warning')],
-  [['data', 'vechile_type'], fixed('refused.type', 'warning')],
+  [['data', 'brand'], forField('refused.brand', 'warning')],
+  [['data', 'model'], forField('refused.model', 'warning')],
+  [['data', 'reg_number'], forField('refused.reg', 'warning')],
+  [['data', 'vechile_name'], forField('refused.name', 'warning')],
+  [['data', 'vechile_type'], forField('refused.type', 'warning')],
   [['message'], fixed('refused.all', 'error')],
 ]
 
@@ -100,7 +105,11 @@ const ownPtmRows: readonly Row[] = [
   [['data', 'lname'], asJson('warning')],
   [['data', 'email'], asJson('warning')],
   [['data', 'mobile'], asJson('warning')],
-  [['data', 'type'], fixed('refused.requestedType', 'warning')],
+  [['data', 'description'], asJson('warning')],
+  [['data', 'Address'], asJson('warning')],
+  [['data', 'City'], asJson('warning')],
+  [['data', 'State'], asJson('warning')],
+  [['data', 'type'], forField('refused.requestedType', 'warning')],
   [['message'], fixed('refused.user', 'error', 'refused.user.sub')],
 ]
 
