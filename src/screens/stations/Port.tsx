@@ -79,7 +79,7 @@ export default function Port() {
     <button
       type="button"
       className="amp-icon-button"
-      aria-pressed={favourite}
+      // its name says what a press does; a pressed state beside it would say it twice
       onClick={() => void (favourite ? Deletefaver() : Addfaver())}
     >
       <Icon
