@@ -130,9 +130,11 @@ test.describe('finding a port', () => {
     }))
     await page.addInitScript((list) => localStorage.setItem('location', list), JSON.stringify(many))
     // the service has the same ports: the map draws each list a refresh brings
-    await page.context().route('**/service/api/v1/getports', (route) =>
-      route.fulfill({ json: { status: 'true', message: 'Ports', data: many } }),
-    )
+    await page
+      .context()
+      .route('**/service/api/v1/getports', (route) =>
+        route.fulfill({ json: { status: 'true', message: 'Ports', data: many } }),
+      )
     const map = await new HomeMap(page).goto('/map')
     // so many ports are all in clusters at first: the list button says they are counted
     await map.openList()
