@@ -30,11 +30,17 @@ function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
     <li className="getwallet-card" {...row}>
       <dl>
         <dt>Amount :</dt>
-        <dd>{text(entry.amount)}</dd>
+        <dd>
+          <bdi>{text(entry.amount)}</bdi>
+        </dd>
         <dt>Date :</dt>
-        <dd>{date}</dd>
+        <dd>
+          <bdi>{date}</bdi>
+        </dd>
         <dt>Time :</dt>
-        <dd>{`${text(entry.time)} `}</dd>
+        <dd>
+          <bdi>{text(entry.time)}</bdi>{' '}
+        </dd>
         <dt>Transaction type:</dt>
         <dd className={kind.className}>{kind.text}</dd>
       </dl>

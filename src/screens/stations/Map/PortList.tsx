@@ -145,8 +145,12 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
                   >
                     {port ? (
                       <>
-                        <span className="port-list-name">{port.name || 'Unnamed port'}</span>
-                        <span className="port-list-area">{port.area}</span>
+                        <span className="port-list-name">
+                          {port.name ? <bdi>{port.name}</bdi> : 'Unnamed port'}
+                        </span>
+                        <span className="port-list-area">
+                          <bdi>{port.area}</bdi>
+                        </span>
                         <span className="port-list-km">{kmText(port.km)}</span>
                       </>
                     ) : (

@@ -34,13 +34,21 @@ function VehicleCard({
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
-        <span className="vcard__strong">{vehicle.brand}</span>
-        <span className="vcard__strong">{vehicle.reg_number}</span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.brand}</bdi>
+        </span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.reg_number}</bdi>
+        </span>
       </div>
-      <p className="vcard__line">Vehicle: {vehicle.vechile_name}</p>
+      <p className="vcard__line">
+        Vehicle: <bdi>{vehicle.vechile_name}</bdi>
+      </p>
       <p className="vcard__line">Vehicle type:{typeLabel(vehicle.vechile_type)}</p>
       <div className="vcard__row">
-        <p className="vcard__line">Model: {vehicle.model}</p>
+        <p className="vcard__line">
+          Model: <bdi>{vehicle.model}</bdi>
+        </p>
         <span className="vcard__actions">
           <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
             <Icon icon={editIcon} size={22} color={colors.navy} />

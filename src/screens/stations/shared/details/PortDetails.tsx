@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { isolatedList } from '@/ui/isolated'
 import { useNavigate } from 'react-router'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '@/service/records'
@@ -26,7 +27,7 @@ export interface PortDetailsProps {
 export function PortDetails({ port, items, missing, pictureHeight, corner }: PortDetailsProps) {
   const navigate = useNavigate()
   const picture = portPictureUrl(port)
-  const place = [port.city, port.country, port.pincode].filter((t) => t !== undefined).join(',')
+  const place = isolatedList([port.city, port.country, port.pincode], ',')
   const connectors = connectorList(items)
   const known = port.port_id !== undefined
   return (
@@ -43,8 +44,16 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
             The details of this port could not be loaded.
           </p>
         )}
-        {port.port_name !== undefined && <h1 className="details-name">{`${port.port_name} `}</h1>}
-        {port.address !== undefined && <p className="details-line">{port.address}</p>}
+        {port.port_name !== undefined && (
+          <h1 className="details-name">
+            <bdi>{port.port_name}</bdi>{' '}
+          </h1>
+        )}
+        {port.address !== undefined && (
+          <p className="details-line">
+            <bdi>{port.address}</bdi>
+          </p>
+        )}
         {place && <p className="details-line">{place}</p>}
         {known && <PortActions port={port} className="details-tools" />}
         <h2 className="details-heading">Connection Type</h2>
@@ -58,7 +67,9 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
                   height={40}
                   fallbackClassName="details-connector-blank"
                 />
-                <span>{c.desc}</span>
+                <span>
+                  <bdi>{c.desc}</bdi>
+                </span>
               </div>
             </li>
           ))}
