@@ -4,8 +4,8 @@ import { signedIn } from './driver'
 /** What each language calls the texts the test looks for. */
 const TEXTS = {
   en: { name: 'English', menu: 'Menu', openMenu: 'Open menu', logout: 'Logout' },
-  ta: { name: 'தமிழ்', menu: 'மெனு', openMenu: 'Open menu', logout: 'வெளியேறு' },
-  hi: { name: 'हिन्दी', menu: 'मेनू', openMenu: 'Open menu', logout: 'लॉग आउट' },
+  ta: { name: 'தமிழ்', menu: 'மெனு', openMenu: 'மெனுவைத் திற', logout: 'வெளியேறு' },
+  hi: { name: 'हिन्दी', menu: 'मेनू', openMenu: 'मेनू खोलें', logout: 'लॉग आउट' },
 } as const
 type Language = keyof typeof TEXTS
 

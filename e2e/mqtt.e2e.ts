@@ -176,8 +176,10 @@ test.describe('MQTT console', () => {
     const big = 'x'.repeat(1024 * 1024)
     await mqtt.message.fill(big)
     await mqtt.button('PUBLISH').click()
+    // the packet: the topic's length and text, then "<id>:" and the text
+    const bytes = (2 + 'testTopic'.length + id.length + 1 + big.length).toLocaleString('en-US')
     await expect(mqtt.status).toHaveText(
-      'Not sent: with its topic the message takes 1,048,596 bytes, and the broker accepts at most 262,144 bytes (256 KiB) in one message.',
+      `Not sent: with its topic the message takes ${bytes} bytes, and the broker accepts at most 262,144 bytes (256 KiB) in one message.`,
     )
     expect((await mqtt.message.inputValue()).length).toBe(big.length)
     await page.screenshot({ path: 'test-results/screens/mqtt-megabyte.png' })

@@ -35,7 +35,9 @@ test.describe('profile', () => {
     await page.screenshot({ path: 'test-results/screens/profile.png' })
 
     await profile.card('My Booking').click()
-    await expect(page).toHaveURL(/\/profile$/)
+    await expect(page).toHaveURL(/\/mybookings$/)
+    await expect(page.getByText('No slot has been booked on this phone yet.')).toBeVisible()
+    await page.goBack()
     await profile.card('My Vehicle').click()
     await expect(page).toHaveURL(/\/vlist$/)
     await page.goBack()
@@ -62,6 +64,8 @@ test.describe('profile', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  const LONG_NAME = 'Meenakshi Sundaram Venkataraman Subramaniam Iyengar'
+
   test('a new photo and name are saved and shown in the drawer', async ({ page, request }) => {
     const mobile = freshMobile()
     const userId = await signedIn(page, request, mobile)
@@ -74,8 +78,9 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/editprofile\/\d+$/)
     const form = new ProfileForm(page)
     await expect(form.field('Mobile *')).toHaveValue(mobile)
-    await form.field('Name').fill('Meena Sundaram')
-    await expect(form.field('Name')).toHaveValue('Meena Sund')
+    // a long name is kept whole, up to the service's own limit
+    await form.field('Name').fill(LONG_NAME)
+    await expect(form.field('Name')).toHaveValue(LONG_NAME)
     await form.field('Email').fill('meena@example.in')
     await form.submit.click()
     await new Alert(page, 'Choose Profile Picture').close()
@@ -149,7 +154,7 @@ test.describe('profile', () => {
     expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     await expect(page).toHaveURL(/\/profile$/)
     await new Alert(page, 'Profile updated Successfully').close()
-    await expect(page.getByText('Name : Meena Sund')).toBeVisible()
+    await expect(page.getByText(`Name : ${LONG_NAME}`)).toBeVisible()
     await expect(page.getByText('Email : meena@example.in')).toBeVisible()
     await expect(profile.picture).toHaveAttribute(
       'src',
@@ -158,7 +163,7 @@ test.describe('profile', () => {
     await page.screenshot({ path: 'test-results/screens/profile-updated.png' })
 
     const drawer = await (await new HomeMap(page).goto()).openMenu()
-    await expect(drawer.dialog.getByText('Meena Sund')).toBeVisible()
+    await expect(drawer.dialog.getByText(LONG_NAME)).toBeVisible()
     const drawn = drawer.dialog.locator('img[src*="/service/images/profiles/u"]')
     await expect(drawn).toBeVisible()
     expect(await drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300)

@@ -74,7 +74,10 @@ test.describe('vehicles', () => {
     await form.twoWheeler.click()
     await form.fill(typed)
     await form.save.click()
-    await new Alert(page, 'vehicle Registration number is required').close()
+    // a badly formed plate is refused in the service's own words, not as a missing one
+    const refusal = await new Alert(page, 'The reg number format is invalid.').shown()
+    await page.screenshot({ path: 'test-results/screens/vehicle-refused-plate.png' })
+    await refusal.close()
     for (const [placeholder, value] of Object.entries(typed)) {
       await expect(form.field(placeholder as keyof typeof typed)).toHaveValue(value)
     }

@@ -157,6 +157,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requestTimeout: timeouts.requestMs,
     http: { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs / 2) },
     clientErrorHandler: clientError,
+    // Behind a web server on the same machine (the https deployment example), the scheme the
+    // driver's browser used comes in X-Forwarded-Proto: picture addresses keep https. Taken only
+    // from a proxy on loopback.
+    trustProxy: 'loopback',
   })
   app.server.headersTimeout = timeouts.headersMs
 

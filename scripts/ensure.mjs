@@ -26,6 +26,36 @@ function which(name) {
   }
 }
 
+/** Installs Debian packages with apt when we run as root; false when we may not. */
+function aptInstall(...packages) {
+  if (process.getuid?.() !== 0 || !which('apt-get')) return false
+  spawnSync(
+    'sh',
+    [
+      '-c',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`,
+    ],
+    { stdio: 'inherit' },
+  )
+  return true
+}
+
+/**
+ * nginx and openssl for the https browser test (the deployment example, served for real);
+ * installed with apt when missing and we may. The test names what is missing otherwise.
+ */
+export function ensureWebServer() {
+  const missing = ['nginx', 'openssl'].filter(
+    (name) => !which(name) && !(name === 'nginx' && existsSync('/usr/sbin/nginx')),
+  )
+  if (missing.length === 0) return
+  console.log(`Installing Debian's ${missing.join(' and ')} for the https browser test…`)
+  if (!aptInstall(...missing))
+    console.error(
+      `${missing.join(' and ')} not found: the https browser test needs them (Debian: sudo apt-get install ${missing.join(' ')}).`,
+    )
+}
+
 /** Debian's Chromium (or CHROMIUM_PATH); installed with apt when missing and we may. */
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
@@ -33,16 +63,7 @@ export function ensureChromium() {
   let found = which('chromium') || which('chromium-browser')
   if (!found && process.getuid?.() === 0 && which('apt-get')) {
     console.log("Installing Debian's chromium for the browser tests…")
-    spawnSync(
-      'sh',
-      [
-        '-c',
-        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
-      ],
-      {
-        stdio: 'inherit',
-      },
-    )
+    aptInstall('chromium')
     found = which('chromium')
   }
   if (!found) {

@@ -1,10 +1,11 @@
 // `npm test`: install what is missing, then every suite: unit and screen tests, sandbox tests,
 // and the browser tests against the built app and a fresh sandbox. Reports land in test-results/.
 import { mkdirSync } from 'node:fs'
-import { ensureChromium, ensurePackages, run } from './ensure.mjs'
+import { ensureChromium, ensurePackages, ensureWebServer, run } from './ensure.mjs'
 
 ensurePackages()
 const chromium = ensureChromium()
+ensureWebServer()
 mkdirSync('test-results', { recursive: true })
 
 const unit = run('node_modules/.bin/vitest', [

@@ -63,6 +63,18 @@ describe('the built app on one origin', () => {
     },
   )
 
+  it.each([
+    [{}, 'http://'],
+    [{ 'x-forwarded-proto': 'https' }, 'https://'],
+  ])(
+    'behind a web server on loopback, with %j, names pictures with %s',
+    async (headers, scheme) => {
+      const r = await get('/service/api/get_ads', { headers })
+      const { ads_list } = (await r.json()) as { ads_list: Array<{ link: string }> }
+      expect(ads_list[0]?.link.startsWith(`${scheme}127.0.0.1:`)).toBe(true)
+    },
+  )
+
   it.each([['/menu'], ['/port/12'], ['/book/%3Aid'], ['/disclaimer/7']])(
     'answers the app page for the app path %s',
     async (path) => {

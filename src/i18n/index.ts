@@ -74,6 +74,14 @@ export const LOCALES: Readonly<Record<Language, string>> = {
 }
 
 /**
+ * A number as the current language writes it: English keeps the text the screen has always shown
+ * (`english`); Tamil and Hindi go through the platform's formatting for their locale.
+ */
+export function localNumber(english: string, value: number, options?: Intl.NumberFormatOptions) {
+  return current === 'en' ? english : new Intl.NumberFormat(LOCALES[current], options).format(value)
+}
+
+/**
  * Waits for a script's font in the weights the screens draw (500 and 600 take the nearest of
  * these two), so its text is first drawn in it and never moves when it swaps in. A font that
  * cannot be had (offline before it was cached) leaves the text to the phone's own font.

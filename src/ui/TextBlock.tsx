@@ -16,18 +16,47 @@ export const section = (text: string): Block => ({ role: 'section', text })
 export const body = (text: string): Block => ({ role: 'body', text })
 
 /**
- * One block, with the classes `<prefix>-block <prefix>-<role>`: a major block is a level-2
- * heading (one below the page's title), a section block a level-3 one, every other block a
- * paragraph.
+ * The heading level of each block under a page's level-1 title, or null for a paragraph: a major
+ * block is level 2, a section block level 3 below a major one, and level 2 while no major block
+ * has come yet (so no level is skipped).
  */
-export function TextBlock({ block, prefix }: { block: Block; prefix: string }) {
-  const className = `${prefix}-block ${prefix}-${block.role}`
-  switch (block.role) {
-    case 'major':
-      return <h2 className={className}>{block.text}</h2>
-    case 'section':
-      return <h3 className={className}>{block.text}</h3>
-    default:
-      return <p className={className}>{block.text}</p>
-  }
+export function headingLevels(blocks: readonly Block[]): Array<2 | 3 | null> {
+  let underMajor = false
+  return blocks.map((block) => {
+    if (block.role === 'major') {
+      underMajor = true
+      return 2
+    }
+    if (block.role === 'section') return underMajor ? 3 : 2
+    return null
+  })
+}
+
+/**
+ * The blocks in order, each with the classes `<prefix>-block <prefix>-<role>`: headings at the
+ * levels `headingLevels` gives, every other block a paragraph.
+ */
+export function TextBlocks({ blocks, prefix }: { blocks: readonly Block[]; prefix: string }) {
+  const levels = headingLevels(blocks)
+  return blocks.map((block, i) => {
+    const className = `${prefix}-block ${prefix}-${block.role}`
+    const level = levels[i]
+    if (level === 2)
+      return (
+        <h2 key={i} className={className}>
+          {block.text}
+        </h2>
+      )
+    if (level === 3)
+      return (
+        <h3 key={i} className={className}>
+          {block.text}
+        </h3>
+      )
+    return (
+      <p key={i} className={className}>
+        {block.text}
+      </p>
+    )
+  })
 }

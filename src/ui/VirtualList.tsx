@@ -1,6 +1,6 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual'
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual'
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { memo, useRef, type RefObject } from 'react'
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 /** What a row's own `<li>` is given: its place in the list, for the list to position and measure. */
 export interface RowProps {
@@ -34,6 +34,30 @@ const LIST_STYLE: CSSProperties = {
   margin: 0,
   padding: 0,
   listStyle: 'none',
+}
+
+/**
+ * The scrolling box's size as its resize observer reports it once laid out. The virtualizer's own
+ * observer also reads the box at once, which forces a layout of the screen that has just been
+ * drawn (tens of milliseconds on a phone, with a long list in it); until the first report the
+ * list takes a screenful. A box of no size is one that is not laid out (hidden, or a page without
+ * layout): it shows a screenful rather than nothing.
+ */
+function observeBox(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: Rect) => void,
+): (() => void) | undefined {
+  const box = instance.scrollElement
+  const Observer = instance.targetWindow?.ResizeObserver
+  if (!box || !Observer) return undefined
+  const observer = new Observer(([entry]) => {
+    const size = entry?.borderBoxSize?.[0]
+    const width = Math.round(size ? size.inlineSize : (entry?.contentRect.width ?? 0))
+    const height = Math.round(size ? size.blockSize : (entry?.contentRect.height ?? 0))
+    changed(width === 0 && height === 0 ? SCREENFUL : { width, height })
+  })
+  observer.observe(box)
+  return () => observer.disconnect()
 }
 
 type Draw<T> = VirtualListProps<T>['renderRow']
@@ -89,29 +113,47 @@ export function VirtualList<T>({
   'aria-label': label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
+  // The box is handed to the virtualizer only after the frame that first drew it: taking it on,
+  // the virtualizer reads the box's scroll position and height, and read at once they force a
+  // layout of the whole screen just drawn (the first rows are drawn from a screenful meanwhile).
+  const [box, setBox] = useState<HTMLDivElement | null>(null)
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBox(scroller.current), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [])
   // the latest drawing function, for the rows that are drawn (again)
   const draw = useRef(renderRow as Draw<unknown>)
   draw.current = renderRow as Draw<unknown>
+  const keyOf = useRef(itemKey)
+  keyOf.current = itemKey
+  // The same key function for as long as the items are the same: the virtualizer lays out every
+  // row again (all five thousand) whenever it gets a new one, which a render of the screen would
+  // otherwise hand it at each scroll step and each row measured.
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!, index), [items])
   // The app is not built with the React Compiler, and the list renders anew whenever its items
   // change, so the virtualizer's functions are never stale here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => box,
     estimateSize: () => estimateSize,
     gap,
     overscan: 6,
     initialRect: SCREENFUL,
-    // a box of no size is one that is not laid out (hidden, or a page without layout): it shows
-    // a screenful rather than nothing
-    observeElementRect: (instance, changed) =>
-      observeElementRect(instance, (rect) =>
-        changed(rect.width === 0 && rect.height === 0 ? SCREENFUL : rect),
-      ),
-    getItemKey: (index) => itemKey(items[index]!, index),
+    observeElementRect: observeBox,
+    // Rows that scroll into view are drawn in a task of their own, after the frame that scrolled:
+    // drawing them inside the scroll event made each frame of a fling one long task.
+    useFlushSync: false,
+    getItemKey,
     measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0]
-      if (box) return Math.round(box.blockSize)
+      const size = entry?.borderBoxSize?.[0]
+      if (size) return Math.round(size.blockSize)
       const key = instance.options.getItemKey(instance.indexFromElement(element))
       return instance.itemSizeCache.get(key) ?? estimateSize
     },

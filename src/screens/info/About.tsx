@@ -7,7 +7,7 @@ export default function About() {
   useStatusBar(colors.orange, 'light-content')
   return (
     <main className="about" aria-label="About">
-      <p>About</p>
+      <h1 className="about-title">About</h1>
     </main>
   )
 }

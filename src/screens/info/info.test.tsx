@@ -107,11 +107,20 @@ describe('the information pages', () => {
       const area = screen.getByRole('region', { name: `${name} text` })
       expect(area).not.toContainElement(title)
       expect(area.children).toHaveLength(blocks.length - 1)
-      expect(
-        within(area)
-          .getAllByRole('heading', { level: 2 })
-          .map((h) => h.textContent),
-      ).toEqual(blocks.filter((b) => b.role === 'major').map((b) => b.text))
+      const level2 = within(area)
+        .getAllByRole('heading', { level: 2 })
+        .map((h) => h.textContent)
+      for (const major of blocks.filter((b) => b.role === 'major')) {
+        expect(level2).toContain(major.text)
+      }
+      // no level is skipped: each heading is at most one below the one before it
+      const levels = [
+        1,
+        ...within(area)
+          .getAllByRole('heading')
+          .map((h) => Number(h.tagName[1])),
+      ]
+      expect(levels.filter((l, i) => i > 0 && l > levels[i - 1]! + 1)).toEqual([])
       expect(area.lastElementChild).toHaveTextContent(`* By email: ${SUPPORT_EMAIL}`)
       expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute(
         'content',

@@ -13,6 +13,7 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { PortDetails } from './shared/details/PortDetails'
 import { useGetport } from './shared/details/useGetport'
+import { useT } from '@/i18n/stations'
 
 /**
  * One port: its picture, address and connection types, booking and directions, and the heart
@@ -21,6 +22,7 @@ import { useGetport } from './shared/details/useGetport'
  * among them shows the filled heart, and a tap removes it.
  */
 export default function Port() {
+  const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const portId = useIdParam()
   const shown = useShown()
@@ -84,13 +86,13 @@ export default function Port() {
         icon={favourite ? favoriteIcon : favoriteBorderIcon}
         size={30}
         color={colors.pink}
-        label={favourite ? 'Remove from favourites' : 'Add to favourites'}
+        label={favourite ? t('port.unfavourite') : t('port.favourite')}
       />
     </button>
   )
 
   return (
-    <main className="details-screen" aria-label="Port details">
+    <main className="details-screen" aria-label={t('card.portDetails')}>
       <Header />
       {busy ? (
         <BusyScreen />

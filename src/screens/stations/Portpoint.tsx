@@ -10,6 +10,7 @@ import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './Portpoint.css'
+import { useT } from '@/i18n/stations'
 
 /**
  * The entry page for planning a drive to an en-route charging point. It reads and keeps
@@ -17,6 +18,7 @@ import './Portpoint.css'
  */
 export default function Portpoint() {
   useStatusBar(colors.navy, 'light-content')
+  const t = useT()
   const navigate = useNavigate()
   const pick = () => navigate(idPath('/pick/', undefined))
   const button = (icon: IconData | null, label: string, onClick?: () => void) => (
@@ -26,16 +28,16 @@ export default function Portpoint() {
     </button>
   )
   return (
-    <main className="portpoint" aria-label="Route point">
+    <main className="portpoint" aria-label={t('portpoint.label')}>
       <Header />
       <div className="portpoint-body">
-        <h1 className="portpoint-title">En Route charging Point</h1>
+        <h1 className="portpoint-title">{t('portpoint.title')}</h1>
         <img className="portpoint-picture" src={stattion2} alt="" />
         <div className="portpoint-buttons">
-          {button(myLocationIcon, 'Pick the starting Point', pick)}
-          {button(locationOnIcon, 'Pick the starting Point', pick)}
+          {button(myLocationIcon, t('portpoint.pick'), pick)}
+          {button(locationOnIcon, t('portpoint.pick'), pick)}
           {/* "Find Route" has no action */}
-          {button(null, 'Find Route')}
+          {button(null, t('portpoint.find'))}
         </div>
       </div>
       <Footer />

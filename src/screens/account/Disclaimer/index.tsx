@@ -8,7 +8,7 @@ import { jsonText } from '@/service/json'
 import { member } from '@/service/records'
 import { store } from '@/service/store'
 import { Button } from '@/ui/Button'
-import { TextBlock } from '@/ui/TextBlock'
+import { TextBlocks } from '@/ui/TextBlock'
 import { TickBox } from '@/ui/TickBox'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
@@ -62,9 +62,7 @@ export default function Disclaimer() {
       </div>
       <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
       <section className="disc-card" aria-label={t('disc.text')} tabIndex={0}>
-        {blocks.map((block, i) => (
-          <TextBlock key={i} block={block} prefix="disc" />
-        ))}
+        <TextBlocks blocks={blocks} prefix="disc" />
       </section>
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
         {t('disc.tick')}

@@ -101,11 +101,24 @@ describe('Editprofile: loading', () => {
     expect(name()).toHaveValue('Arun Kumar')
   })
 
-  it('stops the name at 10 characters', async () => {
+  it.each([
+    ['a long name', 'Arun Kumar Subramaniam'],
+    ['fifty characters', 'Venkatasubramanian Ramachandran Meenakshisundaram'],
+  ])('keeps %s whole, with no word of a limit', async (_what, typed) => {
     endpoint('get', 'get_profile', { body: {} })
     showEditprofile()
-    await driver().type(name(), 'Meenakshi Sundaram')
-    expect(name()).toHaveValue('Meenakshi ')
+    await driver().type(name(), typed)
+    expect(name()).toHaveValue(typed)
+    expect(screen.queryByText(/at most/)).toBeNull()
+  })
+
+  it('says the limit of the name where it stops taking characters', async () => {
+    endpoint('get', 'get_profile', { body: {} })
+    showEditprofile()
+    await driver().click(name())
+    await driver().paste('a'.repeat(120))
+    expect(name()).toHaveValue('a'.repeat(100))
+    expect(name()).toHaveAccessibleDescription('A name can have at most 100 characters.')
   })
 })
 

@@ -12,6 +12,9 @@ import { useProfileForm } from './useProfileForm'
 import '../shared/profile.css'
 import { useT } from '@/i18n/account'
 
+/** The longest name the service keeps: the field takes that many characters, and says so there. */
+const NAME_MAX = 100
+
 /** Changes the driver's name, e-mail, number and picture; the picture is new at every save. */
 export default function Editprofile() {
   const t = useT()
@@ -51,10 +54,16 @@ export default function Editprofile() {
           </button>
           <TextField
             placeholder={t('edit.name')}
-            maxLength={10}
+            maxLength={NAME_MAX}
             value={texts.name}
             onChangeText={type('name')}
+            aria-describedby={texts.name.length >= NAME_MAX ? 'editprofile-name-limit' : undefined}
           />
+          {texts.name.length >= NAME_MAX && (
+            <p id="editprofile-name-limit" className="profile__limit" role="status">
+              {t('edit.nameLimit', { max: NAME_MAX })}
+            </p>
+          )}
           <TextField
             placeholder={t('edit.email')}
             inputMode="email"

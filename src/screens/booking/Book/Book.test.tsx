@@ -262,14 +262,35 @@ describe('Book: Bookslot', () => {
 
   it.each([
     [
-      'both ids flagged',
-      { data: { charger_id: ['x'], vechile_id: ['y'] }, message: 'm' },
+      'both ids missing',
+      {
+        data: {
+          charger_id: ['The charger id field is required.'],
+          vechile_id: ['The vechile id field is required.'],
+        },
+        message: 'm',
+      },
       'Connection Type is required',
     ],
     [
-      'the vehicle flagged',
-      { data: { charger_id: [], vechile_id: ['y'] }, message: 'm' },
+      'the vehicle missing',
+      { data: { charger_id: [], vechile_id: ['The vechile id field is required.'] } },
       'Please select the vehicle',
+    ],
+    [
+      "the connection refused in the service's words",
+      { data: { charger_id: ['The selected charger id is invalid.'], vechile_id: ['y'] } },
+      'The selected charger id is invalid.',
+    ],
+    [
+      "the vehicle refused in the service's words",
+      { data: { vechile_id: ['This vehicle is not yours.'] }, message: 'm' },
+      'This vehicle is not yours.',
+    ],
+    [
+      'a connection flagged without words',
+      { data: { charger_id: [0] }, message: 'm' },
+      'Connection Type is required',
     ],
     [
       'a slot taken',

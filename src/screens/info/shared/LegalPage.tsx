@@ -1,6 +1,6 @@
 import { Header } from '@/app/Header'
 import { useStatusBar } from '@/ui/StatusBar'
-import { TextBlock, type Block } from '@/ui/TextBlock'
+import { TextBlocks, type Block } from '@/ui/TextBlock'
 import { colors } from '@/ui/theme'
 import './info.css'
 
@@ -17,9 +17,7 @@ export function LegalPage({ name, blocks }: { name: string; blocks: Block[] }) {
       <main className="legal-page" aria-label={name}>
         {first && <h1 className="legal-title">{first.text}</h1>}
         <section className="legal-scroll" aria-label={`${name} text`} tabIndex={0}>
-          {rest.map((block, i) => (
-            <TextBlock key={i} block={block} prefix="legal" />
-          ))}
+          <TextBlocks blocks={rest} prefix="legal" />
         </section>
       </main>
     </div>

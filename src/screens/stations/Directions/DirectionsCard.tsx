@@ -1,4 +1,5 @@
 import type { PortLocation } from '@/service/records'
+import { useT } from '@/i18n/stations'
 
 /** The card of the port marker: as a whole it opens the port, "Book now" only the booking. */
 export function DirectionsCard({
@@ -10,13 +11,14 @@ export function DirectionsCard({
   onOpen(): void
   onBook(): void
 }) {
-  const name = port.port_name ?? 'Port'
+  const t = useT()
+  const name = port.port_name ?? t('card.port')
   return (
     <article className="directions-card" aria-label={name}>
       <button
         type="button"
         className="directions-card-main"
-        aria-label={`${name} details`}
+        aria-label={t('directions.card.details', { name })}
         onClick={onOpen}
       >
         <span className="directions-card-name">
@@ -27,7 +29,7 @@ export function DirectionsCard({
         </span>
       </button>
       <button type="button" className="directions-card-book" onClick={onBook}>
-        Book now
+        {t('card.book')}
       </button>
     </article>
   )

@@ -24,6 +24,7 @@ import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { wholeRouteTexts, type RouteTexts } from '../shared/routeTexts'
 import { DirectionsCard } from './DirectionsCard'
 import './Directions.css'
+import { useT } from '@/i18n/stations'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
 const SPANS = windowSpans()
@@ -50,6 +51,7 @@ function portPosition(port: PortLocation | null): LatLng | null {
  * The route starts where the map reports the device (or where "you are here" is dragged to).
  */
 export default function Directions() {
+  const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const { MapView } = usePlatform()
   const navigate = useNavigate()
@@ -111,7 +113,7 @@ export default function Directions() {
 
   const markers = useMemo<MapMarker[]>(() => {
     const here = { latitude: origin.latitude, longitude: origin.longitude }
-    const list: MapMarker[] = [hereMarker(here, { onDragEnd: moveOrigin })]
+    const list: MapMarker[] = [hereMarker(here, { onDragEnd: moveOrigin, title: t('map.here') })]
     if (destination && port) {
       list.push({
         key: 'port',
@@ -123,7 +125,7 @@ export default function Directions() {
       })
     }
     return list
-  }, [origin.latitude, origin.longitude, destination, port, moveOrigin])
+  }, [origin.latitude, origin.longitude, destination, port, moveOrigin, t])
 
   const polylines = useMemo<MapPolyline[]>(
     () => (route.path ? [{ path: route.path, strokeColor: ROUTE_COLOR, strokeWidth: 4 }] : []),
@@ -141,9 +143,9 @@ export default function Directions() {
 
   if (!port) {
     return (
-      <main className="directions directions-waiting" aria-label="Directions">
+      <main className="directions directions-waiting" aria-label={t('directions.label')}>
         <button type="button" className="route-back directions-back" onClick={goBack}>
-          <Icon icon={arrowBackIcon} size={24} color="#000" label="Back" />
+          <Icon icon={arrowBackIcon} size={24} color="#000" label={t('directions.back')} />
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
@@ -157,16 +159,16 @@ export default function Directions() {
   }
 
   return (
-    <main className="directions" aria-label="Directions">
+    <main className="directions" aria-label={t('directions.label')}>
       <div className="directions-header">
         <Header />
       </div>
-      <h1 className="directions-title">Route</h1>
+      <h1 className="directions-title">{t('route.label')}</h1>
       <div className="directions-map">
         <Suspense fallback={<div className="route-map-loading" aria-hidden="true" />}>
           <MapView
             ref={mapRef}
-            label="Map of the route"
+            label={t('directions.map')}
             initialRegion={origin}
             customStyle={lightMapStyle}
             minZoom={5}
@@ -187,12 +189,9 @@ export default function Directions() {
         )}
         <PortActions port={port} share={false} className="directions-navigate" />
         <button type="button" className="route-center" onClick={onCenter}>
-          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
+          <Icon icon={myLocationIcon} size={28} color={colors.navy} label={t('map.myLocation')} />
         </button>
-        <RouteCard
-          texts={texts}
-          {...(!destination && { note: 'No route: the position of this port is not known.' })}
-        />
+        <RouteCard texts={texts} {...(!destination && { note: t('directions.noRoute') })} />
       </div>
     </main>
   )

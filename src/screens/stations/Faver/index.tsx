@@ -15,6 +15,7 @@ import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
 import { colors } from '@/ui/theme'
 import './Faver.css'
+import { useT } from '@/i18n/stations'
 
 /** The reload that follows each removal, this long after its request settled. */
 const RELOAD_MS = 1000
@@ -30,9 +31,10 @@ function FavouriteCard({
   onOpen(): void
   onDelete(): void
 }) {
+  const t = useT()
   const picture = portPictureUrl(port)
   const place = isolatedList([port.city, port.pincode], ', ')
-  const name = port.port_name ?? 'Port'
+  const name = port.port_name ?? t('card.port')
   return (
     <li className="faver-card" {...row}>
       {/* named by what it shows (the name, the address lines), as a spoken command finds it */}
@@ -54,7 +56,7 @@ function FavouriteCard({
       </button>
       {/* beside the card's own button, so a press here never opens the station */}
       <button type="button" className="faver-delete" onClick={onDelete}>
-        <Icon icon={deleteIcon} size={24} color="#ff0000" label={`Remove ${name}`} />
+        <Icon icon={deleteIcon} size={24} color="#ff0000" label={t('faver.remove', { name })} />
       </button>
     </li>
   )
@@ -62,6 +64,7 @@ function FavouriteCard({
 
 /** The driver's favourite ports; a card opens the station, its delete icon removes it. */
 export default function Faver() {
+  const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const navigate = useNavigate()
   // the list loads as soon as the stored id is read, so the screen starts busy; a reload's reply
@@ -93,17 +96,17 @@ export default function Faver() {
   const ports = favourites.flatMap((f) => (f.port_location ? [f.port_location] : []))
 
   return (
-    <main className="faver" aria-label="Favourites">
+    <main className="faver" aria-label={t('faver.label')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <>
-          <h1 className="faver-title">Favourites</h1>
+          <h1 className="faver-title">{t('faver.label')}</h1>
           {/* only the cards in view are drawn: a driver may keep thousands of favourites */}
           <VirtualList
             className="faver-list"
-            aria-label="Favourite ports"
+            aria-label={t('faver.list')}
             items={ports}
             itemKey={(port, i) => `${i}:${String(port.port_id)}`}
             estimateSize={160}

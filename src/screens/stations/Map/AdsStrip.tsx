@@ -1,4 +1,5 @@
 import { looselyEqualsOne, type Ad } from '@/service/records'
+import { useT } from '@/i18n/stations'
 
 /** Only published entries show: `publish` loosely equal to 1 ("1", 1, true). */
 export function publishedAds(ads: readonly Ad[]): Array<Ad & { link: string }> {
@@ -12,13 +13,14 @@ export function publishedAds(ads: readonly Ad[]): Array<Ad & { link: string }> {
  * It takes the focus, so the arrow keys scroll it too.
  */
 export function AdsStrip({ ads }: { ads: readonly Ad[] }) {
+  const t = useT()
   const shown = publishedAds(ads)
   return (
-    <section className="map-ads" aria-label="Advertisements">
+    <section className="map-ads" aria-label={t('top.ads')}>
       <ul className="map-ads-track" tabIndex={0}>
         {shown.map((ad, i) => (
           <li key={`${i}:${ad.link}`} className="map-ads-card">
-            <img src={ad.link} alt={`Advertisement ${i + 1}`} loading="lazy" draggable={false} />
+            <img src={ad.link} alt={t('ads.one', { n: i + 1 })} loading="lazy" draggable={false} />
           </li>
         ))}
       </ul>

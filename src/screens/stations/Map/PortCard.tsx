@@ -3,6 +3,7 @@ import { isolatedList } from '@/ui/isolated'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortLocation } from '@/service/records'
 import { PortActions } from '../shared/actions/PortActions'
+import { useT } from '@/i18n/stations'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons
@@ -10,11 +11,12 @@ import { PortActions } from '../shared/actions/PortActions'
  * stretched over the card, so what it says is what the driver reads on it.
  */
 export function PortCard({ port }: { port: PortLocation }) {
+  const t = useT()
   const navigate = useNavigate()
   const picture = portPictureUrl(port)
   const place = isolatedList([port.area, port.city], ',')
   return (
-    <article className="port-card" aria-label={port.port_name ?? 'Port'}>
+    <article className="port-card" aria-label={port.port_name ?? t('card.port')}>
       <div className="port-card-body">
         {picture ? (
           <img className="port-card-picture" src={picture} alt="" />
@@ -31,7 +33,7 @@ export function PortCard({ port }: { port: PortLocation }) {
               <bdi>{port.port_name}</bdi>
             </span>{' '}
             <span className="amp-visually-hidden">
-              {port.port_name === undefined ? 'Port details' : 'details'}
+              {port.port_name === undefined ? t('card.portDetails') : t('card.details')}
             </span>
           </button>
           <span className="port-card-line">{place}</span>
@@ -45,10 +47,10 @@ export function PortCard({ port }: { port: PortLocation }) {
         <PortActions port={port} compact className="port-card-tools" />
         <div className="port-card-actions">
           <button type="button" onClick={() => navigate(idPath('/direction/', port.port_id))}>
-            Get Direction
+            {t('card.direction')}
           </button>
           <button type="button" onClick={() => navigate(idPath('/book/', port.port_id))}>
-            Book now
+            {t('card.book')}
           </button>
         </div>
       </div>

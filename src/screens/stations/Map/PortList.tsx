@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { BottomSheet } from '@/ui/BottomSheet'
 import type { NearPort } from '../shared/finder/portIndex'
 import type { OpenList } from './hooks/usePortList'
+import { t } from '@/i18n/stations'
+import { LOCALES, language, localNumber } from '@/i18n'
 
 /** a row: the name, the area beneath it */
 const ROW = 60
@@ -11,7 +13,9 @@ const PAGE = 8
 
 /** A distance as the list shows it: kilometres with one decimal. */
 export function kmText(km: number): string {
-  return `${km.toFixed(1)} km`
+  return t('list.km', {
+    km: localNumber(km.toFixed(1), km, { minimumFractionDigits: 1, maximumFractionDigits: 1 }),
+  })
 }
 
 export interface PortListProps {
@@ -86,6 +90,18 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
   // the one row Tab stops at: the active one, or the first drawn when that is scrolled away
   const stop = items.some((i) => i.index === active) ? active : items[0]?.index
 
+  // the sheet opens before its rows have come: once they have, the focus still on the sheet
+  // itself goes to the list's stop, the sheet's first useful control
+  const hasRows = total > 0 && stop !== undefined
+  useEffect(() => {
+    const list = scroller.current
+    if (!hasRows || !list) return
+    const sheet = list.closest<HTMLElement>('[role="dialog"]')
+    if (sheet && document.activeElement === sheet) {
+      list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true })
+    }
+  }, [hasRows])
+
   // the rows in view (and those just outside) are asked for as they come into view
   const first = items[0]?.index
   const last = items.at(-1)?.index
@@ -95,18 +111,20 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
 
   const said =
     known === null
-      ? 'Finding the nearest ports…'
+      ? t('list.finding')
       : total === 0
-        ? 'No ports to list.'
-        : `${total.toLocaleString('en-IN')} ${total === 1 ? 'port' : 'ports'}, nearest first, from ${
-            from === 'position' ? 'your position' : 'the centre of the map'
-          }.`
+        ? t('list.none')
+        : t('list.said', {
+            total,
+            count: new Intl.NumberFormat(LOCALES[language()]).format(total),
+            from,
+          })
 
   return (
     <BottomSheet open onClose={onClose} height={height} labelledBy="port-list-title">
       <div className="port-list">
         <h2 id="port-list-title" className="port-list-title">
-          Ports by distance
+          {t('list.title')}
         </h2>
         <p className="port-list-said" role="status">
           {said}
@@ -115,7 +133,7 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
           ref={scroller}
           className="port-list-rows"
           role="list"
-          aria-label="Ports, nearest first"
+          aria-label={t('list.rows')}
           onKeyDown={onKeyDown}
         >
           <div
@@ -146,7 +164,7 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
                     {port ? (
                       <>
                         <span className="port-list-name">
-                          {port.name ? <bdi>{port.name}</bdi> : 'Unnamed port'}
+                          {port.name ? <bdi>{port.name}</bdi> : t('list.unnamed')}
                         </span>
                         <span className="port-list-area">
                           <bdi>{port.area}</bdi>

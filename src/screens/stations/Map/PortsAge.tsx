@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react'
 import { shownDate } from '@/service/dates'
 import { storedPortListTime } from '@/service/portList'
+import { t } from '@/i18n/stations'
+import { useLanguage } from '@/i18n'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -8,7 +10,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 export function portsAgeText(at: Date, now: Date): string {
   const time = `${two(at.getHours())}:${two(at.getMinutes())}`
   const today = at.toDateString() === now.toDateString()
-  return `Ports as of ${today ? time : `${shownDate(at)} ${time}`}`
+  return t('age.portsAsOf', { time: today ? time : `${shownDate(at)} ${time}` })
 }
 
 /**
@@ -17,6 +19,7 @@ export function portsAgeText(at: Date, now: Date): string {
  * list is shown, or when its time is not known.
  */
 export function PortsAge({ stale }: { stale: boolean }) {
+  useLanguage()
   const [at, setAt] = useState<Date | null>(null)
   useEffect(() => {
     if (!stale) return

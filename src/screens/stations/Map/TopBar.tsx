@@ -8,6 +8,7 @@ import { favoriteBorderIcon } from '@/ui/icons/material/favoriteBorder'
 import { menuIcon } from '@/ui/icons/material/menu'
 import { notificationsIcon } from '@/ui/icons/material/notifications'
 import { searchIcon } from '@/ui/icons/material/search'
+import { useT } from '@/i18n/stations'
 
 export interface TopBarProps {
   /** opens the side drawer; without one (the `/map` path) the menu icon is not shown */
@@ -20,6 +21,7 @@ export interface TopBarProps {
 
 /** The home map's own top bar: menuIcon and logo at the left, search, heart, wallet and bell. */
 export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps) {
+  const t = useT()
   const navigate = useNavigate()
   const { browser } = usePlatform()
   return (
@@ -27,13 +29,13 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
       <div className="map-topbar-start">
         {onOpenDrawer && (
           <button type="button" className="map-icon-button" onClick={onOpenDrawer}>
-            <Icon icon={menuIcon} size={28} color="#ffffff" label="Open menu" />
+            <Icon icon={menuIcon} size={28} color="#ffffff" label={t('top.menu')} />
           </button>
         )}
         <button
           type="button"
           className="map-logo-button"
-          aria-label="Ampora on the app store"
+          aria-label={t('top.store')}
           onClick={() => browser.openUrl(STORE_URL)}
         >
           <img src={refLogo} alt="" className="map-logo" />
@@ -41,13 +43,13 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
       </div>
       <div className="map-topbar-end">
         <button type="button" className="map-icon-button" onClick={onSearch}>
-          <Icon icon={searchIcon} size={26} color="#ffffff" label="Search" />
+          <Icon icon={searchIcon} size={26} color="#ffffff" label={t('top.search')} />
         </button>
         <button type="button" className="map-icon-button" onClick={() => navigate('/faver')}>
-          <Icon icon={favoriteBorderIcon} size={26} color="#ffffff" label="Favourites" />
+          <Icon icon={favoriteBorderIcon} size={26} color="#ffffff" label={t('top.favourites')} />
         </button>
         <button type="button" className="map-icon-button" onClick={() => navigate('/wallet')}>
-          <Icon icon={accountBalanceWalletIcon} size={26} color="#ffffff" label="Wallet" />
+          <Icon icon={accountBalanceWalletIcon} size={26} color="#ffffff" label={t('top.wallet')} />
         </button>
         <button
           type="button"
@@ -55,7 +57,7 @@ export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps
           aria-pressed={adsShown}
           onClick={onBell}
         >
-          <Icon icon={notificationsIcon} size={26} color="#ffffff" label="Advertisements" />
+          <Icon icon={notificationsIcon} size={26} color="#ffffff" label={t('top.ads')} />
           <span className="map-badge" aria-hidden="true">
             0
           </span>

@@ -23,6 +23,7 @@ import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
 import { TopBar } from './TopBar'
 import './Map.css'
+import { useT } from '@/i18n/stations'
 
 /** Close enough that a port found by name stands on its own, out of any cluster. */
 const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }
@@ -38,6 +39,7 @@ export interface MapProps {
  */
 export default function Map({ onOpenDrawer }: MapProps) {
   useStatusBar(colors.navy, 'light-content')
+  const t = useT()
   const { MapView } = usePlatform()
   const mapRef = useRef<MapViewHandle>(null)
   const [searchShown, setSearchShown] = useState(false)
@@ -103,7 +105,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
   )
 
   return (
-    <main className="map-screen" aria-label="Home map">
+    <main className="map-screen" aria-label={t('map.label')}>
+      <h1 className="amp-visually-hidden">{t('map.label')}</h1>
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {
@@ -121,7 +124,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
         <Suspense fallback={<div className="map-loading" aria-hidden="true" />}>
           <MapView
             ref={mapRef}
-            label="Map of charging ports"
+            label={t('map.region')}
             initialRegion={held}
             customStyle={lightMapStyle}
             minZoom={zoomFloor ? 5 : 0}
@@ -149,10 +152,15 @@ export default function Map({ onOpenDrawer }: MapProps) {
         {portCount > 0 && (
           <div className="map-dock-buttons">
             <button type="button" className="map-center" onClick={onCenter}>
-              <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
+              <Icon
+                icon={myLocationIcon}
+                size={28}
+                color={colors.navy}
+                label={t('map.myLocation')}
+              />
             </button>
             <button type="button" className="map-list" onClick={openList}>
-              <Icon icon={listIcon} size={28} color={colors.navy} label="Ports by distance" />
+              <Icon icon={listIcon} size={28} color={colors.navy} label={t('list.title')} />
             </button>
           </div>
         )}

@@ -18,6 +18,7 @@ import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { exactRouteTexts, type RouteTexts } from '../shared/routeTexts'
 import { SearchBox } from '../shared/SearchBox'
 import './Startingpoint.css'
+import { useT } from '@/i18n/stations'
 
 /** The standard spans: computed once from the window. */
 const SPANS = windowSpans()
@@ -36,6 +37,7 @@ interface Destination extends LatLng {
  * passed on.
  */
 export default function Startingpoint() {
+  const t = useT()
   useStatusBar(colors.navy, 'light-content')
   const { MapView } = usePlatform()
   const goBack = useGoBack()
@@ -68,10 +70,10 @@ export default function Startingpoint() {
   }
 
   const markers = useMemo<MapMarker[]>(() => {
-    const list: MapMarker[] = [hereMarker(origin, { icon: originIcon })]
+    const list: MapMarker[] = [hereMarker(origin, { icon: originIcon, title: t('map.here') })]
     if (destination) list.push(placePin('destination', destination))
     return list
-  }, [origin, destination])
+  }, [origin, destination, t])
 
   const circles = useMemo<MapCircle[]>(() => [{ center: origin, radius: CIRCLE_M }], [origin])
   const polylines = useMemo<MapPolyline[]>(
@@ -83,26 +85,27 @@ export default function Startingpoint() {
   )
 
   return (
-    <main className="picker" aria-label="Starting point">
+    <main className="picker" aria-label={t('start.label')}>
+      <h1 className="amp-visually-hidden">{t('start.label')}</h1>
       <div className="picker-top">
         <div className="picker-row">
           <button type="button" className="route-back" onClick={goBack}>
-            <Icon icon={arrowBackIcon} size={24} color="#000" label="Back" />
+            <Icon icon={arrowBackIcon} size={24} color="#000" label={t('directions.back')} />
           </button>
           <input
             className="picker-start"
             type="text"
             readOnly
-            placeholder="Current location"
-            aria-label="Starting point"
+            placeholder={t('search.current')}
+            aria-label={t('start.label')}
           />
         </div>
         <SearchBox
           className="picker-search"
           near={origin}
           onChoose={onPlace}
-          placeholder="set destinatiuon"
-          label="Destination"
+          placeholder={t('start.destination.placeholder')}
+          label={t('start.destination')}
           autoFocus={false}
           currentLabel="current location"
           attribution
@@ -112,7 +115,7 @@ export default function Startingpoint() {
         <Suspense fallback={<div className="route-map-loading" aria-hidden="true" />}>
           <MapView
             ref={mapRef}
-            label="Map of the starting point"
+            label={t('start.map')}
             initialRegion={{ ...DEFAULT_ORIGIN, ...SPANS }}
             markers={markers}
             circles={circles}
@@ -127,7 +130,7 @@ export default function Startingpoint() {
           className="route-center"
           onClick={() => mapRef.current?.animateToRegion({ ...origin, ...SPANS })}
         >
-          <Icon icon={myLocationIcon} size={28} color={colors.navy} label="My location" />
+          <Icon icon={myLocationIcon} size={28} color={colors.navy} label={t('map.myLocation')} />
         </button>
       </div>
       {destination && <RouteCard texts={texts} />}

@@ -7,6 +7,7 @@ import { Icon } from '@/ui/Icon'
 import { evStationIcon } from '@/ui/icons/material/evStation'
 import { folded, type FoundPort } from './finder/portIndex'
 import './SearchBox.css'
+import { useT } from '@/i18n/stations'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
@@ -46,13 +47,14 @@ export function SearchBox({
   onChoose,
   findPorts,
   onPort,
-  placeholder = 'Search',
-  label = 'Search places',
+  placeholder,
+  label,
   autoFocus = true,
-  currentLabel = 'Current location',
+  currentLabel,
   className,
   attribution = false,
 }: SearchBoxProps) {
+  const t = useT()
   const { placeSearch } = usePlatform()
   const [input, setInput] = useState('')
   const [credit, setCredit] = useState('')
@@ -162,8 +164,8 @@ export function SearchBox({
       <input
         className="map-search-input"
         type="search"
-        placeholder={placeholder}
-        aria-label={label}
+        placeholder={placeholder ?? t('search.placeholder')}
+        aria-label={label ?? t('search.label')}
         enterKeyHint="search"
         autoComplete="off"
         autoFocus={autoFocus}
@@ -183,10 +185,10 @@ export function SearchBox({
           else if (places[0]) choose(places[0])
         }}
       />
-      <ul className="map-search-rows" aria-label="Places">
+      <ul className="map-search-rows" aria-label={t('search.places')}>
         <li>
           <button type="button" className="map-search-row map-search-current" onClick={nearby}>
-            {currentLabel}
+            {currentLabel ?? t('search.current')}
           </button>
         </li>
         {shownPorts.map((p) => (
@@ -204,7 +206,7 @@ export function SearchBox({
               />
               <span className="map-search-main">{p.name}</span>
               <span className="map-search-secondary">
-                {p.area ? `Charging port · ${p.area}` : 'Charging port'}
+                {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
               </span>
             </button>
           </li>
@@ -225,7 +227,7 @@ export function SearchBox({
         ))}
       </ul>
       <p className="map-search-none" role="status">
-        {none ? 'No results' : ''}
+        {none ? t('search.none') : ''}
       </p>
       {credit && <p className="map-search-credit">{credit}</p>}
     </div>

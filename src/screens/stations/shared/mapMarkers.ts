@@ -1,5 +1,6 @@
 import { charg, location } from '@/images'
 import type { LatLng, MapMarker } from '@/platform/map/types'
+import { t } from '@/i18n/stations'
 
 /** How every port is drawn on the station maps: the charger picture. */
 export const PORT_ICON = { icon: charg, iconSize: { width: 34, height: 44 } } as const
@@ -12,7 +13,7 @@ export function hereMarker(position: LatLng, more: Partial<MapMarker> = {}): Map
   return {
     key: 'you-are-here',
     position: { latitude: position.latitude, longitude: position.longitude },
-    title: 'you are here',
+    title: t('map.here'),
     icon: location,
     iconSize: { width: 40, height: 40 },
     iconAnchor: 'center',

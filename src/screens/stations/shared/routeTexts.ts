@@ -1,4 +1,6 @@
 import type { DrivingRoute } from '@/platform/routes/types'
+import { t } from '@/i18n/stations'
+import { localNumber } from '@/i18n'
 
 export interface RouteTexts {
   distance: string
@@ -11,8 +13,12 @@ export interface RouteTexts {
  */
 export function wholeRouteTexts({ distance, duration }: DrivingRoute): RouteTexts {
   return {
-    distance: `Distance: ${Math.trunc(distance)} km`,
-    duration: `Duration: ${Math.trunc(duration)} min`,
+    distance: t('route.distance', {
+      km: localNumber(String(Math.trunc(distance)), Math.trunc(distance)),
+    }),
+    duration: t('route.duration', {
+      min: localNumber(String(Math.trunc(duration)), Math.trunc(duration)),
+    }),
   }
 }
 
@@ -23,7 +29,11 @@ export function wholeRouteTexts({ distance, duration }: DrivingRoute): RouteText
  */
 export function exactRouteTexts({ distance, duration }: DrivingRoute): RouteTexts {
   return {
-    distance: `Distance: ${String(distance)} km`,
-    duration: `Duration: ${String(duration)} min.`,
+    distance: t('route.distance', {
+      km: localNumber(String(distance), distance, { maximumFractionDigits: 20 }),
+    }),
+    duration: t('route.duration.exact', {
+      min: localNumber(String(duration), duration, { maximumFractionDigits: 20 }),
+    }),
   }
 }

@@ -8,6 +8,7 @@ import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
 import { alert } from '../shared/alert'
 import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
+import { t } from '@/i18n/vehicles'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -124,8 +125,7 @@ export function useVehicleForm() {
     if (isNew) {
       const o = await endpoints.userVehicleStore(values)
       if (shown.current && o.ok) {
-        if (text(o.body, 'message'))
-          alert({ title: 'Vehicle Details saved successfully', style: 'success' })
+        if (text(o.body, 'message')) alert({ title: t('vehicle.saved'), style: 'success' })
         navigate('/vlist')
       } else if (shown.current) {
         const refusal = newVehicleRefusal(o.body)
@@ -134,7 +134,7 @@ export function useVehicleForm() {
     } else {
       const o = await endpoints.userVehicleUpdate({ ...values, vehicle_id: vehicleId })
       if (shown.current && o.ok) {
-        alert({ title: 'Vehicle Details updated successfully', style: 'success' })
+        alert({ title: t('vehicle.updated'), style: 'success' })
         navigate('/vlist')
       } else if (shown.current) {
         alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })

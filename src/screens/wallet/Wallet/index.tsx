@@ -9,6 +9,7 @@ import { TextField } from '@/ui/TextField'
 import { colors } from '@/ui/theme'
 import { useWallet } from './useWallet'
 import '../shared/wallet.css'
+import { useT } from '@/i18n/wallet'
 
 const QUICK = [
   { choice: 1, text: '500' },
@@ -16,27 +17,26 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
-const BALANCE_FAILED = 'The balance could not be loaded.'
-const BALANCE_OFFLINE = 'It loads again once you are back online.'
-
 /** The wallet: balance, and a top-up through the payment checkout. */
 export default function Wallet() {
+  const t = useT()
   const navigate = useNavigate()
   const w = useWallet()
   const { loading, wallet, walletFailed, profile, online, amountText, choice } = w
   useStatusBar(colors.orange, 'light-content')
 
   return (
-    <main className="wallet" aria-label="Wallet">
+    <main className="wallet" aria-label={t('wallet.label')}>
       <Header />
+      <h1 className="amp-visually-hidden">Wallet</h1>
       {loading ? (
         <BusyScreen />
       ) : (
         <>
           <div className="wallet-row">
-            <p className="wallet-welcome">Welcome back </p>
+            <p className="wallet-welcome">{t('wallet.welcome')}</p>
             <Button variant="text" onClick={() => navigate('/getwallet')}>
-              Wallet History
+              {t('history.title')}
             </Button>
           </div>
           <div className="wallet-row">
@@ -46,8 +46,8 @@ export default function Wallet() {
             <Icon icon={accountBalanceWalletIcon} size={28} color={colors.navy} />
           </div>
           <div className="wallet-scroll">
-            <section className="wallet-balance" aria-label="Wallet Balance">
-              <p className="wallet-balance__caption">Wallet Balance</p>
+            <section className="wallet-balance" aria-label={t('wallet.balance')}>
+              <p className="wallet-balance__caption">{t('wallet.balance')}</p>
               <p
                 className={
                   walletFailed
@@ -60,10 +60,10 @@ export default function Wallet() {
               </p>
               {walletFailed && (
                 <div className="wallet-balance__failed" role="status">
-                  <p>{online ? BALANCE_FAILED : `${BALANCE_FAILED} ${BALANCE_OFFLINE}`}</p>
+                  <p>{online ? t('wallet.failed') : t('wallet.failed.offline')}</p>
                   {online && (
                     <button type="button" onClick={w.readMissing}>
-                      Try again
+                      {t('wallet.retry')}
                     </button>
                   )}
                 </div>
@@ -71,11 +71,11 @@ export default function Wallet() {
             </section>
             <section className="wallet-add" aria-labelledby="wallet-add-title">
               <h2 id="wallet-add-title" className="wallet-add__title">
-                Add Money to Wallet
+                {t('wallet.add')}
               </h2>
               <TextField
                 value={amountText}
-                placeholder="Enter Amount"
+                placeholder={t('wallet.amount')}
                 inputMode="decimal"
                 autoComplete="off"
                 onChangeText={(text) => w.setAmount(text, 4)}
@@ -102,7 +102,7 @@ export default function Wallet() {
                 }
                 onClick={w.proceed}
               >
-                Proceed To Topup{' '}
+                {t('wallet.proceed')}
               </button>
             </section>
           </div>

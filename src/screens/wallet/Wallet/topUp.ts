@@ -11,6 +11,7 @@ import { jsonText } from '@/service/json'
 import { at, type Profile } from '@/service/records'
 import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '@/settings'
 import { checkAmount } from './amount'
+import { t as tr } from '@/i18n/wallet'
 
 /** The wallet is read again this long after the credit call was answered. */
 export const RELOAD_AFTER_CREDIT_MS = 2000
@@ -68,19 +69,19 @@ export async function topUp(t: TopUp): Promise<void> {
     amount: amount.text,
     transaction_type: 1,
   })
-  showCancellableAlert(jsonText(`Success${paymentId}`), 'success')
+  showCancellableAlert(jsonText(tr('topup.paid', { paymentId })), 'success')
   const outcome = await credit
   if (outcome.ok) {
-    showCancellableAlert('Payment added to wallet', 'success')
+    showCancellableAlert(tr('topup.credited'), 'success')
     t.onCredited()
   } else {
     const said = at(outcome.body, 'data', 'amount')
     showCancellableAlert(
-      'Payment received, wallet not updated',
+      tr('topup.notCredited'),
       'error',
-      `Your payment ${paymentId} went through, but the balance was not updated` +
-        (said === undefined || said === null ? '.' : `: ${jsonText(said)}.`) +
-        ' Keep this payment id to claim the amount.',
+      said === undefined || said === null
+        ? tr('topup.notCredited.sub', { paymentId })
+        : tr('topup.notCredited.said', { paymentId, said: jsonText(said) }),
     )
   }
   t.onCreditAnswered()

@@ -3,6 +3,7 @@ import type { LatLng, MapMarker, MarkerPoint, MarkerSet, MarkerSource } from '@/
 import { storedPortList } from '@/service/portList'
 import { hereMarker, placePin, PORT_ICON } from '../../shared/mapMarkers'
 import { createPortSource } from '../markers/portSource'
+import { useT } from '@/i18n/stations'
 
 /** A place chosen in the search box, drawn as a black pin while chosen. */
 export interface ChosenPlace extends LatLng {
@@ -40,6 +41,8 @@ export interface MapMarkers {
  */
 export function useMapMarkers(input: MapMarkersInput): MapMarkers {
   const { here, chosen, onPort, onHere } = input
+  // a change of language draws the markers again, with their names in it
+  const t = useT()
   const onList = useRef(input.onList)
   useEffect(() => {
     onList.current = input.onList
@@ -80,25 +83,28 @@ export function useMapMarkers(input: MapMarkersInput): MapMarkers {
       source
         ? {
             source,
-            clusterLabel: (count) => `${count} ports`,
+            clusterLabel: (count) => t('map.cluster', { count }),
             ...PORT_ICON,
             draggable: true,
             onPress: (p) => onPort(p, 'press'),
             onDragEnd: (p) => onPort(p, 'drop'),
           }
         : undefined,
-    [source, onPort],
+    [source, onPort, t],
   )
 
   const { latitude, longitude } = here
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
       // under the clusters: a cluster at the same place keeps its count readable
-      hereMarker({ latitude, longitude }, { underMarkerSet: true, onPress: onHere }),
+      hereMarker(
+        { latitude, longitude },
+        { underMarkerSet: true, onPress: onHere, title: t('map.here') },
+      ),
     ]
     if (chosen) list.push(placePin('chosen-place', chosen))
     return list
-  }, [latitude, longitude, chosen, onHere])
+  }, [latitude, longitude, chosen, onHere, t])
 
   return { tok, portSet, portCount, markers }
 }

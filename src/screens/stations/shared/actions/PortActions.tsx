@@ -7,6 +7,7 @@ import { navigationIcon } from '@/ui/icons/material/navigation'
 import { shareIcon } from '@/ui/icons/material/share'
 import { navigationUrl, portShare } from './navigation'
 import './actions.css'
+import { useT } from '@/i18n/stations'
 
 export interface PortActionsProps {
   port: PortLocation
@@ -17,8 +18,8 @@ export interface PortActionsProps {
   className?: string
 }
 
-const SAID: Partial<Record<ShareOutcome, string>> = {
-  copied: 'Link copied',
+const SAID: Partial<Record<ShareOutcome, 'share.copied'>> = {
+  copied: 'share.copied',
 }
 
 /**
@@ -28,11 +29,13 @@ const SAID: Partial<Record<ShareOutcome, string>> = {
  * shown to copy by hand.
  */
 export function PortActions({ port, share = true, compact = false, className }: PortActionsProps) {
+  const t = useT()
   const { browser, shareSheet } = usePlatform()
   const [said, setSaid] = useState<{ outcome: ShareOutcome; url: string } | null>(null)
   const url = navigationUrl(port)
   const content = share ? portShare(port, window.location.origin) : null
   if (!url && !content) return null
+  const saidKey = said ? SAID[said.outcome] : undefined
 
   const onShare = () => {
     if (!content) return
@@ -51,23 +54,27 @@ export function PortActions({ port, share = true, compact = false, className }: 
           <Icon
             icon={navigationIcon}
             size={compact ? 20 : 18}
-            {...(compact && { label: 'Navigate' })}
+            {...(compact && { label: t('share.navigate') })}
           />
-          {!compact && <span>Navigate</span>}
+          {!compact && <span>{t('share.navigate')}</span>}
         </button>
       )}
       {content && (
         <button type="button" className="port-action" onClick={onShare}>
-          <Icon icon={shareIcon} size={compact ? 20 : 18} {...(compact && { label: 'Share' })} />
-          {!compact && <span>Share</span>}
+          <Icon
+            icon={shareIcon}
+            size={compact ? 20 : 18}
+            {...(compact && { label: t('share.share') })}
+          />
+          {!compact && <span>{t('share.share')}</span>}
         </button>
       )}
       <p className="port-actions-said" role="status">
-        {said && SAID[said.outcome]}
+        {saidKey && t(saidKey)}
       </p>
       {said?.outcome === 'unavailable' && (
         <label className="port-actions-link">
-          <span>Copy this link</span>
+          <span>{t('share.copyLink')}</span>
           <input readOnly value={said.url} onFocus={(e) => e.currentTarget.select()} />
         </label>
       )}

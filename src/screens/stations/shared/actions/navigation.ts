@@ -2,6 +2,7 @@ import type { SharedContent } from '@/platform/share/types'
 import { idPath } from '@/service/paths'
 import type { PortLocation, PortSummary } from '@/service/records'
 import { readCoordinate } from '../coordinates'
+import { t } from '@/i18n/stations'
 
 /**
  * The driving directions to a port in the phone's own navigation app: a maps address with the
@@ -27,7 +28,7 @@ export function navigationUrl(port: Pick<PortSummary, 'latitude' | 'longitude'>)
  */
 export function portShare(port: PortLocation, origin: string): SharedContent | null {
   if (port.port_id === undefined || port.port_id === '') return null
-  const name = port.port_name ?? 'Charging port'
+  const name = port.port_name ?? t('search.port')
   const town = [port.city, port.pincode].filter((t) => t !== undefined && t !== '').join(' ')
   const where = [port.address, port.area !== port.address ? port.area : undefined, town]
     .filter((t): t is string => typeof t === 'string' && t.trim() !== '')

@@ -8,6 +8,7 @@ import { Picture } from '@/ui/Picture'
 import { PortActions } from '../actions/PortActions'
 import { connectorList } from '../connectors'
 import './details.css'
+import { useT } from '@/i18n/stations'
 
 export interface PortDetailsProps {
   port: PortLocation
@@ -25,6 +26,7 @@ export interface PortDetailsProps {
  * and the two actions, which carry the `port_id` of the reply.
  */
 export function PortDetails({ port, items, missing, pictureHeight, corner }: PortDetailsProps) {
+  const t = useT()
   const navigate = useNavigate()
   const picture = portPictureUrl(port)
   const place = isolatedList([port.city, port.country, port.pincode], ',')
@@ -41,7 +43,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
       <div className="details-scroll">
         {missing && !known && (
           <p className="details-missing" role="status">
-            The details of this port could not be loaded.
+            {t('details.missing')}
           </p>
         )}
         {port.port_name !== undefined && (
@@ -56,8 +58,8 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
         )}
         {place && <p className="details-line">{place}</p>}
         {known && <PortActions port={port} className="details-tools" />}
-        <h2 className="details-heading">Connection Type</h2>
-        <ul className="details-grid" aria-label="Connection types">
+        <h2 className="details-heading">{t('details.connections')}</h2>
+        <ul className="details-grid" aria-label={t('details.connections.label')}>
           {connectors.map((c, i) => (
             <li key={`${typeof c.charger_id}:${String(c.charger_id)}:${i}`}>
               <div className="details-connector" tabIndex={-1}>
@@ -80,14 +82,14 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
             disabled={!known}
             onClick={() => navigate(idPath('/book/', port.port_id))}
           >
-            {' Book Slot '}
+            {t('details.book')}
           </Button>
           <Button
             className="details-action"
             disabled={!known}
             onClick={() => navigate(idPath('/direction/', port.port_id))}
           >
-            Get Directions
+            {t('details.directions')}
           </Button>
         </div>
       </div>

@@ -1,10 +1,12 @@
 import type { RouteTexts } from '../routeTexts'
 import './route.css'
+import { useT } from '@/i18n/stations'
 
 /** The navy card with the route's distance and duration, one line each. */
 export function RouteCard({ texts, note }: { texts: RouteTexts; note?: string }) {
+  const t = useT()
   return (
-    <section className="route-card" aria-label="Route" aria-live="polite">
+    <section className="route-card" aria-label={t('route.label')} aria-live="polite">
       {note ? (
         <p className="route-card-line">{note}</p>
       ) : (
