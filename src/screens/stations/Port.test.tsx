@@ -137,7 +137,11 @@ describe('the favourite heart', () => {
     show('port')
     await waitFor(() => expect(asked).toHaveLength(1))
     expect(asked[0]?.query).toBe('?user_id=5')
-    await waitFor(async () => expect(await heart()).toHaveAttribute('aria-pressed', String(filled)))
+    await waitFor(async () =>
+      expect(await heart()).toHaveAccessibleName(
+        filled ? 'Remove from favourites' : 'Add to favourites',
+      ),
+    )
   })
 
   it('a favourite already listed is removed by one tap', async () => {
@@ -152,7 +156,7 @@ describe('the favourite heart', () => {
     await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
     await waitFor(() => expect(removed).toHaveLength(1))
     expect(added).toHaveLength(0)
-    expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+    expect(await heart()).toHaveAccessibleName('Add to favourites')
   })
 
   it.each<[string, Parameters<typeof endpoint>[2], boolean, ReturnType<typeof takeAlerts>]>([
@@ -185,7 +189,7 @@ describe('the favourite heart', () => {
     await waitFor(() => expect(added).toHaveLength(1))
     // the spinner clears on every outcome and the heart shows the mark
     const after = await heart()
-    expect(after).toHaveAttribute('aria-pressed', String(filled))
+    expect(after).toHaveAccessibleName(filled ? 'Remove from favourites' : 'Add to favourites')
     expect(added[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
     expect(takeAlerts()).toEqual(alerts)
   })
@@ -200,9 +204,8 @@ describe('the favourite heart', () => {
     show('port')
     await user.click(await heart())
     await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
-    expect(await screen.findByRole('button', { name: 'Add to favourites' })).toHaveAttribute(
+    expect(await screen.findByRole('button', { name: 'Add to favourites' })).not.toHaveAttribute(
       'aria-pressed',
-      'false',
     )
     expect(removed[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
     expect(takeAlerts()).toEqual([

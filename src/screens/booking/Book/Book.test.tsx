@@ -116,6 +116,25 @@ describe('Book: the form', () => {
     expect(options(vehicleSelect())).toEqual(['Ather 450X', 'Ola S1'])
   })
 
+  it('tells which category is chosen and why the other two cannot be, and keeps the drop-downs named once chosen', async () => {
+    serve()
+    const user = await ready()
+    const two = screen.getByRole('button', { name: 'Two-wheeler' })
+    expect(two).toHaveAttribute('aria-pressed', 'false')
+    for (const name of ['Three-wheeler', 'Four-wheeler']) {
+      expect(screen.getByRole('button', { name })).toHaveAccessibleDescription(
+        'Only two-wheelers can be booked for now.',
+      )
+    }
+    await user.click(two)
+    expect(two).toHaveAttribute('aria-pressed', 'true')
+    expect(screen.queryByText('select vehicle type', { selector: 'label' })).toBeNull()
+    await user.selectOptions(vehicleSelect(), 'Ola S1')
+    await user.selectOptions(connectionSelect(), 'CCS2')
+    expect(screen.getByText('select vehicle type', { selector: 'label' })).toBeVisible()
+    expect(screen.getByText('Connection type', { selector: 'label' })).toBeVisible()
+  })
+
   it('shows the three dates in local time and changes one only on Confirm', async () => {
     serve()
     const user = await ready()

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { useId, useMemo, useState } from 'react'
 import Header from '@/app/Header'
 import { auto, bike1, car4 } from '@/images'
 import { shownDate, shownDateTime } from '@/service/dates'
@@ -51,6 +51,11 @@ export default function Book() {
     [vehicles, choices.category],
   )
 
+  const onlyTwoId = useId()
+  // once a drop-down shows a choice its placeholder is gone: its name stays above it
+  const vehicleChosen = ownVehicles.some((e) => String(e.value) === String(choices.vehicleId))
+  const connectionChosen = connections.some((e) => String(e.value) === String(choices.chargerId))
+
   return (
     <main className="book" aria-label={t('book.title')}>
       <Header />
@@ -79,6 +84,8 @@ export default function Book() {
                 type="button"
                 className="book-vehicle"
                 aria-label={t(c.name)}
+                aria-pressed={choices.category === c.category}
+                aria-describedby={c.active ? undefined : onlyTwoId}
                 disabled={!c.active}
                 onClick={() => choose({ category: c.category })}
               >
@@ -86,9 +93,13 @@ export default function Book() {
               </button>
             ))}
           </div>
+          <p id={onlyTwoId} className="amp-visually-hidden">
+            {t('book.onlyTwo')}
+          </p>
           <Select
             items={ownVehicles.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.vehicleId)}
+            label={vehicleChosen ? t('book.vehicle') : undefined}
             placeholder={
               choices.category !== undefined && ownVehicles.length === 0
                 ? t('book.noVehicle')
@@ -102,6 +113,7 @@ export default function Book() {
           <Select
             items={connections.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.chargerId)}
+            label={connectionChosen ? t('book.connection') : undefined}
             placeholder={t('book.connection')}
             onChange={(_v, i) => {
               const entry = connections[i]

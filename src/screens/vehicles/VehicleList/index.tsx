@@ -33,6 +33,12 @@ function VehicleCard({
   onDelete(): void
 }) {
   const t = useT()
+  // Edit and Delete say whose they are: every card has a pair
+  const named =
+    vehicle.vechile_name?.trim() ||
+    `${vehicle.brand ?? ''} ${vehicle.model ?? ''}`.trim() ||
+    vehicle.reg_number?.trim() ||
+    ''
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
@@ -60,7 +66,7 @@ function VehicleCard({
           <button
             type="button"
             className="amp-icon-button"
-            aria-label={t('list.edit')}
+            aria-label={named ? t('list.edit.named', { name: named }) : t('list.edit')}
             onClick={onEdit}
           >
             <Icon icon={editIcon} size={22} color={colors.navy} />
@@ -68,7 +74,7 @@ function VehicleCard({
           <button
             type="button"
             className="amp-icon-button"
-            aria-label={t('list.delete')}
+            aria-label={named ? t('list.delete.named', { name: named }) : t('list.delete')}
             onClick={onDelete}
           >
             <Icon icon={deleteIcon} size={22} color={colors.error} />
