@@ -49,7 +49,9 @@ export default function Wallet() {
             </Button>
           </div>
           <div className="wallet-row">
-            <p className="wallet-name">{profile?.user_name}</p>
+            <p className="wallet-name">
+              <bdi>{profile?.user_name}</bdi>
+            </p>
             <Icon icon={accountBalanceWalletIcon} size={28} color={colors.navy} />
           </div>
           <div className="wallet-scroll">
