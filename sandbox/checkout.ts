@@ -52,8 +52,12 @@ export function readOptions(raw: unknown): CheckoutView {
   }
   const amountPaise = Number(amountText)
   const range = amountRange(amountPaise)
-  if (range === 'low') return bad('The amount must be at least 100 paise (₹1.00).')
-  if (range === 'high') return bad(`The amount may be at most ${MAX_AMOUNT_PAISE} paise.`)
+  // said in rupees: the app shows the checkout's refusal to the driver as it comes
+  if (range === 'low') return bad('The amount must be at least ₹1.00.')
+  if (range === 'high') {
+    const most = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2 })
+    return bad(`The amount may be at most ₹${most.format(MAX_AMOUNT_PAISE / 100)}.`)
+  }
   const currency = str(opt.currency) || 'INR'
   if (currency !== 'INR') return bad('Only the currency INR is accepted.')
   const prefill =

@@ -4,6 +4,7 @@
  * applies wins.
  */
 import type { AlertStyle } from '@/service/alerts'
+import { fieldAlertText } from '@/service/fieldWords'
 import { jsonText } from '@/service/json'
 import { at } from '@/service/records'
 import { t } from '@/i18n/vehicles'
@@ -37,10 +38,18 @@ const vehicleChecks: ReadonlyArray<readonly [keyof VehicleForm, Key]> = [
   ['model', 'check.model'],
 ]
 
+/** The vehicle form's check: the first empty field with its message, or null when all pass. */
+export function vehicleRefusal(
+  form: VehicleForm,
+): { field: keyof VehicleForm; message: string } | null {
+  for (const [field, message] of vehicleChecks)
+    if (empty(form[field])) return { field, message: t(message) }
+  return null
+}
+
 /** The vehicle form's check: the message of the first empty field, or null when all pass. */
 export function vehicleProblem(form: VehicleForm): string | null {
-  for (const [field, message] of vehicleChecks) if (empty(form[field])) return t(message)
-  return null
+  return vehicleRefusal(form)?.message ?? null
 }
 
 export interface Refusal {
@@ -75,16 +84,20 @@ const fixed = (title: Key, style: AlertStyle, subTitle?: Key) => (): Refusal =>
   subTitle === undefined
     ? { title: t(title), style }
     : { title: t(title), subTitle: t(subTitle), style }
+/** The fixed text asking for the field, unless the service's own words give another reason. */
+const forField =
+  (title: Key, style: AlertStyle) =>
+  (value: unknown): Refusal => ({ title: fieldAlertText(value, t(title)), style })
 const asJson =
   (style: AlertStyle) =>
   (value: unknown): Refusal => ({ title: jsonText(value), style })
 
 const newVehicleRows: readonly Row[] = [
-  [['data', 'brand'], fixed('refused.brand', 'warning')],
-  [['data', 'model'], fixed('refused.model', 'warning')],
-  [['data', 'reg_number'], fixed('refused.reg', 'warning')],
-  [['data', 'vechile_name'], fixed('refused.name', 'warning')],
-  [['data', 'vechile_type'], fixed('refused.type', 'warning')],
+  [['data', 'brand'], forField('refused.brand', 'warning')],
+  [['data', 'model'], forField('refused.model', 'warning')],
+  [['data', 'reg_number'], forField('refused.reg', 'warning')],
+  [['data', 'vechile_name'], forField('refused.name', 'warning')],
+  [['data', 'vechile_type'], forField('refused.type', 'warning')],
   [['message'], fixed('refused.all', 'error')],
 ]
 
@@ -100,7 +113,11 @@ const ownPtmRows: readonly Row[] = [
   [['data', 'lname'], asJson('warning')],
   [['data', 'email'], asJson('warning')],
   [['data', 'mobile'], asJson('warning')],
-  [['data', 'type'], fixed('refused.requestedType', 'warning')],
+  [['data', 'description'], asJson('warning')],
+  [['data', 'Address'], asJson('warning')],
+  [['data', 'City'], asJson('warning')],
+  [['data', 'State'], asJson('warning')],
+  [['data', 'type'], forField('refused.requestedType', 'warning')],
   [['message'], fixed('refused.user', 'error', 'refused.user.sub')],
 ]
 
