@@ -1,5 +1,6 @@
 /** The mechanics every screen shares; see README.md beside this file. */
 export { useBusy, type Busy } from './useBusy'
+export { useOneAtATime, type OneAtATime } from './useOneAtATime'
 export { useIdParam } from './useIdParam'
 export {
   useLoadPasses,
