@@ -5,8 +5,8 @@ import { callsTo } from '../../platform/calls'
 import { createFakePhoneAuth } from '../../platform/phoneAuth/testing'
 import { createFakePlatform } from '../../platform/testing'
 import { renderScreen } from '../../test/render'
-import Profile from './Profile'
 import { endpoint } from '../../test/service'
+import Profile from './Profile'
 
 const PROFILE = {
   id: 7,
