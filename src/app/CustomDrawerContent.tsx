@@ -166,8 +166,12 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             alt={t('drawer.picture')}
           />
           <div className="drawer-driver-texts">
-            <span className="drawer-name">{profile?.user_name ?? ''}</span>
-            <span className="drawer-number">{`+91 ${profile?.mobile_number ?? ''}`}</span>
+            <span className="drawer-name">
+              <bdi>{profile?.user_name ?? ''}</bdi>
+            </span>
+            <span className="drawer-number">
+              +91 <bdi>{profile?.mobile_number ?? ''}</bdi>
+            </span>
           </div>
         </div>
       </div>

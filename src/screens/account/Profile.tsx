@@ -86,7 +86,10 @@ export default function Profile() {
           identity={profile?.profile_path}
           alt={t('profile.picture')}
         />
-        <p className="profile__name">{` ${profile?.name ?? ''}`}</p>
+        <p className="profile__name">
+          {' '}
+          <bdi>{profile?.name ?? ''}</bdi>
+        </p>
         <section className="profile__card" aria-label={t('profile.details')}>
           <div className="profile__card-head">
             <span>{t('profile.edit')}</span>
@@ -101,15 +104,15 @@ export default function Profile() {
           </div>
           <p className="profile__line">
             {t('profile.name')}
-            {profile?.user_name}
+            <bdi>{profile?.user_name}</bdi>
           </p>
           <p className="profile__line">
             {t('profile.mobile')}
-            {profile?.mobile_number}
+            <bdi>{profile?.mobile_number}</bdi>
           </p>
           <p className="profile__line">
             {t('profile.email')}
-            {profile?.email}
+            <bdi>{profile?.email}</bdi>
           </p>
         </section>
         {HUB_ROWS.map((row, i) => (

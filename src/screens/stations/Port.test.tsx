@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { wholeText } from '@/test/text'
 import { API4 } from '../../settings'
 import { renderScreen } from '../../test/render'
 import { endpoint, takeAlerts } from '../../test/service'
@@ -54,7 +55,7 @@ describe.each(['port', 'station'] as const)('the %s details', (which) => {
     const name = await screen.findByRole('heading', { level: 1 })
     expect(name.textContent).toBe('BES Gandhipuram ')
     expect(screen.getByText('12 Cross Cut Road')).toBeInTheDocument()
-    expect(screen.getByText('Coimbatore,India,641012')).toBeInTheDocument()
+    expect(screen.getByText(wholeText('Coimbatore,India,641012'))).toBeInTheDocument()
     expect(document.querySelector('.details-picture')).toHaveAttribute(
       'src',
       `${API4}/images/ports/port-7.svg`,

@@ -36,11 +36,17 @@ function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
     <li className="getwallet-card" {...row}>
       <dl>
         <dt>{t('history.amount')}</dt>
-        <dd>{text(entry.amount)}</dd>
+        <dd>
+          <bdi>{text(entry.amount)}</bdi>
+        </dd>
         <dt>{t('history.date')}</dt>
-        <dd>{date}</dd>
+        <dd>
+          <bdi>{date}</bdi>
+        </dd>
         <dt>{t('history.time')}</dt>
-        <dd>{`${text(entry.time)} `}</dd>
+        <dd>
+          <bdi>{text(entry.time)}</bdi>{' '}
+        </dd>
         <dt>{t('history.type')}</dt>
         <dd className={kind.className}>{kind.text ? t(kind.text) : ''}</dd>
       </dl>

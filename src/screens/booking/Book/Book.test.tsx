@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { wholeText } from '@/test/text'
 import { readMyBookings } from '@/service/myBookings'
 import { store } from '@/service/store'
 import { renderScreen } from '@/test/render'
@@ -92,7 +93,7 @@ describe('Book: the form', () => {
     expect(screen.getByText('+91')).toBeInTheDocument()
     await act(() => vi.advanceTimersByTimeAsync(0))
     expect(screen.getByText('Arun Kumar')).toBeInTheDocument()
-    expect(screen.getByText('+91 9876543210')).toBeInTheDocument()
+    expect(screen.getByText(wholeText('+91 9876543210'))).toBeInTheDocument()
     expect(seen.port.map((r) => r.query)).toEqual(['?port_id=3', '?port_id=3'])
     expect(seen.vehicles.map((r) => r.query)).toEqual(['?user_id=1'])
     expect(seen.profile.map((r) => r.query)).toEqual(['?user_id=1'])

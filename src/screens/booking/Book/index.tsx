@@ -66,11 +66,16 @@ export default function Book() {
           <h1 className="book-title">{t('book.title')}</h1>
           <p className="book-card">
             <Icon icon={personIcon} size={22} color={colors.navy} />
-            <span>{` ${profile?.user_name ?? ''}`}</span>
+            <span>
+              {' '}
+              <bdi>{profile?.user_name ?? ''}</bdi>
+            </span>
           </p>
           <p className="book-card">
             <Icon icon={phoneIcon} size={22} color={colors.navy} />
-            <span>{`+91 ${profile?.mobile_number ?? ''}`}</span>
+            <span>
+              +91 <bdi>{profile?.mobile_number ?? ''}</bdi>
+            </span>
           </p>
           <div className="book-vehicles" role="group" aria-label={t('book.category')}>
             {VEHICLE_CATEGORIES.map((c) => (

@@ -163,8 +163,12 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
                   >
                     {port ? (
                       <>
-                        <span className="port-list-name">{port.name || t('list.unnamed')}</span>
-                        <span className="port-list-area">{port.area}</span>
+                        <span className="port-list-name">
+                          {port.name ? <bdi>{port.name}</bdi> : t('list.unnamed')}
+                        </span>
+                        <span className="port-list-area">
+                          <bdi>{port.area}</bdi>
+                        </span>
                         <span className="port-list-km">{kmText(port.km)}</span>
                       </>
                     ) : (

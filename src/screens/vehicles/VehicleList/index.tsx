@@ -42,12 +42,16 @@ function VehicleCard({
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
-        <span className="vcard__strong">{vehicle.brand}</span>
-        <span className="vcard__strong">{vehicle.reg_number}</span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.brand}</bdi>
+        </span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.reg_number}</bdi>
+        </span>
       </div>
       <p className="vcard__line">
         {t('list.vehicle')}
-        {vehicle.vechile_name}
+        <bdi>{vehicle.vechile_name}</bdi>
       </p>
       <p className="vcard__line">
         {t('list.type')}
@@ -56,7 +60,7 @@ function VehicleCard({
       <div className="vcard__row">
         <p className="vcard__line">
           {t('list.model')}
-          {vehicle.model}
+          <bdi>{vehicle.model}</bdi>
         </p>
         <span className="vcard__actions">
           <button
