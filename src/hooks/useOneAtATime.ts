@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react'
 
-export interface OneAtATime {
+interface OneAtATime {
   /** true while a run is on its way: the button says so (`aria-disabled`) */
   pending: boolean
   /**
