@@ -4,13 +4,22 @@
  */
 import { t } from '@/i18n/account'
 
-/** Ten digits, optionally written as "(987) 654-3210", "987.654.3210" or "987 654 3210". */
-export const MOBILE_PATTERN = /^\(?([0-9]{3})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
+/**
+ * Ten digits, optionally written as "(987) 654-3210", "987.654.3210" or "987 654 3210", the first
+ * of them 6 to 9, as every Indian mobile number begins: a number beginning 0 to 5 would get its
+ * SMS sent to a landline or to no number at all.
+ */
+export const MOBILE_PATTERN = /^\(?([6-9][0-9]{2})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
 /** Something@something.something anywhere in the text (deliberately not anchored). */
 export const EMAIL_PATTERN = /\S+@\S+\.\S+/
-/** A lower-case letter, a capital, a digit and one of # $ @ ! % & * ?, and nothing else. */
+/**
+ * A lower-case letter, a capital, a digit and one of # $ @ ! % & * ?, and nothing else (the
+ * service's own rule: a password it would refuse is not sent).
+ */
 export const PASSWORD_PATTERN =
   /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
+/** A character the password may not hold: a blank, "_", "-", a letter of another script, … */
+const PASSWORD_OTHER = /[^A-Za-z\d#$@!%&*?]/
 
 type Rule<F> = readonly [
   fails: (form: F) => boolean,
@@ -54,6 +63,8 @@ const signupRules: ReadonlyArray<Rule<SignupForm>> = [
   [(f) => f.userName === '', 'rule.name.missing', 'userName'],
   [(f) => f.password === '', 'rule.password.missing', 'password'],
   [(f) => f.password.length <= 7, 'rule.password.short', 'password'],
+  // told apart from a missing kind: "_" is a symbol to the driver, but not one of the eight
+  [(f) => PASSWORD_OTHER.test(f.password), 'rule.password.symbols', 'password'],
   [(f) => !PASSWORD_PATTERN.test(f.password), 'rule.password.weak', 'password'],
 ]
 
