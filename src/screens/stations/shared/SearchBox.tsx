@@ -5,9 +5,9 @@ import type { LatLng } from '@/platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
 import { Icon } from '@/ui/Icon'
 import { evStationIcon } from '@/ui/icons/material/evStation'
-import { folded, type FoundPort } from './finder/portIndex'
-import './SearchBox.css'
 import { useT } from '@/i18n/stations'
+import './SearchBox.css'
+import { folded, type FoundPort } from './finder/portIndex'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
@@ -31,6 +31,8 @@ export interface SearchBoxProps {
   placeholder?: string
   /** the field's accessible name (default "Search places") */
   label?: string
+  /** asked for by Escape anywhere in the box; without it Escape only leaves the text */
+  onClose?(): void
   /** focus the field as soon as the box shows (default true) */
   autoFocus?: boolean
   /** the first row, which lists the places near the device (default "Current location") */
@@ -58,6 +60,7 @@ export function SearchBox({
   placeholder,
   label,
   autoFocus = true,
+  onClose,
   currentLabel,
   className,
   attribution = false,
@@ -171,7 +174,16 @@ export function SearchBox({
       (tooLong || (answered?.text === text && !answered.failed && rows.length === 0)))
 
   return (
-    <div className={className ? `map-search ${className}` : 'map-search'} role="search">
+    <div
+      className={className ? `map-search ${className}` : 'map-search'}
+      role="search"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !onClose) return
+        // a search field's own Escape only clears its text: here it closes the box
+        e.preventDefault()
+        onClose()
+      }}
+    >
       <input
         className="map-search-input"
         type="search"
