@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { observeBox, useLaidOutBox } from '@/ui/virtualBox'
-import type { MessageStore } from './messageStore'
-import { messageLook } from './rules'
 import { t, useT } from '@/i18n/booking'
 import { localNumber } from '@/i18n'
+import type { MessageStore } from './messageStore'
+import { messageLook } from './rules'
 
 /** A listed text is shown up to this many characters; the whole text stays in the list. */
 export const SHOWN_CHARACTERS = 2000
