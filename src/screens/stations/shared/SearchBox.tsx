@@ -62,12 +62,15 @@ export function SearchBox({
   const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
   /** the last text the place search answered for, with places or a failure */
   const [answered, setAnswered] = useState<string | null>(null)
+  /** the field's text after a place was chosen: while it stands, the list stays closed */
+  const [chosen, setChosen] = useState<string | null>(null)
   const nearRef = useRef(near)
   useEffect(() => {
     nearRef.current = near
   })
 
   const text = input.trim()
+  const settled = chosen !== null && input === chosen
 
   // only the answer to the latest text counts, whichever lands last
   const portSearch = useRequest(
@@ -79,8 +82,8 @@ export function SearchBox({
     },
   )
   useEffect(() => {
-    if (text && findPorts) void portSearch.send(text)
-  }, [text, findPorts, portSearch])
+    if (text && findPorts && !settled) void portSearch.send(text)
+  }, [text, findPorts, portSearch, settled])
 
   // The places, for the text or near the device: one kind of request, so the answer to the
   // driver's latest ask is the one listed, whichever of the two it was.
@@ -112,10 +115,10 @@ export function SearchBox({
     },
   )
   useEffect(() => {
-    if (!text) return
+    if (!text || settled) return
     void placesAsk.sendAfter(DEBOUNCE_MS, 'text', text)
     return () => placesAsk.cancelLater()
-  }, [text, placesAsk])
+  }, [text, placesAsk, settled])
 
   useEffect(() => {
     if (!attribution) return
@@ -138,7 +141,16 @@ export function SearchBox({
       ? Promise.resolve({ geometry: { location: entry.location } })
       : placeSearch.details(entry.placeId)
     details.then(
-      (d) => onChoose(entry, d),
+      (d) => {
+        // the field shows the choice and the list closes, until the driver types again
+        const shownAs = entry.description || entry.structured_formatting?.main_text || ''
+        setInput(shownAs)
+        setChosen(shownAs)
+        setRows([])
+        setPorts(null)
+        setAnswered(null)
+        onChoose(entry, d)
+      },
       () => undefined,
     )
   }
@@ -185,47 +197,49 @@ export function SearchBox({
           else if (places[0]) choose(places[0])
         }}
       />
-      <ul className="map-search-rows" aria-label={t('search.places')}>
-        <li>
-          <button type="button" className="map-search-row map-search-current" onClick={nearby}>
-            {currentLabel ?? t('search.current')}
-          </button>
-        </li>
-        {shownPorts.map((p) => (
-          <li key={p.key}>
-            <button
-              type="button"
-              className="map-search-row map-search-port"
-              onClick={() => onPort?.(p)}
-            >
-              <Icon
-                icon={evStationIcon}
-                size={22}
-                color="#2e3192"
-                className="map-search-port-icon"
-              />
-              <span className="map-search-main">{p.name}</span>
-              <span className="map-search-secondary">
-                {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
-              </span>
+      {!settled && (
+        <ul className="map-search-rows" aria-label={t('search.places')}>
+          <li>
+            <button type="button" className="map-search-row map-search-current" onClick={nearby}>
+              {currentLabel ?? t('search.current')}
             </button>
           </li>
-        ))}
-        {places.map((r) => (
-          <li key={r.placeId}>
-            <button type="button" className="map-search-row" onClick={() => choose(r)}>
-              <span className="map-search-main">
-                {r.structured_formatting?.main_text ?? r.description}
-              </span>
-              {r.structured_formatting?.secondary_text && (
+          {shownPorts.map((p) => (
+            <li key={p.key}>
+              <button
+                type="button"
+                className="map-search-row map-search-port"
+                onClick={() => onPort?.(p)}
+              >
+                <Icon
+                  icon={evStationIcon}
+                  size={22}
+                  color="#2e3192"
+                  className="map-search-port-icon"
+                />
+                <span className="map-search-main">{p.name}</span>
                 <span className="map-search-secondary">
-                  {r.structured_formatting.secondary_text}
+                  {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
                 </span>
-              )}
-            </button>
-          </li>
-        ))}
-      </ul>
+              </button>
+            </li>
+          ))}
+          {places.map((r) => (
+            <li key={r.placeId}>
+              <button type="button" className="map-search-row" onClick={() => choose(r)}>
+                <span className="map-search-main">
+                  {r.structured_formatting?.main_text ?? r.description}
+                </span>
+                {r.structured_formatting?.secondary_text && (
+                  <span className="map-search-secondary">
+                    {r.structured_formatting.secondary_text}
+                  </span>
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       <p className="map-search-none" role="status">
         {none ? t('search.none') : ''}
       </p>
