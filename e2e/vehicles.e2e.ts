@@ -38,7 +38,7 @@ test.describe('vehicles', () => {
     await expect(card).toContainText('Model: 450X')
     await page.screenshot({ path: 'test-results/screens/vlist.png' })
 
-    await card.getByRole('button', { name: 'Edit' }).click()
+    await card.getByRole('button', { name: /^Edit/ }).click()
     await expect(page).toHaveURL(/\/vehicle\/\d+$/)
     await expect(form.heading('Update Vehicle')).toBeVisible()
     await expect(form.field('Model No *')).toHaveValue('450X')
@@ -52,7 +52,7 @@ test.describe('vehicles', () => {
     await new Alert(page, 'Vehicle Details updated successfully').close()
     await expect(card).toContainText('Model: 450S')
 
-    await card.getByRole('button', { name: 'Delete' }).click()
+    await card.getByRole('button', { name: /^Delete/ }).click()
     await new Alert(page, '"Vehicle deleted"').close()
     await expect(list.cards).toHaveCount(0)
     await expect(list.addButton).toBeVisible()

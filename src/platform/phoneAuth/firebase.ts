@@ -15,6 +15,7 @@ import {
   signOut as firebaseSignOut,
   type Auth,
 } from 'firebase/auth'
+import { t } from '@/i18n/common'
 import { emulated, firebaseApp } from './app'
 import type { PhoneAuth, PhoneConfirmation } from './types'
 
@@ -49,7 +50,7 @@ function theAuth(): Auth {
 /** An error whose message is the service's reason, whatever the SDK threw. */
 function reason(err: unknown): Error {
   if (err instanceof Error) return err
-  return new Error(typeof err === 'string' ? err : 'Phone sign-in failed')
+  return new Error(typeof err === 'string' ? err : t('signIn.failed'))
 }
 
 /**

@@ -1,15 +1,14 @@
-import { useState } from 'react'
+import { useLoad, useLoadPasses } from '@/hooks'
+import { useT } from '@/i18n/wallet'
 import Header from '../../app/Header'
-import { useBusy, useLoadPasses } from '../../hooks'
 import { calendarDate } from '../../service/dates'
 import { endpoints } from '../../service/endpoints'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
-import { colors } from '../../ui/theme'
 import './shared/wallet.css'
-import { useT } from '@/i18n/wallet'
+import { colors } from '../../ui/theme'
 
 const RULE = '-'.repeat(45)
 
@@ -37,11 +36,17 @@ function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
     <li className="getwallet-card" {...row}>
       <dl>
         <dt>{t('history.amount')}</dt>
-        <dd>{text(entry.amount)}</dd>
+        <dd>
+          <bdi>{text(entry.amount)}</bdi>
+        </dd>
         <dt>{t('history.date')}</dt>
-        <dd>{date}</dd>
+        <dd>
+          <bdi>{date}</bdi>
+        </dd>
         <dt>{t('history.time')}</dt>
-        <dd>{`${text(entry.time)} `}</dd>
+        <dd>
+          <bdi>{text(entry.time)}</bdi>{' '}
+        </dd>
         <dt>{t('history.type')}</dt>
         <dd className={kind.className}>{kind.text ? t(kind.text) : ''}</dd>
       </dl>
@@ -52,22 +57,19 @@ function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
 /** The wallet's history, newest first. */
 export default function Getwallet() {
   const t = useT()
-  const [entries, setEntries] = useState<WalletLog[]>([])
   // the request waits for the stored id, and the spinner shows while it does
-  const { busy, whileBusy } = useBusy(true)
-  useStatusBar(colors.orange, 'light-content')
-
-  useLoadPasses(
-    ({ userId, live }) => {
-      void whileBusy(() =>
-        endpoints.getWalletLog({ user_id: userId }).then((o) => {
-          const logs = o.ok ? member(o.body, 'wallet_logs') : undefined
-          if (Array.isArray(logs) && live()) setEntries(readWalletLogs(logs).reverse())
-        }),
-      )
+  const history = useLoad(
+    (user_id: string | undefined) => endpoints.getWalletLog({ user_id }),
+    (body) => {
+      const logs = member(body, 'wallet_logs')
+      return Array.isArray(logs) ? readWalletLogs(logs).reverse() : undefined
     },
-    { needsId: true },
+    { busy: 'each' },
   )
+  useStatusBar(colors.orange, 'light-content')
+  useLoadPasses(({ userId }) => void history.load(userId), { needsId: true })
+  const { busy } = history
+  const entries = history.data ?? []
 
   return (
     <main className="getwallet" aria-label={t('history.title')}>

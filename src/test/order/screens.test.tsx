@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, vi } from 'vitest'
+import { wholeText } from '@/test/text'
 import Menu from '../../app/Menu'
 import Splash from '../../app/Splash'
 import { createFakeMapView } from '../../platform/map/testing'
@@ -97,7 +98,7 @@ describe('replies out of order', () => {
     drive: later(3100),
     count: { get_profile: 2 },
     check: (last) => {
-      expect(screen.getByText(`Name : User ${last.get_profile}`)).toBeInTheDocument()
+      expect(screen.getByText(wholeText(`Name : User ${last.get_profile}`))).toBeInTheDocument()
     },
   })
 

@@ -2,6 +2,7 @@
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
 import { memo, useEffect, useRef, useState } from 'react'
 import { GOOGLE_MAP_KEY } from '@/settings'
+import { t } from '@/i18n/common'
 import { regionToZoom } from '../camera'
 import { MarkerCore } from '../core/markerCore'
 import { useMapEngine, type MapBinding } from '../core/useMapEngine'
@@ -66,7 +67,7 @@ export default memo(function GoogleMap(props: MapViewProps) {
       ref={box}
       className={props.className}
       role="region"
-      aria-label={props.label ?? 'Map'}
+      aria-label={props.label ?? t('map.label')}
       style={{ position: 'absolute', inset: 0 }}
     >
       {loaded && (

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react'
+import { t } from '@/i18n/common'
 import { MarkerCore, type MapEngine } from '../core/markerCore'
 import { useMapEngine } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'
-import { OfflineSurface } from './surface'
 import 'leaflet/dist/leaflet.css'
 import './offline.css'
+import { OfflineSurface } from './surface'
 
 /** how far past the visible area markers are drawn, as a fraction of its size on each side */
 const MARGIN = 0.1
@@ -51,7 +52,7 @@ export default memo(function OfflineMap(props: MapViewProps) {
       ref={container}
       className={['offline-map', props.className].filter(Boolean).join(' ')}
       role="region"
-      aria-label={props.label ?? 'Map'}
+      aria-label={props.label ?? t('map.label')}
     />
   )
 })

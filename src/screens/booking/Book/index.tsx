@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { useId, useMemo, useState } from 'react'
 import Header from '@/app/Header'
 import { auto, bike1, car4 } from '@/images'
 import { shownDate, shownDateTime } from '@/service/dates'
@@ -12,10 +12,10 @@ import { Select } from '@/ui/Select'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
-import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
-import { useBook } from './useBook'
-import '../shared/booking.css'
 import { useT } from '@/i18n/booking'
+import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
+import '../shared/booking.css'
+import { useBook } from './useBook'
 
 const PICTURES = { 1: bike1, 2: auto, 3: car4 } as const
 
@@ -51,6 +51,11 @@ export default function Book() {
     [vehicles, choices.category],
   )
 
+  const onlyTwoId = useId()
+  // once a drop-down shows a choice its placeholder is gone: its name stays above it
+  const vehicleChosen = ownVehicles.some((e) => String(e.value) === String(choices.vehicleId))
+  const connectionChosen = connections.some((e) => String(e.value) === String(choices.chargerId))
+
   return (
     <main className="book" aria-label={t('book.title')}>
       <Header />
@@ -61,11 +66,16 @@ export default function Book() {
           <h1 className="book-title">{t('book.title')}</h1>
           <p className="book-card">
             <Icon icon={personIcon} size={22} color={colors.navy} />
-            <span>{` ${profile?.user_name ?? ''}`}</span>
+            <span>
+              {' '}
+              <bdi>{profile?.user_name ?? ''}</bdi>
+            </span>
           </p>
           <p className="book-card">
             <Icon icon={phoneIcon} size={22} color={colors.navy} />
-            <span>{`+91 ${profile?.mobile_number ?? ''}`}</span>
+            <span>
+              +91 <bdi>{profile?.mobile_number ?? ''}</bdi>
+            </span>
           </p>
           <div className="book-vehicles" role="group" aria-label={t('book.category')}>
             {VEHICLE_CATEGORIES.map((c) => (
@@ -74,6 +84,8 @@ export default function Book() {
                 type="button"
                 className="book-vehicle"
                 aria-label={t(c.name)}
+                aria-pressed={choices.category === c.category}
+                aria-describedby={c.active ? undefined : onlyTwoId}
                 disabled={!c.active}
                 onClick={() => choose({ category: c.category })}
               >
@@ -81,9 +93,13 @@ export default function Book() {
               </button>
             ))}
           </div>
+          <p id={onlyTwoId} className="amp-visually-hidden">
+            {t('book.onlyTwo')}
+          </p>
           <Select
             items={ownVehicles.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.vehicleId)}
+            label={vehicleChosen ? t('book.vehicle') : undefined}
             placeholder={
               choices.category !== undefined && ownVehicles.length === 0
                 ? t('book.noVehicle')
@@ -97,6 +113,7 @@ export default function Book() {
           <Select
             items={connections.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.chargerId)}
+            label={connectionChosen ? t('book.connection') : undefined}
             placeholder={t('book.connection')}
             onChange={(_v, i) => {
               const entry = connections[i]

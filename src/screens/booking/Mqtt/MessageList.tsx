@@ -1,5 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { observeBox, useLaidOutBox } from '@/ui/virtualBox'
+import { t, useT } from '@/i18n/booking'
+import { localNumber } from '@/i18n'
 import type { MessageStore } from './messageStore'
 import { messageLook } from './rules'
 
@@ -9,12 +12,12 @@ export const SHOWN_CHARACTERS = 2000
 /** a one-line box with its gap, before the row is measured */
 const ESTIMATED_ROW = 52
 
-const count = (n: number) => n.toLocaleString('en-US')
+const count = (n: number) => localNumber(n.toLocaleString('en-US'), n)
 
 /** The text as shown in its box: a long one cut, with its full length said. */
 export function shownText(text: string): string {
   if (text.length <= SHOWN_CHARACTERS) return text
-  return `${text.slice(0, SHOWN_CHARACTERS)}… (${count(text.length)} characters in all)`
+  return t('mqtt.cut', { text: text.slice(0, SHOWN_CHARACTERS), size: count(text.length) })
 }
 
 const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: string }) {
@@ -35,17 +38,24 @@ const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: st
  * page, so the list keeps every message and stays quick with thousands of them.
  */
 export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
+  const t = useT()
   const total = useSyncExternalStore(store.subscribe, store.version)
   const scroller = useRef<HTMLDivElement>(null)
+  const box = useLaidOutBox(scroller)
+  // one key function for the visit: a new one would lay out all the rows again at every render
+  const getItemKey = useCallback((index: number) => store.newest(index)?.seq ?? index, [store])
   // The app is not built with the React Compiler, and this list renders anew on every change of
   // the store, so the virtualizer's unmemoisable functions are never stale here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: total,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => box,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 8,
-    getItemKey: (index) => store.newest(index)?.seq ?? index,
+    getItemKey,
+    observeElementRect: observeBox,
+    // rows that scroll into view are drawn after the frame that scrolled, not inside its event
+    useFlushSync: false,
     // Sizes come from the rows' resize observer only. Reading a new row's height when it mounts
     // would force a layout of the list for each row that enters, many times a second.
     measureElement: (element, entry, instance) => {
@@ -71,7 +81,13 @@ export function MessageList({ store, consoleId }: { store: MessageStore; console
   }, [total, size, virtualizer])
 
   return (
-    <div ref={scroller} className="mqtt-list" role="list" aria-label="Messages" tabIndex={0}>
+    <div
+      ref={scroller}
+      className="mqtt-list"
+      role="list"
+      aria-label={t('mqtt.messages')}
+      tabIndex={0}
+    >
       <div className="mqtt-list__space" style={{ height: size }}>
         {virtualizer.getVirtualItems().map((item) => {
           const message = store.newest(item.index)

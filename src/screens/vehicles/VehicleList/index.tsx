@@ -13,10 +13,10 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
 import { colors } from '@/ui/theme'
-import { alert } from '../shared/alert'
-import { typeLabel } from '../shared/rules'
-import '../shared/vehicles.css'
 import { useT } from '@/i18n/vehicles'
+import { alert } from '../shared/alert'
+import '../shared/vehicles.css'
+import { typeLabel } from '../shared/rules'
 
 /** The list is loaded again this long after a delete request has ended. */
 const RELOAD_AFTER_DELETE_MS = 400
@@ -33,15 +33,25 @@ function VehicleCard({
   onDelete(): void
 }) {
   const t = useT()
+  // Edit and Delete say whose they are: every card has a pair
+  const named =
+    vehicle.vechile_name?.trim() ||
+    `${vehicle.brand ?? ''} ${vehicle.model ?? ''}`.trim() ||
+    vehicle.reg_number?.trim() ||
+    ''
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
-        <span className="vcard__strong">{vehicle.brand}</span>
-        <span className="vcard__strong">{vehicle.reg_number}</span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.brand}</bdi>
+        </span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.reg_number}</bdi>
+        </span>
       </div>
       <p className="vcard__line">
         {t('list.vehicle')}
-        {vehicle.vechile_name}
+        <bdi>{vehicle.vechile_name}</bdi>
       </p>
       <p className="vcard__line">
         {t('list.type')}
@@ -50,13 +60,13 @@ function VehicleCard({
       <div className="vcard__row">
         <p className="vcard__line">
           {t('list.model')}
-          {vehicle.model}
+          <bdi>{vehicle.model}</bdi>
         </p>
         <span className="vcard__actions">
           <button
             type="button"
             className="amp-icon-button"
-            aria-label={t('list.edit')}
+            aria-label={named ? t('list.edit.named', { name: named }) : t('list.edit')}
             onClick={onEdit}
           >
             <Icon icon={editIcon} size={22} color={colors.navy} />
@@ -64,7 +74,7 @@ function VehicleCard({
           <button
             type="button"
             className="amp-icon-button"
-            aria-label={t('list.delete')}
+            aria-label={named ? t('list.delete.named', { name: named }) : t('list.delete')}
             onClick={onDelete}
           >
             <Icon icon={deleteIcon} size={22} color={colors.error} />
