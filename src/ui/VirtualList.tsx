@@ -1,6 +1,7 @@
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual'
+import { useVirtualizer } from '@tanstack/react-virtual'
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+import { memo, useCallback, useRef, type RefObject } from 'react'
+import { observeBox, SCREENFUL, useLaidOutBox } from './virtualBox'
 
 /** What a row's own `<li>` is given: its place in the list, for the list to position and measure. */
 export interface RowProps {
@@ -26,38 +27,11 @@ export interface VirtualListProps<T> {
   'aria-label'?: string
 }
 
-/** a phone's screenful: the box's size before it is measured, or where nothing is laid out */
-const SCREENFUL: Rect = { width: 412, height: 915 }
-
 const LIST_STYLE: CSSProperties = {
   position: 'relative',
   margin: 0,
   padding: 0,
   listStyle: 'none',
-}
-
-/**
- * The scrolling box's size as its resize observer reports it once laid out. The virtualizer's own
- * observer also reads the box at once, which forces a layout of the screen that has just been
- * drawn (tens of milliseconds on a phone, with a long list in it); until the first report the
- * list takes a screenful. A box of no size is one that is not laid out (hidden, or a page without
- * layout): it shows a screenful rather than nothing.
- */
-function observeBox(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  changed: (rect: Rect) => void,
-): (() => void) | undefined {
-  const box = instance.scrollElement
-  const Observer = instance.targetWindow?.ResizeObserver
-  if (!box || !Observer) return undefined
-  const observer = new Observer(([entry]) => {
-    const size = entry?.borderBoxSize?.[0]
-    const width = Math.round(size ? size.inlineSize : (entry?.contentRect.width ?? 0))
-    const height = Math.round(size ? size.blockSize : (entry?.contentRect.height ?? 0))
-    changed(width === 0 && height === 0 ? SCREENFUL : { width, height })
-  })
-  observer.observe(box)
-  return () => observer.disconnect()
 }
 
 type Draw<T> = VirtualListProps<T>['renderRow']
@@ -113,20 +87,7 @@ export function VirtualList<T>({
   'aria-label': label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
-  // The box is handed to the virtualizer only after the frame that first drew it: taking it on,
-  // the virtualizer reads the box's scroll position and height, and read at once they force a
-  // layout of the whole screen just drawn (the first rows are drawn from a screenful meanwhile).
-  const [box, setBox] = useState<HTMLDivElement | null>(null)
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBox(scroller.current), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [])
+  const box = useLaidOutBox(scroller)
   // the latest drawing function, for the rows that are drawn (again)
   const draw = useRef(renderRow as Draw<unknown>)
   draw.current = renderRow as Draw<unknown>

@@ -23,6 +23,17 @@ function returnTarget(before: HTMLElement | null): HTMLElement | null {
   return target?.isConnected ? target : null
 }
 
+/** Set by `focusOnNextClose`: where the next panel to close gives the focus. */
+let handOff: HTMLElement | null = null
+
+/**
+ * The next panel to close gives the focus to `el` rather than to what opened it: the field an
+ * alert refused, say, which the driver goes on to mend.
+ */
+export function focusOnNextClose(el: HTMLElement | null): void {
+  handOff = el
+}
+
 /** Whether a panel that holds the focus is open (a screen then leaves the focus alone). */
 export function focusHeld(): boolean {
   return stack.length > 0
@@ -126,7 +137,8 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
     closed.unshift({ root, before })
     closed.length = Math.min(closed.length, 8)
     const focusAt = document.activeElement
-    const target = returnTarget(before)
+    const target = (handOff?.isConnected ? handOff : null) ?? returnTarget(before)
+    handOff = null
     if (target && target !== document.body) target.focus()
     else if (!focusAt || focusAt === document.body || root.contains(focusAt)) focusScreenHeading()
   }

@@ -107,7 +107,7 @@ export default function Startingpoint() {
           placeholder={t('start.destination.placeholder')}
           label={t('start.destination')}
           autoFocus={false}
-          currentLabel="current location"
+          currentLabel={t('start.current')}
           attribution
         />
       </div>

@@ -4,6 +4,8 @@ import { Button } from '@/ui/Button'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
+import { useRefusedFields } from '@/ui/refusal'
+import { vehicleRefusal } from '../shared/rules'
 import { colors } from '@/ui/theme'
 import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
 import '../shared/vehicles.css'
@@ -50,6 +52,7 @@ function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTw
 export default function Vehicle() {
   const t = useT()
   const { form, change, found, busy, isNew, validate } = useVehicleForm()
+  const refused = useRefusedFields<Field>()
   useStatusBar(colors.orange, 'light-content')
   const title = found ? t('vehicle.update') : t('vehicle.add')
   return (
@@ -63,6 +66,7 @@ export default function Vehicle() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault()
+            refused.mark(vehicleRefusal(form))
             validate()
           }}
         >
@@ -75,8 +79,11 @@ export default function Vehicle() {
               {...(field === 'reg_number' ? plateKeyboard : {})}
               value={form[field] ?? ''}
               onChangeText={(t) => change(field, t)}
+              aria-required={field !== 'reg_number' || undefined}
+              {...refused.fieldProps(field)}
             />
           ))}
+          {refused.note}
           <Button type="submit" className="vscreen__button">
             {found ? t('vehicle.update.button') : t('vehicle.save.button')}
           </Button>

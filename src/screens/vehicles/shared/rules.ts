@@ -38,10 +38,18 @@ const vehicleChecks: ReadonlyArray<readonly [keyof VehicleForm, Key]> = [
   ['model', 'check.model'],
 ]
 
+/** The vehicle form's check: the first empty field with its message, or null when all pass. */
+export function vehicleRefusal(
+  form: VehicleForm,
+): { field: keyof VehicleForm; message: string } | null {
+  for (const [field, message] of vehicleChecks)
+    if (empty(form[field])) return { field, message: t(message) }
+  return null
+}
+
 /** The vehicle form's check: the message of the first empty field, or null when all pass. */
 export function vehicleProblem(form: VehicleForm): string | null {
-  for (const [field, message] of vehicleChecks) if (empty(form[field])) return t(message)
-  return null
+  return vehicleRefusal(form)?.message ?? null
 }
 
 export interface Refusal {

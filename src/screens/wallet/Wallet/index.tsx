@@ -6,6 +6,8 @@ import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWall
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
+import { useRefusedFields } from '@/ui/refusal'
+import { checkAmount } from './amount'
 import { colors } from '@/ui/theme'
 import { useWallet } from './useWallet'
 import '../shared/wallet.css'
@@ -23,12 +25,19 @@ export default function Wallet() {
   const navigate = useNavigate()
   const w = useWallet()
   const { loading, wallet, walletFailed, profile, online, amountText, choice } = w
+  const refused = useRefusedFields<'amount'>()
+  const onProceed = () => {
+    // the amount's own rule, as the top-up checks it (offline, nothing is checked yet)
+    const amount = checkAmount(amountText)
+    refused.mark(!online || amount.ok ? null : { field: 'amount', message: amount.title })
+    w.proceed()
+  }
   useStatusBar(colors.orange, 'light-content')
 
   return (
     <main className="wallet" aria-label={t('wallet.label')}>
       <Header />
-      <h1 className="amp-visually-hidden">Wallet</h1>
+      <h1 className="amp-visually-hidden">{t('wallet.label')}</h1>
       {loading ? (
         <BusyScreen />
       ) : (
@@ -79,7 +88,10 @@ export default function Wallet() {
                 inputMode="decimal"
                 autoComplete="off"
                 onChangeText={(text) => w.setAmount(text, 4)}
+                aria-required
+                {...refused.fieldProps('amount')}
               />
+              {refused.note}
               <div className="wallet-quick">
                 {QUICK.map((q) => (
                   <button
@@ -100,7 +112,7 @@ export default function Wallet() {
                     ? 'wallet-pill wallet-topup'
                     : 'wallet-pill wallet-pill--on wallet-topup'
                 }
-                onClick={w.proceed}
+                onClick={onProceed}
               >
                 {t('wallet.proceed')}
               </button>
