@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
+import { useT } from '@/i18n/account'
 import { useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { showCancellableAlert } from '../../service/alerts'
@@ -15,9 +16,8 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { receivedText, startCodeSignIn } from './shared/common'
 import { validateSignup, signupRefusal, type SignupForm } from './shared/validation'
-import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
-import { useT } from '@/i18n/account'
+import { AccountArt, AccountForm } from './shared/layout'
 
 /** The request fields whose validation messages the screen shows, in this order. */
 const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { useT } from '@/i18n/vehicles'
 import Header from '../../app/Header'
 import { useShown, useUserId } from '../../hooks'
 import { endpoints } from '../../service/endpoints'
@@ -11,9 +12,8 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
 import { alert } from './shared/alert'
-import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
 import './shared/vehicles.css'
-import { useT } from '@/i18n/vehicles'
+import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
 
 interface Form {
   fname: string

@@ -12,11 +12,11 @@ import { TextBlocks } from '@/ui/TextBlock'
 import { TickBox } from '@/ui/TickBox'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
-import { alertUserFailure, receivedText } from '../shared/common'
-import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
-import '../shared/account.css'
 import { useT } from '@/i18n/account'
 import { useLanguage } from '@/i18n'
+import '../shared/account.css'
+import { alertUserFailure, receivedText } from '../shared/common'
+import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
 
 const blocks = disclaimerBlocks()
 

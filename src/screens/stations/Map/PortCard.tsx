@@ -2,8 +2,8 @@ import { useNavigate } from 'react-router'
 import { isolatedList } from '@/ui/isolated'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortLocation } from '@/service/records'
-import { PortActions } from '../shared/actions/PortActions'
 import { useT } from '@/i18n/stations'
+import { PortActions } from '../shared/actions/PortActions'
 
 /**
  * The card of a tapped port: as a whole it leads to the port's details; its two text buttons

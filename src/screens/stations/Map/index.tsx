@@ -8,6 +8,7 @@ import { listIcon } from '@/ui/icons/material/list'
 import { myLocationIcon } from '@/ui/icons/material/myLocation'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
+import { useT } from '@/i18n/stations'
 import type { FoundPort } from '../shared/finder/portIndex'
 import { SearchBox } from '../shared/SearchBox'
 import { AdsStrip } from './AdsStrip'
@@ -21,9 +22,8 @@ import { PortList } from './PortList'
 import { PortsAge } from './PortsAge'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
-import { TopBar } from './TopBar'
 import './Map.css'
-import { useT } from '@/i18n/stations'
+import { TopBar } from './TopBar'
 
 /** Close enough that a port found by name stands on its own, out of any cluster. */
 const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }

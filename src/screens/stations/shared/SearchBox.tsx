@@ -5,9 +5,9 @@ import type { LatLng } from '@/platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
 import { Icon } from '@/ui/Icon'
 import { evStationIcon } from '@/ui/icons/material/evStation'
-import { folded, type FoundPort } from './finder/portIndex'
-import './SearchBox.css'
 import { useT } from '@/i18n/stations'
+import './SearchBox.css'
+import { folded, type FoundPort } from './finder/portIndex'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200

@@ -7,9 +7,9 @@ import { jsonText } from '@/service/json'
 import { NO_ID } from '@/service/paths'
 import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
+import { t } from '@/i18n/vehicles'
 import { alert } from '../shared/alert'
 import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
-import { t } from '@/i18n/vehicles'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000

@@ -13,10 +13,10 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
 import { colors } from '@/ui/theme'
-import { alert } from '../shared/alert'
-import { typeLabel } from '../shared/rules'
-import '../shared/vehicles.css'
 import { useT } from '@/i18n/vehicles'
+import { alert } from '../shared/alert'
+import '../shared/vehicles.css'
+import { typeLabel } from '../shared/rules'
 
 /** The list is loaded again this long after a delete request has ended. */
 const RELOAD_AFTER_DELETE_MS = 400
