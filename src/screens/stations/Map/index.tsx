@@ -43,6 +43,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const { MapView } = usePlatform()
   const mapRef = useRef<MapViewHandle>(null)
   const [searchShown, setSearchShown] = useState(false)
+  /** what opened the search box (its button): Escape gives the focus back to it */
+  const searchOpener = useRef<HTMLElement | null>(null)
   const [adsShown, setAdsShown] = useState(false)
   const [chosen, setChosen] = useState<ChosenPlace | null>(null)
   const [zoomFloor, setZoomFloor] = useState(false)
@@ -110,6 +112,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {
+          if (document.activeElement instanceof HTMLElement) {
+            searchOpener.current = document.activeElement
+          }
           setAdsShown(false)
           hideCard()
           setSearchShown(true)
@@ -144,6 +149,10 @@ export default function Map({ onOpenDrawer }: MapProps) {
           onChoose={onPlace}
           findPorts={finder.findPorts}
           onPort={onPortFound}
+          onClose={() => {
+            setSearchShown(false)
+            searchOpener.current?.focus()
+          }}
         />
       )}
 
@@ -164,7 +173,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
             </button>
           </div>
         )}
-        {cardShown && <PortCard port={card} />}
+        {cardShown && <PortCard port={card} onClose={hideCard} />}
       </div>
       {needsConnection && (
         <p className="map-note" role="status">

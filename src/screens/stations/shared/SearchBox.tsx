@@ -31,6 +31,8 @@ export interface SearchBoxProps {
   placeholder?: string
   /** the field's accessible name (default "Search places") */
   label?: string
+  /** asked for by Escape anywhere in the box; without it Escape only leaves the text */
+  onClose?(): void
   /** focus the field as soon as the box shows (default true) */
   autoFocus?: boolean
   /** the first row, which lists the places near the device (default "Current location") */
@@ -61,6 +63,7 @@ export function SearchBox({
   placeholder,
   label,
   autoFocus = true,
+  onClose,
   currentLabel,
   className,
   attribution = false,
@@ -175,7 +178,16 @@ export function SearchBox({
       (tooLong || (answered?.text === text && !answered.failed && rows.length === 0)))
 
   return (
-    <div className={className ? `map-search ${className}` : 'map-search'} role="search">
+    <div
+      className={className ? `map-search ${className}` : 'map-search'}
+      role="search"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !onClose) return
+        // a search field's own Escape only clears its text: here it closes the box
+        e.preventDefault()
+        onClose()
+      }}
+    >
       <input
         className="map-search-input"
         type="search"
