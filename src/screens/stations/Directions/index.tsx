@@ -136,7 +136,7 @@ export default function Directions() {
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
-            The port could not be loaded, so there is no route to show.
+            {t('directions.failed')}
           </p>
         ) : (
           <BusyScreen />

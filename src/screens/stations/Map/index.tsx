@@ -146,6 +146,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
       {searchShown && (
         <SearchBox
+          className="home-search"
           near={{ latitude: held.latitude, longitude: held.longitude }}
           onChoose={onPlace}
           findPorts={finder.findPorts}

@@ -39,7 +39,10 @@ export interface SearchBoxProps {
   currentLabel?: string
   /** where the screen places the box */
   className?: string
-  /** show the provider's credit under the list (default false) */
+  /**
+   * show the provider's credit under the list even while it lists none of the provider's
+   * places (default false); whenever it lists some, the credit is shown anyway
+   */
   attribution?: boolean
 }
 
@@ -132,8 +135,9 @@ export function SearchBox({
     return () => placesAsk.cancelLater()
   }, [text, tooLong, placesAsk, settled])
 
+  // the provider's terms ask every list of its results to carry its credit (OpenStreetMap's
+  // licence, for a Photon geocoder): it is read once, and shown beside any place it listed
   useEffect(() => {
-    if (!attribution) return
     let live = true
     placeSearch.attribution().then(
       (line) => {
@@ -144,7 +148,7 @@ export function SearchBox({
     return () => {
       live = false
     }
-  }, [attribution, placeSearch])
+  }, [placeSearch])
 
   const nearby = () => void placesAsk.send('nearby', text)
 
@@ -266,7 +270,9 @@ export function SearchBox({
       <p className="map-search-none" role="status">
         {placesFailed ? t('search.unavailable') : none ? t('search.none') : ''}
       </p>
-      {credit && <p className="map-search-credit">{credit}</p>}
+      {credit && (attribution || places.length > 0) && (
+        <p className="map-search-credit">{credit}</p>
+      )}
     </div>
   )
 }
