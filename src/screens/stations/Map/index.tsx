@@ -9,6 +9,7 @@ import { listIcon } from '@/ui/icons/material/list'
 import { myLocationIcon } from '@/ui/icons/material/myLocation'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
+import { useT } from '@/i18n/stations'
 import type { FoundPort } from '../shared/finder/portIndex'
 import { SearchBox } from '../shared/SearchBox'
 import { AdsStrip } from './AdsStrip'
@@ -21,10 +22,9 @@ import { usePortList } from './hooks/usePortList'
 import { PortsAge } from './PortsAge'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
-import { TopBar } from './TopBar'
 import type { PortListProps } from './PortList'
 import './Map.css'
-import { useT } from '@/i18n/stations'
+import { TopBar } from './TopBar'
 
 /**
  * The nearest-ports list opens on a tap: its code (with the long-list virtualizer) is not part of
@@ -62,6 +62,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const { MapView } = usePlatform()
   const mapRef = useRef<MapViewHandle>(null)
   const [searchShown, setSearchShown] = useState(false)
+  /** what opened the search box (its button): Escape gives the focus back to it */
+  const searchOpener = useRef<HTMLElement | null>(null)
   const [adsShown, setAdsShown] = useState(false)
   const [chosen, setChosen] = useState<ChosenPlace | null>(null)
   const [zoomFloor, setZoomFloor] = useState(false)
@@ -109,7 +111,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
     const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
     setChosen({ latitude: lat, longitude: lng, title })
     void requestLocationPermission()
-    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...SPANS })
+    // close enough to see the place among its streets, as a port found by name is shown
+    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...CLOSE_UP })
     setSearchShown(false)
   }
 
@@ -129,6 +132,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {
+          if (document.activeElement instanceof HTMLElement) {
+            searchOpener.current = document.activeElement
+          }
           setAdsShown(false)
           hideCard()
           setSearchShown(true)
@@ -159,10 +165,15 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
       {searchShown && (
         <SearchBox
+          className="home-search"
           near={{ latitude: held.latitude, longitude: held.longitude }}
           onChoose={onPlace}
           findPorts={finder.findPorts}
           onPort={onPortFound}
+          onClose={() => {
+            setSearchShown(false)
+            searchOpener.current?.focus()
+          }}
         />
       )}
 
@@ -183,7 +194,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
             </button>
           </div>
         )}
-        {cardShown && <PortCard port={card} />}
+        {cardShown && <PortCard port={card} onClose={hideCard} />}
       </div>
       {needsConnection && (
         <p className="map-note" role="status">

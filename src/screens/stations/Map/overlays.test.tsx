@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { createFakeLocation } from '@/platform/location/testing'
+import type { Region } from '@/platform/map/types'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()
@@ -34,6 +35,29 @@ describe('Map: overlays', () => {
     ).toEqual(['http://pics/a.svg', 'http://pics/b.svg', 'http://pics/c.svg'])
     await userEvent.click(bell)
     expect(screen.queryByRole('region', { name: 'Advertisements' })).not.toBeInTheDocument()
+  })
+
+  it('by keyboard: the card takes the focus and Escape gives it back to its marker; Escape closes the search', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    const marker = await portButton('BES Gandhipuram')
+    marker.focus()
+    await userEvent.keyboard('{Enter}')
+    const card = await screen.findByRole('article', { name: 'BES Gandhipuram' })
+    await waitFor(() =>
+      expect(within(card).getByRole('button', { name: /BES Gandhipuram/ })).toHaveFocus(),
+    )
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('article')).not.toBeInTheDocument()
+    expect(marker).toHaveFocus()
+
+    const search = screen.getByRole('button', { name: 'Search' })
+    search.focus()
+    await userEvent.keyboard('{Enter}')
+    expect(screen.getByRole('searchbox')).toHaveFocus()
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
+    expect(search).toHaveFocus()
   })
 
   it('a tap on the map background hides the search box and the ads, but not the card', async () => {
@@ -162,10 +186,10 @@ describe('Map: position and search', () => {
       '11.0095,76.9606',
     )
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
-    expect(callsTo(fx.fakeMap, 'animateToRegion').at(-1)?.[0]).toMatchObject({
-      latitude: 11.0095,
-      longitude: 76.9606,
-    })
+    const camera = callsTo(fx.fakeMap, 'animateToRegion').at(-1)?.[0] as Region | undefined
+    expect(camera).toMatchObject({ latitude: 11.0095, longitude: 76.9606 })
+    // close enough to see the place among its streets, not the whole district
+    expect(camera?.latitudeDelta).toBeLessThanOrEqual(0.05)
     expect(asked()).toEqual(
       expect.objectContaining({
         input: 'Brooke',
