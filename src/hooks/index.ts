@@ -1,5 +1,6 @@
 /** The mechanics every screen shares; see README.md beside this file. */
 export { useBusy } from './useBusy'
+export { useOneAtATime } from './useOneAtATime'
 export { useIdParam } from './useIdParam'
 export { useLoadPasses } from './useLoadPasses'
 export { useShown } from './useShown'
