@@ -4,6 +4,7 @@ import { EMAIL, Form, type Input } from '../../form'
 import { sniffImage } from '../../pictures'
 import { checkedUser, type Routes } from '../guard'
 import { PROFILE_IMAGE_MAX_BYTES } from '../limits'
+import { pictureProblem } from '../picture-check'
 import { profileRecord, refuse } from '../replies'
 
 export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
@@ -57,6 +58,10 @@ export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
     if (picture !== null) {
       type = sniffImage(picture)
       if (!type) f.fail('profile_img', 'The profile img must be a PNG, JPEG, GIF or WebP picture.')
+      else {
+        const problem = await pictureProblem(picture)
+        if (problem) f.fail('profile_img', problem)
+      }
     }
     const u = checkedUser(q, reply, f, id)
     if (!u) return reply
