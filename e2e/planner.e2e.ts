@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { signedIn } from './driver'
+import { signedIn, spanOf } from './driver'
+import { HomeMap } from './pages/HomeMap'
 import { Startingpoint } from './pages/Startingpoint'
 
 test.describe('route point and starting point', () => {
@@ -21,6 +22,23 @@ test.describe('route point and starting point', () => {
     }
   })
 
+  test("after the home map, the picker's search box stays in its own place", async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto('/map')).loaded()
+    await map.searchButton.click()
+    await expect(map.searchBox.locator('..')).toHaveCSS('position', 'absolute')
+    // on to the picker inside the app, so the home map's stylesheet stays in the page
+    await page.evaluate(() => {
+      history.pushState(null, '', '/pick/:id')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    const picker = await new Startingpoint(page).loaded()
+    await expect(picker.search.locator('..')).toHaveCSS('position', 'static')
+  })
+
   test('the picker routes from the device to a searched place, with the numbers unrounded', async ({
     page,
     request,
@@ -36,7 +54,14 @@ test.describe('route point and starting point', () => {
     await page.screenshot({ path: 'test-results/screens/pick.png' })
 
     await picker.choose('brookefields', 'Brookefields Mall')
-    await expect(picker.map.getByRole('button', { name: 'Brookefields Mall' })).toBeVisible()
+    const mall = picker.map.getByRole('button', { name: 'Brookefields Mall' })
+    await expect(mall).toBeVisible()
+    // the suggestions close and the field shows the choice
+    await expect(picker.search).toHaveValue(/^Brookefields Mall/)
+    await expect(page.getByRole('list', { name: 'Places' })).toHaveCount(0)
+    // the camera takes in the whole route: both ends inside the map, well apart
+    const here = picker.map.getByRole('button', { name: 'you are here' })
+    await expect.poll(() => spanOf(picker.map, here, mall)).toBeGreaterThan(0.3)
     // the stand-in's road from the device to the mall, as the screen asks for it
     const road = (await (
       await request.get(

@@ -11,7 +11,7 @@ import { Select } from '../../ui/Select'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
-import { alert } from './shared/alert'
+import { vehicleAlert } from './shared/vehicleAlert'
 import './shared/vehicles.css'
 import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
 
@@ -78,14 +78,14 @@ export default function Ownptm() {
     setSending(false)
     if (o.ok) {
       if (statusIs(o.body, 'false')) {
-        alert({ title: t('ptm.already'), style: 'warning' })
+        vehicleAlert({ title: t('ptm.already'), style: 'warning' })
       } else {
-        alert({ title: jsonText(member(o.body, 'message')), style: 'success' })
+        vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'success' })
       }
       setForm(EMPTY)
     } else {
       const refusal = ownPtmRefusal(o.body)
-      if (refusal) alert(refusal)
+      if (refusal) vehicleAlert(refusal)
     }
   }
 

@@ -21,6 +21,7 @@ import { readCoordinate } from '../shared/coordinates'
 import { hereMarker, movedTo, PORT_ICON } from '../shared/mapMarkers'
 import { RouteCard } from '../shared/route/RouteCard'
 import { useDrivingRoute } from '../shared/route/useDrivingRoute'
+import { useFitRoute } from '../shared/route/useFitRoute'
 import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { wholeRouteTexts, type RouteTexts } from '../shared/routeTexts'
 import './Directions.css'
@@ -92,6 +93,7 @@ export default function Directions() {
 
   const destination = useMemo(() => portPosition(port), [port])
   const route = useDrivingRoute(origin, destination)
+  useFitRoute(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
   const texts = route.totals ? wholeRouteTexts(route.totals) : EMPTY
 
   const moveOrigin = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
@@ -134,7 +136,7 @@ export default function Directions() {
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
-            The port could not be loaded, so there is no route to show.
+            {t('directions.failed')}
           </p>
         ) : (
           <BusyScreen />

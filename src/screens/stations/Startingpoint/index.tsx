@@ -15,6 +15,7 @@ import { useT } from '@/i18n/stations'
 import { hereMarker, movedTo, placePin } from '../shared/mapMarkers'
 import { RouteCard } from '../shared/route/RouteCard'
 import { useDrivingRoute } from '../shared/route/useDrivingRoute'
+import { useFitRoute } from '../shared/route/useFitRoute'
 import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { exactRouteTexts, type RouteTexts } from '../shared/routeTexts'
 import './Startingpoint.css'
@@ -58,6 +59,7 @@ export default function Startingpoint() {
   }, [askPermission, shown])
 
   const route = useDrivingRoute(origin, destination)
+  useFitRoute(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
   const texts = route.totals ? exactRouteTexts(route.totals) : EMPTY
 
   const onUserLocationChange = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])

@@ -9,6 +9,8 @@ export interface DrivingRouteState {
   path: LatLng[] | null
   /** the totals of the last route found; a later failure keeps them, as the card keeps its texts */
   totals: DrivingRoute | null
+  /** the start the line was found from, when there is a line */
+  from?: LatLng
 }
 
 const same = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude
@@ -53,7 +55,7 @@ export function useDrivingRoute(
         .driving(next.origin, next.destination, { optimizeWaypointOrder: true })
         .then(
           (route) => {
-            if (live.current) setState({ path: route.path, totals: route })
+            if (live.current) setState({ path: route.path, totals: route, from: next.origin })
           },
           () => {
             // no route: no line; the totals shown before stay
