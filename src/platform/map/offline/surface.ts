@@ -161,6 +161,11 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
 
   moveTo(region: Region, durationMs = 500): void {
     if (!this.movable()) return
+    // asked before the first view is placed, the move follows it instead of being lost under it
+    if (!this.placed) {
+      this.later(() => this.moveTo(region, durationMs))
+      return
+    }
     const zoom = this.zoomFor(region, this.map.getSize())
     if (reducedMotion() || durationMs <= 0) {
       this.map.setView(toLatLng(region), zoom, { animate: false })
@@ -183,7 +188,10 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
 
   openBubble(content: HTMLElement, at: LatLng, lift: number): void {
     if (!this.movable()) return
-    L.popup({ closeButton: false, autoPan: true, offset: L.point(0, 9 - lift) })
+    // no wider than the map with a margin: on a 320 px phone Leaflet's 300 px and the bubble's
+    // padding would reach past the screen's edges
+    const maxWidth = Math.max(120, Math.min(300, this.map.getSize().x - 56))
+    L.popup({ closeButton: false, autoPan: true, maxWidth, offset: L.point(0, 9 - lift) })
       .setLatLng(toLatLng(at))
       .setContent(content)
       .openOn(this.map)

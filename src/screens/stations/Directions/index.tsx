@@ -21,6 +21,7 @@ import { readCoordinate } from '../shared/coordinates'
 import { hereMarker, movedTo, PORT_ICON } from '../shared/mapMarkers'
 import { DistanceCard } from '../shared/directions/DistanceCard'
 import { useDirections } from '../shared/directions/useDirections'
+import { useFitDirections } from '../shared/directions/useFitDirections'
 import { useLocationRequest } from '../shared/directions/useLocationRequest'
 import { wholeTripTexts, type TripTexts } from '../shared/tripTexts'
 import './Directions.css'
@@ -92,6 +93,7 @@ export default function Directions() {
 
   const destination = useMemo(() => portPosition(port), [port])
   const route = useDirections(origin, destination)
+  useFitDirections(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
   const texts = route.totals ? wholeTripTexts(route.totals) : EMPTY
 
   const moveOrigin = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
@@ -134,7 +136,7 @@ export default function Directions() {
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
-            The port could not be loaded, so there is no route to show.
+            {t('directions.failed')}
           </p>
         ) : (
           <BusyScreen />

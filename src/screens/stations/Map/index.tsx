@@ -92,7 +92,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
     const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
     setChosen({ latitude: lat, longitude: lng, title })
     void requestLocationPermission()
-    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...SPANS })
+    // close enough to see the place among its streets, as a port found by name is shown
+    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...CLOSE_UP })
     setSearchShown(false)
   }
 

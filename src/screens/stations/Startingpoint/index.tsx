@@ -15,6 +15,7 @@ import { useT } from '@/i18n/stations'
 import { hereMarker, movedTo, placePin } from '../shared/mapMarkers'
 import { DistanceCard } from '../shared/directions/DistanceCard'
 import { useDirections } from '../shared/directions/useDirections'
+import { useFitDirections } from '../shared/directions/useFitDirections'
 import { useLocationRequest } from '../shared/directions/useLocationRequest'
 import { exactTripTexts, type TripTexts } from '../shared/tripTexts'
 import './Startingpoint.css'
@@ -58,6 +59,7 @@ export default function Startingpoint() {
   }, [askPermission, shown])
 
   const route = useDirections(origin, destination)
+  useFitDirections(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
   const texts = route.totals ? exactTripTexts(route.totals) : EMPTY
 
   const onUserLocationChange = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])

@@ -9,6 +9,8 @@ export interface DirectionsState {
   path: LatLng[] | null
   /** the totals of the last route found; a later failure keeps them, as the card keeps its texts */
   totals: DrivingRoute | null
+  /** the start the line was found from, when there is a line */
+  from?: LatLng
 }
 
 const same = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude
@@ -50,7 +52,7 @@ export function useDirections(origin: LatLng | null, destination: LatLng | null)
         .driving(next.origin, next.destination, { optimizeWaypointOrder: true })
         .then(
           (route) => {
-            if (live.current) setState({ path: route.path, totals: route })
+            if (live.current) setState({ path: route.path, totals: route, from: next.origin })
           },
           () => {
             // no route: no line; the totals shown before stay
