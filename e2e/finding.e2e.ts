@@ -122,6 +122,10 @@ test.describe('finding a port', () => {
       longitude: String(76.5 + Math.floor(i / 100) * 0.01),
     }))
     await page.addInitScript((list) => localStorage.setItem('location', list), JSON.stringify(many))
+    // the service answers the same ten thousand: its reply, whenever it lands, changes nothing
+    await page.route('**/service/api/v1/getports**', (route) =>
+      route.fulfill({ json: { status: 'true', message: 'Ports', data: many } }),
+    )
     const map = await new HomeMap(page).goto('/map')
     // so many ports are all in clusters at first: the list button says they are counted
     await map.openList()

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { Drawer } from './Drawer'
+import { settled } from '../settle'
 
 /** The home map, at `/menu` (inside the drawer) or `/map`. */
 export class HomeMap {
@@ -87,7 +88,7 @@ export class HomeMap {
   async openQrPanel(): Promise<Locator> {
     await this.scanButton.click()
     await expect(this.qrPanel).toBeVisible()
-    await this.page.waitForTimeout(300) // the panel's rise
+    await settled(this.page) // the panel's rise
     return this.qrPanel
   }
 
