@@ -6,10 +6,20 @@
  * one run (the control: what the screen and the machine cost without the long list). A screen
  * not built yet is listed as such. The MQTT console's list is bench/mqtt.ts.
  * Run: npx tsx bench/lists.ts   (builds nothing: run `npx vite build` first)
- * BENCH_ROUNDS (2) sets the runs per side; BENCH_ENTRIES (5000) the long lists' length.
+ * BENCH_ROUNDS (2) sets the runs per side; BENCH_ENTRIES (5000) the long lists' length;
+ * BENCH_SCREENS=Faver,Getwallet measures only those; BENCH_TRACE=<folder> saves a Chromium trace of
+ * each long-list run there (lists-<screen>-<run>.json).
  */
 import { benchSandbox, routeRows } from './lib/app'
-import { CPU_ONLY, longest, longFrames, longTasks, pageNow, phonePage } from './lib/phone'
+import {
+  CPU_ONLY,
+  TRACE_CATEGORIES,
+  longest,
+  longFrames,
+  longTasks,
+  pageNow,
+  phonePage,
+} from './lib/phone'
 import { alternate, machine, median, ratio, round, writeReport, type Goal } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
@@ -88,6 +98,9 @@ const screens: ListScreen[] = [
   { name: 'Getwallet', path: '/getwallet', reply: 'get_wallet_log' },
 ]
 const rows = routeRows()
+const only = process.env.BENCH_SCREENS?.split(',')
+const TRACE = process.env.BENCH_TRACE
+let traced = 0
 
 interface Run {
   longestMs: number
@@ -110,6 +123,13 @@ async function once(screen: ListScreen, storage: Record<string, string>): Promis
     const t0 = Date.now()
     const say = (what: string) =>
       process.env.BENCH_VERBOSE && console.log(`  ${screen.name}: ${what} at ${Date.now() - t0} ms`)
+    const trace = TRACE && storage === long
+    if (trace)
+      await browser.startTracing(page, {
+        path: `${TRACE}/lists-${screen.name}-${++traced}.json`,
+        screenshots: false,
+        categories: TRACE_CATEGORIES,
+      })
     await page.goto(`${app.origin}${screen.path}`)
     await replied
     say('replied')
@@ -145,6 +165,7 @@ async function once(screen: ListScreen, storage: Record<string, string>): Promis
     })
     await page.waitForTimeout(1500)
     const tasks = await longTasks(page, from)
+    if (trace) await browser.stopTracing()
     if (process.env.BENCH_VERBOSE)
       console.log(
         `  ${screen.name} long frames:\n    ${(await longFrames(page, from)).join('\n    ')}`,
@@ -167,7 +188,7 @@ async function once(screen: ListScreen, storage: Record<string, string>): Promis
 
 const goals: Goal[] = []
 const runs: Record<string, { long: Run[]; short: Run[] } | 'not built yet'> = {}
-for (const screen of screens) {
+for (const screen of screens.filter((s) => !only || only.includes(s.name))) {
   const row = rows.find((r) => r.name === screen.name)
   if (!row || row.placeholder) {
     runs[screen.name] = 'not built yet'

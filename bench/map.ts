@@ -24,6 +24,7 @@ import {
   longest,
   longTasks,
   phonePage,
+  TRACE_CATEGORIES,
   type PhonePage,
 } from './lib/phone'
 import { alternate, machine, median, ratio, round, writeReport, type Goal } from './lib/report'
@@ -109,15 +110,7 @@ async function openMap(n: number, run: number): Promise<{ phone: PhonePage; resu
     await browser.startTracing(page, {
       path: `${trace}/map-${n}-${run}.json`,
       screenshots: false,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.stack',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'toplevel',
-        'blink.user_timing',
-      ],
+      categories: TRACE_CATEGORIES,
     })
   await page.goto(`${server.origin}/menu`)
   const drawn = await page

@@ -6,12 +6,13 @@
  * alternating with it in one run: the same with 100 messages. Every message must be kept, and
  * text typed before the stream too.
  * Run: npx tsx bench/mqtt.ts   (builds nothing: run `npx vite build` first)
- * BENCH_ROUNDS (2) sets the runs per side; BENCH_MESSAGES (10000) the long stream's length.
+ * BENCH_ROUNDS (2) sets the runs per side; BENCH_MESSAGES (10000) the long stream's length;
+ * BENCH_TRACE=<folder> saves a Chromium trace of each long run there (mqtt-<run>.json).
  */
 import type { Page } from '@playwright/test'
 import { connectAsync, type MqttClient } from 'mqtt'
 import { startBroker } from '../sandbox/mqtt'
-import { CPU_ONLY, longest, longTasks, pageNow, phonePage } from './lib/phone'
+import { CPU_ONLY, TRACE_CATEGORIES, longest, longTasks, pageNow, phonePage } from './lib/phone'
 import { alternate, machine, ratio, round, writeReport } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'
 
@@ -58,7 +59,14 @@ async function once(total: number, round: number): Promise<Run> {
   const { page } = phone
   const topic = `bench-${total}-${round}`
   let device: MqttClient | undefined
+  const trace = process.env.BENCH_TRACE && total === MESSAGES
   try {
+    if (trace)
+      await browser.startTracing(page, {
+        path: `${process.env.BENCH_TRACE}/mqtt-${round}.json`,
+        screenshots: false,
+        categories: TRACE_CATEGORIES,
+      })
     await page.goto(`${server.origin}/mqtt`)
     await page.getByRole('button', { name: 'CONNECT', exact: true }).click()
     await page.getByRole('textbox', { name: 'TOPIC', exact: true }).fill(topic)
@@ -114,6 +122,7 @@ async function once(total: number, round: number): Promise<Run> {
       { timeout: 60_000 },
     )
     const scrolling = (await longTasks(page, scrollFrom)).filter((t) => t.start >= scrollFrom)
+    if (trace) await browser.stopTracing()
     const all = [...appending.filter((t) => t.start < scrollFrom), ...scrolling]
     return {
       appendMs: longest(appending),

@@ -36,15 +36,22 @@ test.describe('finding a port', () => {
     await page.screenshot({ path: 'test-results/screens/search-ports.png' })
     expect(await seriousViolations(page)).toEqual([])
 
-    // no network: the ports still come from the stored list, and "No results" is said in words
+    // a text that matches nothing is answered in words
+    await box.fill('zzqq')
+    await expect(page.getByText('No results', { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/search-none.png' })
+
+    // no network: the ports still come from the stored list, and the place search is said to be
+    // unavailable rather than to have found nothing
     await context.setOffline(true)
     await box.fill('saibaba')
     await expect(
       page.getByRole('button', { name: /^BES Saibaba Colony Charging port/ }),
     ).toBeVisible()
-    await box.fill('zzqq')
-    await expect(page.getByText('No results', { exact: true })).toBeVisible()
-    await page.screenshot({ path: 'test-results/screens/search-none.png' })
+    await box.fill('zzqq offline')
+    await expect(page.getByText('The place search is unavailable right now.')).toBeVisible()
+    await expect(page.getByText('No results', { exact: true })).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/search-unavailable.png' })
     expect(await seriousViolations(page)).toEqual([])
     await context.setOffline(false)
 
@@ -122,10 +129,12 @@ test.describe('finding a port', () => {
       longitude: String(76.5 + Math.floor(i / 100) * 0.01),
     }))
     await page.addInitScript((list) => localStorage.setItem('location', list), JSON.stringify(many))
-    // the service answers the same ten thousand: its reply, whenever it lands, changes nothing
-    await page.route('**/service/api/v1/getports**', (route) =>
-      route.fulfill({ json: { status: 'true', message: 'Ports', data: many } }),
-    )
+    // the service has the same ports: the map draws each list a refresh brings
+    await page
+      .context()
+      .route('**/service/api/v1/getports', (route) =>
+        route.fulfill({ json: { status: 'true', message: 'Ports', data: many } }),
+      )
     const map = await new HomeMap(page).goto('/map')
     // so many ports are all in clusters at first: the list button says they are counted
     await map.openList()

@@ -27,7 +27,7 @@ test.describe('information pages', () => {
       expect(await seriousViolations(page)).toEqual([])
 
       const area = await scrollToEnd(page, `${name} text`)
-      const closing = area.getByText(/^\* By email: \S+@\S+$/)
+      const closing = area.getByRole('listitem').filter({ hasText: /^By email: \S+@\S+$/ })
       await expect(closing).toBeInViewport()
       expect(await title.boundingBox()).toEqual(before)
       await page.screenshot({ path: `test-results/screens/${shot}-end.png` })
@@ -39,7 +39,10 @@ test.describe('information pages', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Contact Us' })).toBeVisible()
     const email = page.getByRole('region', { name: 'E-mail' })
     await expect(email).toHaveText('support@brenvik.example')
-    await expect(email.getByRole('link')).toHaveCount(0)
+    await expect(email.getByRole('link', { name: 'support@brenvik.example' })).toHaveAttribute(
+      'href',
+      'mailto:support@brenvik.example',
+    )
     await expect(page.getByRole('region', { name: 'Postal address' }).locator('p')).toHaveCount(3)
     await page.screenshot({ path: 'test-results/screens/contact.png' })
     expect(await seriousViolations(page)).toEqual([])

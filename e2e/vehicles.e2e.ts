@@ -39,7 +39,7 @@ test.describe('vehicles', () => {
     await expect(card).toContainText('Model: 450X')
     await page.screenshot({ path: 'test-results/screens/vlist.png' })
 
-    await card.getByRole('button', { name: 'Edit' }).click()
+    await card.getByRole('button', { name: /^Edit/ }).click()
     await expect(page).toHaveURL(/\/vehicle\/\d+$/)
     await expect(form.heading('Update Vehicle')).toBeVisible()
     await expect(form.field('Model No *')).toHaveValue('450X')
@@ -55,7 +55,7 @@ test.describe('vehicles', () => {
     await new Alert(page, 'Vehicle Details updated successfully').close()
     await expect(card).toContainText('Model: 450S')
 
-    await card.getByRole('button', { name: 'Delete' }).click()
+    await card.getByRole('button', { name: /^Delete/ }).click()
     await new Alert(page, '"Vehicle deleted"').close()
     await expect(list.cards).toHaveCount(0)
     await expect(list.addButton).toBeVisible()
@@ -77,7 +77,10 @@ test.describe('vehicles', () => {
     await form.twoWheeler.click()
     await form.fill(typed)
     await form.save.click()
-    await new Alert(page, 'vehicle Registration number is required').close()
+    // a badly formed plate is refused in the service's own words, not as a missing one
+    const refusal = await new Alert(page, 'The reg number format is invalid.').shown()
+    await page.screenshot({ path: 'test-results/screens/vehicle-refused-plate.png' })
+    await refusal.close()
     for (const [placeholder, value] of Object.entries(typed)) {
       await expect(form.field(placeholder as keyof typeof typed)).toHaveValue(value)
     }

@@ -52,8 +52,12 @@ export function readOptions(raw: unknown): CheckoutView {
   }
   const amountPaise = Number(amountText)
   const range = amountRange(amountPaise)
-  if (range === 'low') return bad('The amount must be at least 100 paise (₹1.00).')
-  if (range === 'high') return bad(`The amount may be at most ${MAX_AMOUNT_PAISE} paise.`)
+  // said in rupees: the app shows the checkout's refusal to the driver as it comes
+  if (range === 'low') return bad('The amount must be at least ₹1.00.')
+  if (range === 'high') {
+    const most = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2 })
+    return bad(`The amount may be at most ₹${most.format(MAX_AMOUNT_PAISE / 100)}.`)
+  }
   const currency = str(opt.currency) || 'INR'
   if (currency !== 'INR') return bad('Only the currency INR is accepted.')
   const prefill =
@@ -73,6 +77,19 @@ export function readOptions(raw: unknown): CheckoutView {
     payer: str(prefill.name).slice(0, 200),
     color: /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#F37254',
   }
+}
+
+/** Black or white, whichever reads better on a colour of 3 to 8 hex digits (its alpha unread). */
+export function labelOn(color: string): '#000' | '#fff' {
+  const digits = color.slice(1)
+  const hex =
+    digits.length >= 6 ? digits.slice(0, 6) : [...digits.slice(0, 3)].map((c) => c + c).join('')
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4)
+  return luminance > 0.179 ? '#000' : '#fff'
 }
 
 /** The origin the outcome is posted to: a given http(s) origin, or the page's own. */
@@ -121,9 +138,10 @@ body{margin:0;font-family:sans-serif;background:rgba(0,0,0,.45);min-height:100vh
 .card{background:#fff;border-radius:12px;padding:20px;width:min(340px,86vw);overflow-wrap:anywhere;box-shadow:0 4px 24px rgba(0,0,0,.3);border-top:6px solid ${color}}
 .logo{width:56px;height:56px;border-radius:50%;object-fit:cover}
 .name{font-size:20px;font-weight:bold;margin-top:8px}.desc{color:#555;margin-top:4px}
-.amount{font-size:30px;margin:16px 0}.who{color:#777;font-size:13px}
-.buttons{display:flex;gap:12px;margin-top:18px}button{flex:1;padding:12px;font-size:16px;border:0;border-radius:8px;color:#fff;background:${color}}
-#fail{background:#616161}.note{color:#999;font-size:12px}.error{border-top-color:#c62828}
+.amount{font-size:30px;margin:16px 0}.who{color:#6b6b75;font-size:13px}
+.buttons{display:flex;gap:12px;margin-top:18px}button{flex:1;padding:12px;font-size:16px;border:0;border-radius:8px;color:${labelOn(color)};background:${color}}
+button:focus-visible{outline:3px solid #2e3192;outline-offset:2px}
+#fail{background:#616161;color:#fff}.note{color:#6b6b75;font-size:12px}.error{border-top-color:#c62828}
 </style></head>
 <body>${content}
 <script type="application/json" id="data">${data}</script>
@@ -148,11 +166,21 @@ body{margin:0;font-family:sans-serif;background:rgba(0,0,0,.45);min-height:100vh
     for (var i = 0; i < bytes.length; i++) id += chars[bytes[i] % chars.length];
     return id;
   }
+  // Escape inside the frame is the parent's to act on (it closes the checkout there)
+  document.addEventListener('keydown', function (e) {
+    if (e.key !== 'Escape' || !window.parent || window.parent === window) return;
+    window.parent.postMessage({ source: 'ampora-checkout', key: 'Escape' }, target);
+  });
   var failure = data.view.ok ? null : { ok: false, code: data.view.code, description: data.view.description };
   if (failure) {
     answer(failure);
     return;
   }
+  // the checkout opens on its first button when the app has handed it the focus
+  if (document.hasFocus()) document.getElementById('pay').focus();
+  window.addEventListener('focus', function () {
+    if (document.activeElement === document.body) document.getElementById('pay').focus();
+  });
   document.getElementById('pay').addEventListener('click', function () {
     answer({ ok: true, razorpay_payment_id: paymentId() });
   });

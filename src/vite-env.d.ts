@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly AMPORA_FIREBASE_CONFIG?: string
   readonly AMPORA_CHECKOUT_KEY_ID?: string
   readonly AMPORA_CHECKOUT_PREFILL_EMAIL?: string
+  readonly AMPORA_TOPUP_MAX_RUPEES?: string
   readonly AMPORA_MQTT_HOST?: string
   readonly AMPORA_MQTT_PORT?: string
   readonly AMPORA_MQTT_TLS?: string

@@ -13,6 +13,17 @@ export interface Profile {
   network?: { latencyMs: number; downloadKbps: number; uploadKbps: number }
 }
 
+/** What a benchmark's Chromium trace records: tasks, their JavaScript (sampled), user timing. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'toplevel',
+  'blink.user_timing',
+]
+
 /** 4× slower CPU on loopback: what costs the phone's processor, and nothing else */
 export const CPU_ONLY: Profile = { name: '4× CPU, loopback', cpu: 4 }
 /** 4× slower CPU and Lighthouse's mobile network (150 ms round trip, 1.6 Mbit/s down) */

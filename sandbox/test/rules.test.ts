@@ -26,7 +26,7 @@ describe('an amount beyond the largest credit is refused as too large', () => {
         `${s.url}sandbox/checkout?options=${encodeURIComponent(JSON.stringify(options))}`,
       )
       const text = await r.text()
-      expect(text).toContain('The amount may be at most 10000000 paise.')
+      expect(text).toContain('The amount may be at most ₹1,00,000.00.')
     },
   )
 })

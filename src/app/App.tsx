@@ -6,6 +6,7 @@ import type { Platform } from '../platform/types'
 import { AlertHost } from '../ui/AlertHost'
 import { createAppHistory, HistoryShown, StartAfreshProvider } from '../ui/back'
 import { Router } from './Router'
+import { ScreenTitle } from './ScreenTitle'
 import { StatusLines } from './StatusLines'
 
 /**
@@ -21,6 +22,7 @@ export function App({ platform = defaultPlatform }: { platform?: Platform }) {
         <HistoryRouter history={history}>
           <Router />
           <HistoryShown history={history} />
+          <ScreenTitle />
         </HistoryRouter>
         <AlertHost />
         <StatusLines />

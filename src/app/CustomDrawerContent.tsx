@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react'
-import { useBusy, useLoadPasses, useReplyOrder } from '../hooks'
+import { useLoadPasses, useRequest } from '../hooks'
 import { logbg, logo, user as defaultPicture } from '../images'
 import { usePlatform } from '../platform/context'
 import { endpoints } from '../service/endpoints'
+import type { Outcome } from '../service/http'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
 import { ABOUT_URL } from '../settings'
 import { forgetSignedInCopies, store, storeJson } from '../service/store'
@@ -69,34 +70,38 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   const { browser, phoneAuth } = usePlatform()
   const startAfresh = useStartAfresh()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
-  const { busy, whileBusy } = useBusy()
   const [aboutSelected, setAboutSelected] = useState(false)
 
+  // once Logout is pressed, a reply still on its way stores nothing: no copy outlives the session
+  const signedOut = useRef(false)
+  // The two passes may be answered out of order: a late reply to the first never overwrites the
+  // second's, on screen or in the store.
+  const profileLoad = useRequest(
+    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    {
+      busy: 'each',
+      startBusy: false,
+      store: (o: Outcome) => {
+        if (!o.ok) return false
+        if (!signedOut.current) void storeJson('profile', member(o.body, 'user_profile'))
+      },
+      onReply: (o: Outcome) => setProfile(readProfile(member(o.body, 'user_profile'))),
+    },
+  )
+  const walletLoad = useRequest((user_id: string | undefined) => endpoints.getWallet({ user_id }), {
+    store: (o: Outcome) => {
+      if (!o.ok) return false
+      if (!signedOut.current) void storeJson('wallet', member(o.body, 'wallet'))
+    },
+  })
+  const { busy } = profileLoad
   // One load pass: the profile (with busy) and the wallet, side by side. Both carry the user id,
   // so the first pass waits until the stored id has been read; the later pass follows 2000 ms
   // after the drawer was built.
-  // the two passes may be answered out of order: a late reply to the first never overwrites the
-  // second's, on screen or in the store
-  const profileOrder = useReplyOrder()
-  const walletOrder = useReplyOrder()
-  // once Logout is pressed, a reply still on its way stores nothing: no copy outlives the session
-  const signedOut = useRef(false)
   useLoadPasses(
-    ({ userId, live }) => {
-      const takeProfile = profileOrder.next()
-      const takeWallet = walletOrder.next()
-      void whileBusy(() =>
-        endpoints.getProfile({ user_id: userId }).then((o) => {
-          if (!o.ok || !takeProfile()) return
-          const raw = member(o.body, 'user_profile')
-          if (!signedOut.current) void storeJson('profile', raw)
-          if (live()) setProfile(readProfile(raw))
-        }),
-      )
-      void endpoints.getWallet({ user_id: userId }).then((o) => {
-        if (o.ok && takeWallet() && !signedOut.current)
-          void storeJson('wallet', member(o.body, 'wallet'))
-      })
+    ({ userId }) => {
+      void profileLoad.send(userId)
+      void walletLoad.send(userId)
     },
     { needsId: true, laterMs: LATER_PASS_MS },
   )
@@ -161,8 +166,12 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             alt={t('drawer.picture')}
           />
           <div className="drawer-driver-texts">
-            <span className="drawer-name">{profile?.user_name ?? ''}</span>
-            <span className="drawer-number">{`+91 ${profile?.mobile_number ?? ''}`}</span>
+            <span className="drawer-name">
+              <bdi>{profile?.user_name ?? ''}</bdi>
+            </span>
+            <span className="drawer-number">
+              +91 <bdi>{profile?.mobile_number ?? ''}</bdi>
+            </span>
           </div>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { LANGUAGE_NAMES, LANGUAGES, setLanguage, useLanguage, type Language } from '../i18n'
 import { useT } from '../i18n/common'
 
@@ -17,13 +17,22 @@ export function LanguagePicker() {
   }
   const selected = asked ?? shown
   // each language's name is written in its own script: their fonts are fetched once the control
-  // is drawn (they are not part of the start, and the browser fetches only the weight it draws)
+  // comes into view (the drawer is drawn, closed, with the map), never as part of the start
+  const box = useRef<HTMLFieldSetElement>(null)
   useEffect(() => {
-    void import('../i18n/fonts/tamil.css')
-    void import('../i18n/fonts/devanagari.css')
+    const el = box.current
+    if (!el || typeof IntersectionObserver === 'undefined') return
+    const seen = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      seen.disconnect()
+      void import('../i18n/fonts/tamil.css')
+      void import('../i18n/fonts/devanagari.css')
+    })
+    seen.observe(el)
+    return () => seen.disconnect()
   }, [])
   return (
-    <fieldset className="drawer-language">
+    <fieldset ref={box} className="drawer-language">
       <legend>{t('drawer.language')}</legend>
       <div className="drawer-language-choices">
         {LANGUAGES.map((lang) => (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -80,7 +81,7 @@ describe('Menu: the drawer', () => {
     expect(drawer()).toHaveAttribute('aria-hidden', 'true')
     const panel = await openDrawer()
     expect(await within(panel).findByText('Arun Kumar')).toBeInTheDocument()
-    expect(within(panel).getByText('+91 9876543210')).toBeInTheDocument()
+    expect(within(panel).getByText(wholeText('+91 9876543210'))).toBeInTheDocument()
     await waitFor(() => expect(localStorage.getItem('profile')).toBe(JSON.stringify(PROFILE)))
     expect(localStorage.getItem('wallet')).toBe('{"current_balance":"1250.00"}')
   })

@@ -67,14 +67,23 @@ describe('useRequest: which replies change the screen', () => {
     expect(current()).toBe(false)
   })
 
-  it('a reply after the screen was left changes nothing', async () => {
+  it('a reply after the screen was left changes nothing on screen but still does its store writes', async () => {
     const { request, answer } = replies<string>()
     const onReply = vi.fn()
-    const { result, unmount } = renderHook(() => useRequest(request, { onReply }))
-    act(() => void result.current.send('a'))
+    const kept: string[] = []
+    const { result, unmount } = renderHook(() =>
+      useRequest(request, { onReply, store: (r: string) => void kept.push(r) }),
+    )
+    act(() => {
+      void result.current.send('a')
+      void result.current.send('b')
+    })
     unmount()
+    await answer(1, 'b')
+    // the store keeps the newest too: a late reply to the older request writes nothing
     await answer(0, 'a')
     expect(onReply).not.toHaveBeenCalled()
+    expect(kept).toEqual(['b'])
   })
 })
 

@@ -26,6 +26,12 @@ export interface RequestOptions<A extends unknown[], R> {
    * away from an older reply still on its way.
    */
   onReply?(reply: R, ...args: A): boolean | void
+  /**
+   * What a reply writes to the store. Called under the same order as `onReply`, but also after
+   * the screen was left: a reply's store writes happen either way. Return false when the reply
+   * brought nothing to keep; `onReply` is then not called.
+   */
+  store?(reply: R, ...args: A): boolean | void
   /** The request was rejected; called under the same rules as `onReply`. */
   onError?(reason: unknown, ...args: A): void
   /** default `newest` */
@@ -85,8 +91,7 @@ export function useRequest<A extends unknown[], R>(
       const counts = options.busy === 'each'
       const turn = ++turns.current.sent
       if (counts) setOut((n) => n + 1)
-      const counted = (): boolean => {
-        if (!shown.current) return false
+      const inOrder = (): boolean => {
         const t = turns.current
         if (order === 'last') return turn === t.sent && turn > t.dropped
         if (order === 'newest') return turn >= t.used
@@ -99,13 +104,15 @@ export function useRequest<A extends unknown[], R>(
       return request(...args).then(
         (reply) => {
           settled()
-          if (!counted()) return
-          const { onReply } = latest.current.options
-          if (onReply?.(reply, ...args) !== false && order === 'newest') turns.current.used = turn
+          if (!inOrder()) return
+          const { onReply, store } = latest.current.options
+          if (store?.(reply, ...args) === false) return
+          if (shown.current && onReply?.(reply, ...args) === false) return
+          if (order === 'newest') turns.current.used = turn
         },
         (reason: unknown) => {
           settled()
-          if (counted()) latest.current.options.onError?.(reason, ...args)
+          if (shown.current && inOrder()) latest.current.options.onError?.(reason, ...args)
         },
       )
     },

@@ -2,4 +2,4 @@ import english from 'virtual:messages/en/account'
 import type texts from './catalogues/en/account.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('account', english)

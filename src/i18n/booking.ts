@@ -2,4 +2,4 @@ import english from 'virtual:messages/en/booking'
 import type texts from './catalogues/en/booking.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('booking', english)

@@ -36,16 +36,6 @@ describe('message catalogues', () => {
     },
   )
 
-  it("no key is in two areas, so no area hides another one's text", () => {
-    const seen = new Map<string, string>()
-    for (const area of areas) {
-      for (const key of Object.keys(readCatalogue(join(folder, 'en', `${area}.json`)))) {
-        expect({ key, area: seen.get(key) }).toEqual({ key, area: undefined })
-        seen.set(key, area)
-      }
-    }
-  })
-
   it('each language has exactly the English areas', () => {
     expect(areasOf(join(folder, 'ta'))).toEqual(areas)
     expect(areasOf(join(folder, 'hi'))).toEqual(areas)

@@ -3,4 +3,4 @@ import english from 'virtual:messages/en/common'
 import type texts from './catalogues/en/common.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('common', english)

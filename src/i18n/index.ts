@@ -28,6 +28,8 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
 export type Values = Record<string, string | number>
 type Message = (values?: Values) => string
 type Catalogue = Readonly<Record<string, Message | undefined>>
+/** Another language's texts, by area. */
+type Areas = Readonly<Record<string, Catalogue | undefined>>
 
 export function isLanguage(value: unknown): value is Language {
   return value === 'en' || value === 'ta' || value === 'hi'
@@ -48,7 +50,7 @@ export function pickLanguage(stored: string | null, phone: readonly string[]): L
 
 let current: Language = 'en'
 /** the texts of the current language when it is not English */
-let chosen: Catalogue = {}
+let chosen: Areas = {}
 const listeners = new Set<() => void>()
 
 function subscribe(listener: () => void) {
@@ -95,7 +97,7 @@ async function fontsLoaded(family: string, sample: string) {
   )
 }
 
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Areas>> = {
   ta: async () => {
     const [texts] = await Promise.all([
       import('virtual:messages/ta'),
@@ -112,9 +114,9 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   },
 }
 
-const loading = new Map<Language, Promise<Catalogue>>()
+const loading = new Map<Language, Promise<Areas>>()
 
-function catalogueOf(next: Language): Promise<Catalogue> {
+function catalogueOf(next: Language): Promise<Areas> {
   if (next === 'en') return Promise.resolve({})
   let pending = loading.get(next)
   if (!pending) {
@@ -136,7 +138,7 @@ let asked = 0
  */
 export async function setLanguage(next: Language, { keep = true } = {}): Promise<boolean> {
   const mine = ++asked
-  let texts: Catalogue
+  let texts: Areas
   try {
     texts = await catalogueOf(next)
   } catch {
@@ -175,10 +177,10 @@ export type Translate<Key extends string> = (key: Key, values?: Values) => strin
  * The texts of one area: `t` for code outside a component (it reads the language at the call),
  * `useT` for a component, which is drawn again when the language changes.
  */
-export function area<Texts extends object>(english: Catalogue) {
+export function area<Texts extends object>(name: string, english: Catalogue) {
   type Key = keyof Texts & string
   const text = (lang: Language, key: Key, values?: Values): string => {
-    const message = (lang === 'en' ? undefined : chosen[key]) ?? english[key]
+    const message = (lang === 'en' ? undefined : chosen[name]?.[key]) ?? english[key]
     return message ? message(values) : key
   }
   const t: Translate<Key> = (key, values) => text(current, key, values)

@@ -2,4 +2,4 @@ import english from 'virtual:messages/en/info'
 import type texts from './catalogues/en/info.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('info', english)

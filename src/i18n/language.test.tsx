@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { language, pickLanguage, setLanguage, startLanguage } from './index'
 import { t, useT } from './common'
+import { t as stations } from './stations'
+import { t as vehicles } from './vehicles'
 
 afterEach(async () => {
   await setLanguage('en', { keep: false })
@@ -44,6 +46,18 @@ describe('setLanguage', () => {
     await act(() => setLanguage('en'))
     expect(screen.getByText('Logout')).toBeInTheDocument()
     expect(localStorage.getItem('language')).toBe('en')
+  })
+
+  it("a key that two areas both use keeps each area's own text", async () => {
+    expect([stations('list.title'), vehicles('list.title')]).toEqual([
+      'Ports by distance',
+      'My Vehicles',
+    ])
+    await setLanguage('ta')
+    expect([stations('list.title'), vehicles('list.title')]).toEqual([
+      'தூர வரிசையில் போர்ட்கள்',
+      'என் வாகனங்கள்',
+    ])
   })
 
   it('of two quick choices the later one is shown, whichever arrives first', async () => {

@@ -6,8 +6,8 @@
  *
  * - `virtual:messages/en/<area>`: the English texts of one area, imported by that area's own
  *   module, so each screen's chunk carries only its area's English texts.
- * - `virtual:messages/<language>`: every area of another language in one module, loaded when the
- *   driver chooses that language.
+ * - `virtual:messages/<language>`: every area of another language in one module (an object of
+ *   areas), loaded when the driver chooses that language.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -46,14 +46,18 @@ export function messages(folder: string): Plugin {
       if (!id.startsWith(RESOLVED)) return undefined
       const [language, area] = id.slice(RESOLVED.length).split('/')
       if (!language) throw new Error(`${id}: no language`)
-      const areas = area ? [area] : areasOf(join(folder, language))
-      const texts: Record<string, string> = {}
-      for (const a of areas) {
+      const read = (a: string) => {
         const file = join(folder, language, `${a}.json`)
         this.addWatchFile(file)
-        Object.assign(texts, readCatalogue(file))
+        return readCatalogue(file)
       }
-      return compileModule(new MessageFormat(language), texts)
+      const mf = new MessageFormat(language)
+      if (area) return compileModule(mf, read(area))
+      // every area under its own name: the same key may stand in two areas
+      return compileModule(
+        mf,
+        Object.fromEntries(areasOf(join(folder, language)).map((a) => [a, read(a)])),
+      )
     },
   }
 }

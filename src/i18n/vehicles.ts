@@ -2,4 +2,4 @@ import english from 'virtual:messages/en/vehicles'
 import type texts from './catalogues/en/vehicles.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('vehicles', english)

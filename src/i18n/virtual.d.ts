@@ -1,6 +1,21 @@
 /** The compiled message catalogues (see messagesPlugin.ts). */
+type CompiledMessages = Readonly<
+  Record<string, (values?: Record<string, string | number>) => string>
+>
+
+/** A whole language: its areas by name. */
+declare module 'virtual:messages/ta' {
+  const areas: Readonly<Record<string, CompiledMessages>>
+  export default areas
+}
+declare module 'virtual:messages/hi' {
+  const areas: Readonly<Record<string, CompiledMessages>>
+  export default areas
+}
+
+/** One area's English texts, `virtual:messages/en/<area>`. */
 declare module 'virtual:messages/*' {
-  const catalogue: Readonly<Record<string, (values?: Record<string, string | number>) => string>>
+  const catalogue: CompiledMessages
   export default catalogue
 }
 

@@ -2,4 +2,4 @@ import english from 'virtual:messages/en/wallet'
 import type texts from './catalogues/en/wallet.json'
 import { area } from './index'
 
-export const { t, useT } = area<typeof texts>(english)
+export const { t, useT } = area<typeof texts>('wallet', english)

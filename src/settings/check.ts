@@ -120,6 +120,20 @@ export function brokerWsPort(
   return portNumber(pagePort) ?? portNumber(setting) ?? DEFAULT_BROKER_PORT
 }
 
+/** The largest top-up in rupees when `AMPORA_TOPUP_MAX_RUPEES` is empty or unset. */
+export const DEFAULT_TOPUP_MAX_RUPEES = 100_000
+
+/**
+ * `AMPORA_TOPUP_MAX_RUPEES`: whole rupees, at least 1 and small enough that its paise are still
+ * an exact whole number; the default when empty; null when malformed.
+ */
+export function topUpMaxRupees(raw: string | undefined): number | null {
+  const v = raw?.trim()
+  if (!v) return DEFAULT_TOPUP_MAX_RUPEES
+  const n = Number(v)
+  return /^\d+$/.test(v) && n >= 1 && Number.isSafeInteger(n * 100) ? n : null
+}
+
 /** `AMPORA_MQTT_TLS` as written: "on", "off", or null when unset (follow the page). */
 export function readMqttTls(raw: string | undefined): 'on' | 'off' | null | 'malformed' {
   const v = raw?.trim().toLowerCase()
@@ -194,6 +208,11 @@ export function settingProblems(env: SettingTexts): string[] {
   if (env.AMPORA_MQTT_PORT?.trim() && portNumber(env.AMPORA_MQTT_PORT) === null) {
     problems.push(
       `AMPORA_MQTT_PORT is not a port number from 1 to 65535 (or empty for ${DEFAULT_BROKER_PORT})`,
+    )
+  }
+  if (topUpMaxRupees(env.AMPORA_TOPUP_MAX_RUPEES) === null) {
+    problems.push(
+      `AMPORA_TOPUP_MAX_RUPEES is not a whole number of rupees of at least 1 (or empty for ${DEFAULT_TOPUP_MAX_RUPEES})`,
     )
   }
   if (readMqttTls(env.AMPORA_MQTT_TLS) === 'malformed') {

@@ -9,6 +9,8 @@ import {
   postalAddressLines,
   readFirebaseConfig,
   text,
+  topUpMaxRupees,
+  DEFAULT_TOPUP_MAX_RUPEES,
   type FirebaseWebConfig,
 } from './check'
 
@@ -60,6 +62,9 @@ export const CHECKOUT_PREFILL_EMAIL: string = text(
   env.AMPORA_CHECKOUT_PREFILL_EMAIL,
   'driver@ampora.example',
 )
+/** The largest single top-up of the wallet, in whole rupees. */
+export const TOPUP_MAX_RUPEES: number =
+  topUpMaxRupees(env.AMPORA_TOPUP_MAX_RUPEES) ?? DEFAULT_TOPUP_MAX_RUPEES
 /** MQTT broker host; empty means the host the app is served from. */
 export const MQTT_HOST: string = text(
   env.AMPORA_MQTT_HOST,

@@ -10,6 +10,7 @@ import {
   checkedSettings,
   readFirebaseConfig,
   settingProblems,
+  topUpMaxRupees,
 } from './check'
 
 const GOOD_FIREBASE = '{"apiKey":"k","projectId":"demo-x","authDomain":"x.example"}'
@@ -49,6 +50,7 @@ describe('settingProblems', () => {
         AMPORA_MAP_TILE_ATTRIBUTION: '© Example map contributors',
         AMPORA_GEOCODER_URL: 'https://geo.example/photon/',
         AMPORA_ROUTER_URL: 'http://127.0.0.1:5000',
+        AMPORA_TOPUP_MAX_RUPEES: '100000',
       }),
     ).toEqual([])
   })
@@ -84,11 +86,30 @@ describe('settingProblems', () => {
     ['AMPORA_MAP_TILE_URL', 'https://tiles.example/{z}/{x}/{y}.png?key={key}'],
     ['AMPORA_MAP_TILE_URL', 'file:///tiles/{z}/{x}/{y}.png'],
     ['AMPORA_MAP_TILE_URL', 'https://tiles.example/{z}/{x}/{y.png'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '1,00,000'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '1e5'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '999.5'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '-5000'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '₹50000'],
+    ['AMPORA_TOPUP_MAX_RUPEES', '900719925474099'],
   ])('names %s when it holds %j, without repeating the value', (name, value) => {
     const problems = settingProblems({ [name]: value })
     expect(problems).toHaveLength(1)
     expect(problems[0]).toMatch(new RegExp(`^${name} `))
     expect(problems[0]).not.toContain(value)
+  })
+})
+
+describe('the largest top-up', () => {
+  it.each([
+    [undefined, 100_000],
+    ['', 100_000],
+    [' 50000 ', 50_000],
+    ['1', 1],
+    ['0', null],
+    ['100000.00', null],
+  ])('%j reads as %j rupees', (raw, rupees) => {
+    expect(topUpMaxRupees(raw)).toBe(rupees)
   })
 })
 

@@ -39,6 +39,24 @@ function expectNoMarkup(root: HTMLElement = document.body) {
     expect(a.getAttribute('href')).not.toMatch(/^\s*javascript:/i)
 }
 
+/** Characters that set or override the direction of the text after them. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/
+
+/**
+ * Every text from the service that carries a direction control is shown inside a `<bdi>`, so the
+ * control ends with it and cannot reorder the labels, separators or other texts beside it.
+ */
+function expectIsolated(root: HTMLElement = document.body) {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (!BIDI_CONTROLS.test(n.textContent ?? '')) continue
+    expect(
+      n.parentElement?.closest('bdi'),
+      JSON.stringify(n.parentElement?.outerHTML),
+    ).not.toBeNull()
+  }
+}
+
 /** The text is in the page exactly as it came, characters and all. */
 const shown = (text: string) => expect(document.body.textContent).toContain(text)
 
@@ -80,6 +98,7 @@ describe.each(Object.entries(HOSTILE))('%s', (_kind, h) => {
     const card = await screen.findByRole('article', { name: h })
     expect(within(card).getAllByText(h, { normalizer: (s) => s }).length).toBeGreaterThan(0)
     expectNoMarkup()
+    expectIsolated(card)
     map.unmount()
 
     renderScreen(<Port />, { path: '/port/7', pattern: '/port/:id' })
@@ -89,6 +108,7 @@ describe.each(Object.entries(HOSTILE))('%s', (_kind, h) => {
     shown(`${h},${h},${h}`)
     shown(h)
     expectNoMarkup()
+    expectIsolated()
   })
 
   it('in favourites, a profile, vehicles and wallet entries: shown as text', async () => {
@@ -123,6 +143,7 @@ describe.each(Object.entries(HOSTILE))('%s', (_kind, h) => {
       await screen.findAllByText((text) => text.includes(h.slice(0, 20)))
       shown(h)
       expectNoMarkup()
+      expectIsolated()
       view.unmount()
     }
   })

@@ -124,12 +124,26 @@ describe('AlertHost', () => {
   it('keeps an alert that is not cancellable until a button is pressed', async () => {
     const user = userEvent.setup()
     render(<AlertHost />)
-    act(() => showAlertWithOptions({ title: 'stay', cancellable: false }))
+    act(() =>
+      showAlertWithOptions({ title: 'stay', cancellable: false, otherButtonTitle: 'Cancel' }),
+    )
     await user.keyboard('{Escape}')
     await user.click(screen.getByRole('alertdialog').parentElement!)
     expect(screen.getByRole('alertdialog', { name: 'stay' })).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: 'OK' }))
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+  })
+
+  it('takes Escape as the one button of an alert that is not cancellable, and no tap outside', async () => {
+    const user = userEvent.setup()
+    const closed = vi.fn()
+    render(<AlertHost />)
+    act(() => showAlertWithOptions({ title: 'only OK', cancellable: false }, closed))
+    await user.click(screen.getByRole('alertdialog').parentElement!)
+    expect(closed).not.toHaveBeenCalled()
+    await user.keyboard('{Escape}')
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument()
+    expect(closed).toHaveBeenCalledTimes(1)
   })
 
   it('gives the focus back to where it was when the alert closes', async () => {

@@ -45,7 +45,12 @@ function AlertPopup({ alert }: { alert: ShownAlert }) {
   const titleId = useId()
   const subTitleId = useId()
   const cancel = alert.cancellable ? () => closeAlert(alert.id, 'cancel') : undefined
-  useFocusTrap(panel, true, cancel, confirm)
+  // Escape cancels a cancellable pop-up; one with a single button has nothing to choose, so
+  // Escape is that button (the back gesture still leaves it alone, as on Android)
+  const onEscape =
+    cancel ??
+    (alert.otherButtonTitle === undefined ? () => closeAlert(alert.id, 'confirm') : undefined)
+  useFocusTrap(panel, true, onEscape, confirm)
   // the back gesture cancels a cancellable pop-up and does nothing to another, as on Android;
   // the pop-up stays over the next screen when its screen navigates on
   useBackLayer(

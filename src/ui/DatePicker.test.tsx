@@ -69,4 +69,21 @@ describe('the date picker', () => {
     expect(onCancel).toHaveBeenCalled()
     expect(onConfirm).not.toHaveBeenCalled()
   })
+
+  it('keeps the days one Tab stop, starting on the chosen day, and moves by the arrow keys', async () => {
+    const { onConfirm, user } = open()
+    expect(screen.getByRole('button', { name: '27 February 2024' })).toHaveFocus()
+    await user.keyboard('{ArrowDown}{ArrowDown}')
+    // a week on is in March, two weeks on is 12 March
+    expect(screen.getByRole('button', { name: '12 March 2024' })).toHaveFocus()
+    await user.keyboard('{ArrowLeft}{Enter}')
+    await user.tab()
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus()
+    await user.tab({ shift: true })
+    expect(screen.getByRole('button', { name: '11 March 2024' })).toHaveFocus()
+    await user.tab({ shift: true })
+    expect(screen.getByRole('button', { name: 'Next month' })).toHaveFocus()
+    await user.click(screen.getByRole('button', { name: 'Confirm' }))
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 11, 9, 30, 15))
+  })
 })

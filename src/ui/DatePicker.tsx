@@ -1,4 +1,4 @@
-import { useId, useMemo, useState } from 'react'
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { LOCALES, useLanguage, type Language } from '../i18n'
 import { useT } from '../i18n/common'
 import { Modal } from './Modal'
@@ -80,7 +80,21 @@ function PickerPanel({
   const { months: MONTH_NAMES, weekdays } = useMemo(() => calendarNames(lang), [lang])
   const headingId = useId()
   const [picked, setPicked] = useState(() => new Date(value.getTime()))
-  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() })
+  // the day the days' one Tab stop is on; its month is the month shown
+  const [cursor, setCursor] = useState(() => ({
+    year: value.getFullYear(),
+    month: value.getMonth(),
+    day: value.getDate(),
+  }))
+  const shown = cursor
+  const cursorDay = useRef<HTMLButtonElement>(null)
+  /** set by a key that moved the cursor: the focus follows it once it is drawn */
+  const follow = useRef(false)
+  useEffect(() => {
+    if (!follow.current) return
+    follow.current = false
+    cursorDay.current?.focus()
+  })
 
   const change = (edit: (d: Date) => void) =>
     setPicked((prev) => {
@@ -89,10 +103,39 @@ function PickerPanel({
       return next
     })
   const turn = (step: number) =>
-    setShown(({ year, month }) => {
+    setCursor(({ year, month, day }) => {
       const d = new Date(year, month + step, 1)
-      return { year: d.getFullYear(), month: d.getMonth() }
+      const y = d.getFullYear()
+      const m = d.getMonth()
+      return { year: y, month: m, day: Math.min(day, daysIn(y, m)) }
     })
+  const moveBy = (days: number) => {
+    follow.current = true
+    setCursor(({ year, month, day }) => {
+      const d = new Date(year, month, day + days)
+      return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() }
+    })
+  }
+  const onDayKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = {
+      ArrowLeft: -1,
+      ArrowRight: 1,
+      ArrowUp: -7,
+      ArrowDown: 7,
+      Home: 1 - shown.day,
+      End: daysIn(shown.year, shown.month) - shown.day,
+    }
+    if (e.key === 'PageUp' || e.key === 'PageDown') {
+      e.preventDefault()
+      follow.current = true
+      turn(e.key === 'PageUp' ? -1 : 1)
+      return
+    }
+    const step = steps[e.key]
+    if (step === undefined) return
+    e.preventDefault()
+    moveBy(step)
+  }
 
   const lead = new Date(shown.year, shown.month, 1).getDay()
   const days = daysIn(shown.year, shown.month)
@@ -102,7 +145,13 @@ function PickerPanel({
     picked.getDate() === day
 
   return (
-    <Modal open onClose={onCancel} labelledBy={headingId} className="amp-picker">
+    <Modal
+      open
+      onClose={onCancel}
+      labelledBy={headingId}
+      className="amp-picker"
+      initialFocus={cursorDay}
+    >
       <h2 id={headingId} className="amp-picker__title">
         {title}
       </h2>
@@ -127,7 +176,13 @@ function PickerPanel({
           ›
         </button>
       </div>
-      <div className="amp-picker__grid" role="group" aria-label={t('picker.days')}>
+      {/* the days are one Tab stop; the arrow keys move along them, Enter or Space picks one */}
+      <div
+        className="amp-picker__grid"
+        role="group"
+        aria-label={t('picker.days')}
+        onKeyDown={onDayKey}
+      >
         {weekdays.map((w, i) => (
           <span key={i} className="amp-picker__weekday" aria-hidden="true">
             {w}
@@ -139,13 +194,19 @@ function PickerPanel({
         {range(days).map((i) => {
           const day = i + 1
           const chosen = isPicked(day)
+          const here = day === shown.day
           return (
             <button
               key={day}
+              ref={here ? cursorDay : undefined}
               type="button"
+              tabIndex={here ? 0 : -1}
               className={chosen ? 'amp-picker__day amp-picker__day--chosen' : 'amp-picker__day'}
               aria-label={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
               aria-pressed={chosen}
+              onFocus={() => {
+                if (!here) setCursor({ ...shown, day })
+              }}
               onClick={() => change((d) => d.setFullYear(shown.year, shown.month, day))}
             >
               {day}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react'
+import { useRef, type ReactNode, type RefObject } from 'react'
 import { useBackLayer } from './back'
 import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
@@ -10,6 +10,11 @@ export interface ModalProps {
   onClose?: () => void
   /** whether Escape, a tap outside the panel and the back gesture ask to close (default true) */
   dismissible?: boolean
+  /**
+   * asked for by Escape on a panel that is not dismissible: one closed only by its own button
+   * still closes from the keyboard without a hunt for that button
+   */
+  onEscape?: () => void
   /** the panel's accessible name (or use `labelledBy`) */
   label?: string
   labelledBy?: string
@@ -17,6 +22,8 @@ export interface ModalProps {
   height?: string
   children: ReactNode
   className?: string
+  /** the control the focus starts on (default: the panel's first control) */
+  initialFocus?: RefObject<HTMLElement | null>
 }
 
 /**
@@ -33,10 +40,12 @@ export function Modal({
   height,
   children,
   className,
+  initialFocus,
+  onEscape,
 }: ModalProps) {
   const panel = useRef<HTMLDivElement>(null)
   const close = dismissible ? onClose : undefined
-  useFocusTrap(panel, open, close)
+  useFocusTrap(panel, open, close ?? onEscape, initialFocus)
   useBackLayer(open, () => {
     if (!close) return false
     close()

@@ -1,4 +1,4 @@
-import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react'
+import { useId, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react'
 import { Field } from './Field'
 import { Icon } from './Icon'
 import { mdiEyeOff } from './icons/community/eyeOff'
@@ -22,6 +22,7 @@ export interface TextFieldProps extends Omit<
   type?: 'text' | 'email' | 'tel' | 'search' | 'url'
   /** something drawn at the field's right end, inside its border */
   trailing?: ReactNode
+  ref?: Ref<HTMLInputElement>
 }
 
 /** A one-line text field with its label. */

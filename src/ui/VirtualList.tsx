@@ -1,6 +1,7 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual'
+import { useVirtualizer } from '@tanstack/react-virtual'
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { memo, useRef, type RefObject } from 'react'
+import { memo, useCallback, useRef, type RefObject } from 'react'
+import { observeBox, SCREENFUL, useLaidOutBox } from './virtualBox'
 
 /** What a row's own `<li>` is given: its place in the list, for the list to position and measure. */
 export interface RowProps {
@@ -25,9 +26,6 @@ export interface VirtualListProps<T> {
   className: string
   'aria-label'?: string
 }
-
-/** a phone's screenful: the box's size before it is measured, or where nothing is laid out */
-const SCREENFUL: Rect = { width: 412, height: 915 }
 
 const LIST_STYLE: CSSProperties = {
   position: 'relative',
@@ -89,29 +87,34 @@ export function VirtualList<T>({
   'aria-label': label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null)
+  const box = useLaidOutBox(scroller)
   // the latest drawing function, for the rows that are drawn (again)
   const draw = useRef(renderRow as Draw<unknown>)
   draw.current = renderRow as Draw<unknown>
+  const keyOf = useRef(itemKey)
+  keyOf.current = itemKey
+  // The same key function for as long as the items are the same: the virtualizer lays out every
+  // row again (all five thousand) whenever it gets a new one, which a render of the screen would
+  // otherwise hand it at each scroll step and each row measured.
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!, index), [items])
   // The app is not built with the React Compiler, and the list renders anew whenever its items
   // change, so the virtualizer's functions are never stale here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => box,
     estimateSize: () => estimateSize,
     gap,
     overscan: 6,
     initialRect: SCREENFUL,
-    // a box of no size is one that is not laid out (hidden, or a page without layout): it shows
-    // a screenful rather than nothing
-    observeElementRect: (instance, changed) =>
-      observeElementRect(instance, (rect) =>
-        changed(rect.width === 0 && rect.height === 0 ? SCREENFUL : rect),
-      ),
-    getItemKey: (index) => itemKey(items[index]!, index),
+    observeElementRect: observeBox,
+    // Rows that scroll into view are drawn in a task of their own, after the frame that scrolled:
+    // drawing them inside the scroll event made each frame of a fling one long task.
+    useFlushSync: false,
+    getItemKey,
     measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0]
-      if (box) return Math.round(box.blockSize)
+      const size = entry?.borderBoxSize?.[0]
+      if (size) return Math.round(size.blockSize)
       const key = instance.options.getItemKey(instance.indexFromElement(element))
       return instance.itemSizeCache.get(key) ?? estimateSize
     },

@@ -1,19 +1,152 @@
 import { useEffect, useRef, type RefObject } from 'react'
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const CANDIDATES =
+  'a[href], button, input, select, textarea, iframe, summary, [contenteditable=""], [contenteditable="true"], [tabindex]'
 
 /** Open panels, innermost last: only the innermost one answers keys. */
 const stack: object[] = []
 
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))
+/**
+ * Panels closed lately, with what had the focus before each: a panel opened from inside another
+ * that has since closed (the crop step, opened from the photo sheet) hands the focus on to what
+ * opened that one.
+ */
+const closed: Array<{ root: HTMLElement; before: HTMLElement | null }> = []
+
+/** Where the focus goes back to: `before`, or when it has gone, what opened its own panel. */
+function returnTarget(before: HTMLElement | null): HTMLElement | null {
+  let target = before
+  for (let hops = 0; target && !target.isConnected && hops < closed.length; hops++) {
+    const from: HTMLElement = target
+    target = closed.find((c) => c.root !== from && c.root.contains(from))?.before ?? null
+  }
+  return target?.isConnected ? target : null
+}
+
+/** Set by `focusOnNextClose`: where the next panel to close gives the focus. */
+let handOff: HTMLElement | null = null
+
+/**
+ * The next panel to close gives the focus to `el` rather than to what opened it: the field an
+ * alert refused, say, which the driver goes on to mend.
+ */
+export function focusOnNextClose(el: HTMLElement | null): void {
+  handOff = el
+}
+
+/** Whether a panel that holds the focus is open (a screen then leaves the focus alone). */
+export function focusHeld(): boolean {
+  return stack.length > 0
+}
+
+/** Whether Tab stops at the element: a control that is on, shown, and not taken out of the order. */
+function isStop(el: HTMLElement): boolean {
+  if (el.tabIndex < 0) return false
+  if ((el as HTMLButtonElement).disabled) return false
+  if (el.closest('[inert], [hidden], [data-focus-guard]')) return false
+  if (el instanceof HTMLInputElement && el.type === 'hidden') return false
+  // a control drawn nowhere (display: none, or inside it) or hidden is no stop; a DOM without
+  // layout (the test DOM) cannot tell, and counts it
+  if (typeof el.checkVisibility === 'function') {
+    return el.checkVisibility({ visibilityProperty: true })
+  }
+  return true
+}
+
+/** The panel's Tab stops in document order (rows a list moves between by arrows are not). */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(isStop)
 }
 
 /**
- * While `active`: moves the focus into the panel (its `initial` element, else its first control,
- * else the panel itself), keeps Tab and Shift+Tab inside it, calls `onEscape` on Escape, and on
- * the way out gives the focus back to whatever held it before.
+ * Moves the focus to the screen's level-1 heading (made focusable for it without becoming a Tab
+ * stop), so a screen reader reads where the driver now is. False when the screen has none.
+ */
+export function focusScreenHeading(): boolean {
+  const heading = document.querySelector<HTMLElement>('#root h1, main h1, h1')
+  if (!heading) return false
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
+  heading.focus({ preventScroll: true })
+  return true
+}
+
+export interface TrapOptions {
+  /** the element to start on; else the panel's first Tab stop, else the panel itself */
+  initial?: HTMLElement | null
+  /** called on Escape anywhere in the panel (left out: Escape does nothing) */
+  onEscape?: () => void
+}
+
+/**
+ * Holds the focus in `root` until the returned release is called: moves the focus in, keeps Tab
+ * and Shift+Tab inside (wrapping at either end), brings back a focus that leaves by any other way
+ * (a frame's own Tab order, a pointer), calls `onEscape` on Escape, and on release gives the
+ * focus back to whatever held it before, or, when that is gone with the screen it was on, to the
+ * screen's heading.
+ */
+export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => void {
+  const token = {}
+  stack.push(token)
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const first = options.initial ?? tabStops(root)[0] ?? root
+  first.focus()
+  const onTop = () => stack[stack.length - 1] === token
+
+  const onKey = (e: KeyboardEvent) => {
+    if (!onTop()) return
+    if (e.key === 'Escape') {
+      if (options.onEscape) {
+        e.preventDefault()
+        options.onEscape()
+      }
+      return
+    }
+    if (e.key !== 'Tab') return
+    const items = tabStops(root)
+    if (items.length === 0) {
+      e.preventDefault()
+      root.focus()
+      return
+    }
+    const head = items[0]!
+    const tail = items[items.length - 1]!
+    const at = document.activeElement
+    const inside = at instanceof Node && root.contains(at)
+    if (e.shiftKey && (at === head || at === root || !inside)) {
+      e.preventDefault()
+      tail.focus()
+    } else if (!e.shiftKey && (at === tail || !inside)) {
+      e.preventDefault()
+      head.focus()
+    }
+  }
+  const onFocusIn = (e: FocusEvent) => {
+    if (!onTop()) return
+    const target = e.target
+    if (target instanceof Node && root.contains(target)) return
+    // the focus left by a way Tab handling cannot see (out of a frame, say): back to the start
+    ;(tabStops(root)[0] ?? root).focus()
+  }
+  document.addEventListener('keydown', onKey)
+  document.addEventListener('focusin', onFocusIn)
+  return () => {
+    document.removeEventListener('keydown', onKey)
+    document.removeEventListener('focusin', onFocusIn)
+    const at = stack.indexOf(token)
+    if (at >= 0) stack.splice(at, 1)
+    closed.unshift({ root, before })
+    closed.length = Math.min(closed.length, 8)
+    const focusAt = document.activeElement
+    const target = (handOff?.isConnected ? handOff : null) ?? returnTarget(before)
+    handOff = null
+    if (target && target !== document.body) target.focus()
+    else if (!focusAt || focusAt === document.body || root.contains(focusAt)) focusScreenHeading()
+  }
+}
+
+/**
+ * While `active`: the focus is held in the panel (see `trapFocus`), starting on `initial` when
+ * given, and `onEscape` is called on Escape.
  */
 export function useFocusTrap(
   panel: RefObject<HTMLElement | null>,
@@ -28,45 +161,9 @@ export function useFocusTrap(
   useEffect(() => {
     const root = panel.current
     if (!active || !root) return
-    const token = {}
-    stack.push(token)
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    const first = initial?.current ?? focusables(root)[0] ?? root
-    first.focus()
-
-    const onKey = (e: KeyboardEvent) => {
-      if (stack[stack.length - 1] !== token) return
-      if (e.key === 'Escape') {
-        const handler = escape.current
-        if (handler) {
-          e.preventDefault()
-          handler()
-        }
-        return
-      }
-      if (e.key !== 'Tab') return
-      const items = focusables(root)
-      if (items.length === 0) {
-        e.preventDefault()
-        root.focus()
-        return
-      }
-      const head = items[0]!
-      const tail = items[items.length - 1]!
-      const at = document.activeElement
-      if (e.shiftKey && (at === head || !root.contains(at))) {
-        e.preventDefault()
-        tail.focus()
-      } else if (!e.shiftKey && (at === tail || !root.contains(at))) {
-        e.preventDefault()
-        head.focus()
-      }
-    }
-    document.addEventListener('keydown', onKey)
-    return () => {
-      document.removeEventListener('keydown', onKey)
-      stack.splice(stack.indexOf(token), 1)
-      if (before?.isConnected) before.focus()
-    }
+    return trapFocus(root, {
+      initial: initial?.current ?? null,
+      onEscape: () => escape.current?.(),
+    })
   }, [panel, active, initial])
 }

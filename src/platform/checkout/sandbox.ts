@@ -1,11 +1,13 @@
 /**
  * The sandbox's checkout page in a frame over the app, for builds without a checkout key. The
  * page answers once with postMessage (`{ source: "ampora-checkout", ok, … }`); only a message
- * from that very frame and from the app's own origin is taken. The close button, Escape and the
- * back gesture end the checkout as cancelled, as the provider's checkout does when the driver
- * closes it.
+ * from that very frame and from the app's own origin is taken. The close button, Escape (here, or
+ * inside the frame: the page passes it on as `{ source: "ampora-checkout", key: "Escape" }`) and
+ * the back gesture end the checkout as cancelled, as the provider's checkout does when the driver
+ * closes it. While it is open the focus stays in it.
  */
 import { openBackLayer } from '../../ui/back'
+import { trapFocus } from '../../ui/focus'
 import { CANCELLED, type Checkout, type CheckoutFailure, type CheckoutSuccess } from './types'
 import './checkout.css'
 
@@ -38,6 +40,13 @@ export function readAnswer(
   return undefined
 }
 
+/** Whether a message from the checkout page passes on an Escape pressed inside it. */
+function isEscape(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false
+  const m = data as Record<string, unknown>
+  return m.source === SOURCE && m.key === 'Escape'
+}
+
 export const open: Checkout['open'] = (options) =>
   new Promise<CheckoutSuccess>((resolve, reject) => {
     const origin = window.location.origin
@@ -62,9 +71,15 @@ export const open: Checkout['open'] = (options) =>
     close.className = 'amp-checkout__close'
     close.setAttribute('aria-label', 'Close the checkout')
     close.textContent = '×'
-    layer.append(frame, close)
+    // the close button comes first in the Tab order, the frame's controls after it; a Tab past
+    // the frame's last control lands on the end marker and goes round to the close button
+    const end = document.createElement('span')
+    end.tabIndex = 0
+    end.dataset.focusGuard = ''
+    end.addEventListener('focus', () => close.focus())
+    layer.append(close, frame, end)
 
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    let release: () => void = () => {}
     let closeLayer: () => void = () => {}
     let done = false
     const finish = (settle: () => void) => {
@@ -72,27 +87,28 @@ export const open: Checkout['open'] = (options) =>
       done = true
       closeLayer()
       window.removeEventListener('message', onMessage)
-      document.removeEventListener('keydown', onKey)
       layer.remove()
-      before?.focus()
+      release()
       settle()
     }
+    const cancel = () => finish(() => reject(CANCELLED))
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frame.contentWindow) return
+      if (isEscape(event.data)) {
+        cancel()
+        return
+      }
       const answer = readAnswer(event.data)
       if (!answer) return
       if (answer.ok) finish(() => resolve(answer.value))
       else finish(() => reject(answer.value))
     }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish(() => reject(CANCELLED))
-    }
-    close.addEventListener('click', () => finish(() => reject(CANCELLED)))
+    close.addEventListener('click', cancel)
     window.addEventListener('message', onMessage)
-    document.addEventListener('keydown', onKey)
     document.body.append(layer)
-    closeLayer = openBackLayer(() => finish(() => reject(CANCELLED)))
-    close.focus()
+    closeLayer = openBackLayer(cancel)
+    // the checkout itself takes the focus (its page starts on its first button once loaded)
+    release = trapFocus(layer, { initial: frame, onEscape: cancel })
   })
 
 export const checkout: Checkout = { open }

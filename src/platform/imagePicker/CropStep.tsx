@@ -11,6 +11,7 @@ import { useBackLayer } from '../../ui/back'
 import { useFocusTrap } from '../../ui/focus'
 import { centredArea, type CropStep as CropStepFn, type PixelArea } from './geometry'
 import './crop.css'
+import { useT } from '@/i18n/common'
 
 const MAX_ZOOM = 4
 
@@ -34,6 +35,7 @@ function clamp(area: Area, natural: Props['natural']): PixelArea {
 }
 
 export function CropStepDialog({ src, natural, aspect, onDone }: Props) {
+  const t = useT()
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 })
   const [zoom, setZoom] = useState(1)
   const area = useRef<PixelArea>(centredArea(natural, aspect))
@@ -54,17 +56,17 @@ export function CropStepDialog({ src, natural, aspect, onDone }: Props) {
     >
       <div className="amp-crop__bar">
         <button type="button" className="amp-crop__action" onClick={cancel}>
-          Cancel
+          {t('crop.cancel')}
         </button>
         <h2 id="amp-crop-title" className="amp-crop__title">
-          Move and zoom
+          {t('crop.title')}
         </h2>
         <button
           type="button"
           className="amp-crop__action amp-crop__action--done"
           onClick={() => onDone(area.current)}
         >
-          Choose
+          {t('crop.choose')}
         </button>
       </div>
       <div className="amp-crop__stage">
@@ -82,12 +84,12 @@ export function CropStepDialog({ src, natural, aspect, onDone }: Props) {
             area.current = clamp(pixels, natural)
           }}
           disableAutomaticStylesInjection
-          mediaProps={{ alt: 'The picture to crop' }}
-          cropperProps={{ role: 'group', 'aria-label': 'Crop frame: drag to move, pinch to zoom' }}
+          mediaProps={{ alt: t('crop.picture') }}
+          cropperProps={{ role: 'group', 'aria-label': t('crop.frame') }}
         />
       </div>
       <label className="amp-crop__zoom">
-        <span>Zoom</span>
+        <span>{t('crop.zoom')}</span>
         <input
           type="range"
           min={1}

@@ -1,4 +1,5 @@
 /** A picture the driver took or chose, after the crop step, encoded as the options asked. */
+import { t } from '@/i18n/common'
 export interface PickedImage {
   /** a local address of the encoded picture (an object URL) */
   uri: string
@@ -28,9 +29,15 @@ export type ImagePickerProblem = 'not-image' | 'unreadable' | 'too-large'
 
 /** The message the driver is shown for each problem. */
 export const IMAGE_PICKER_MESSAGES: Readonly<Record<ImagePickerProblem, string>> = {
-  'not-image': 'This file is not a picture. Please choose a photo (JPEG, PNG, WebP or GIF).',
-  unreadable: 'This picture could not be opened. Please choose another photo.',
-  'too-large': 'This picture is too large to open. Please choose a smaller photo.',
+  get 'not-image'() {
+    return t('picture.notImage')
+  },
+  get unreadable() {
+    return t('picture.unreadable')
+  },
+  get 'too-large'() {
+    return t('picture.tooLarge')
+  },
 }
 
 /** A chosen file that cannot become a picture; `message` is meant for the driver. */

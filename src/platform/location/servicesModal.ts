@@ -5,14 +5,7 @@
  * back gesture closes it first, and it closes when that screen is left.
  */
 import { currentScreen, openBackLayer } from '../../ui/back'
-
-const HEADING = 'Use Location ?'
-const LINES = [
-  'This app wants to change your device settings:',
-  'Use GPS, Wi-Fi, and cell network for location',
-]
-const HELP =
-  "To turn it on, allow location for this site in the browser's site settings and switch on location in the phone's settings."
+import { t } from '@/i18n/common'
 
 let open: { node: HTMLElement; close(): void } | null = null
 
@@ -69,16 +62,21 @@ export function showServicesModal(options: ServicesModalOptions = {}): void {
   })
   dialog.setAttribute('role', 'dialog')
   dialog.setAttribute('aria-modal', 'true')
-  const heading = el('h2', { color: '#0af13e', margin: '0 0 12px', fontSize: '22px' }, HEADING)
+  const heading = el(
+    'h2',
+    { color: '#0af13e', margin: '0 0 12px', fontSize: '22px' },
+    t('location.heading'),
+  )
   heading.id = 'use-location-heading'
   dialog.setAttribute('aria-labelledby', heading.id)
   dialog.append(heading)
-  for (const line of LINES) dialog.append(el('p', { margin: '0 0 14px' }, line))
-  const help = el('p', { margin: '0 0 14px', display: 'none', color: '#555' }, HELP)
+  for (const line of [t('location.line1'), t('location.line2')])
+    dialog.append(el('p', { margin: '0 0 14px' }, line))
+  const help = el('p', { margin: '0 0 14px', display: 'none', color: '#555' }, t('location.help'))
   const learn = el(
     'a',
     { color: '#1a73e8', display: 'inline-block', marginBottom: '14px' },
-    'Learn more',
+    t('location.learn'),
   )
   learn.href = '#'
   learn.addEventListener('click', (e) => {
@@ -104,8 +102,8 @@ export function showServicesModal(options: ServicesModalOptions = {}): void {
     b.type = 'button'
     return b
   }
-  const no = button('NO')
-  const yes = button('YES')
+  const no = button(t('location.no'))
+  const yes = button(t('location.yes'))
   row.append(no, yes)
   dialog.append(row)
   backdrop.append(dialog)

@@ -17,6 +17,7 @@ import {
 } from 'firebase/auth'
 import { emulated, firebaseApp } from './app'
 import type { PhoneAuth, PhoneConfirmation } from './types'
+import { t } from '@/i18n/common'
 
 let auth: Auth | undefined
 
@@ -49,7 +50,7 @@ function theAuth(): Auth {
 /** An error whose message is the service's reason, whatever the SDK threw. */
 function reason(err: unknown): Error {
   if (err instanceof Error) return err
-  return new Error(typeof err === 'string' ? err : 'Phone sign-in failed')
+  return new Error(typeof err === 'string' ? err : t('signIn.failed'))
 }
 
 /**

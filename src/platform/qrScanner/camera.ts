@@ -1,14 +1,27 @@
 /** The camera for the QR scanner, and what to tell the driver when it cannot be used. */
+import { t } from '@/i18n/common'
 
+/** Each message in the language of the moment it is read. */
 export const CAMERA_PROBLEMS = {
-  refused:
-    "Camera access was refused. Allow the camera for this app in the browser's site settings, then tap Try again.",
-  missing: 'No camera was found on this phone.',
-  inUse: 'The camera is in use by another app. Close that app, then tap Try again.',
-  insecure: 'The camera cannot be used here: open the app over a secure (https) connection.',
-  failed: 'The camera could not be started. Tap Try again.',
-  decoder: 'The QR code reader could not be loaded. Check your connection, then tap Try again.',
-} as const
+  get refused() {
+    return t('camera.refused')
+  },
+  get missing() {
+    return t('camera.missing')
+  },
+  get inUse() {
+    return t('camera.inUse')
+  },
+  get insecure() {
+    return t('camera.insecure')
+  },
+  get failed() {
+    return t('camera.failed')
+  },
+  get decoder() {
+    return t('camera.decoder')
+  },
+}
 
 /** The driver's message for a failed camera request. */
 export function cameraProblem(err: unknown): string {

@@ -9,6 +9,7 @@ import { CAMERA_PROBLEMS, cameraProblem, openCamera } from './camera'
 import { nativeReader, workerReader, type CodeReader } from './readers'
 import type { QrScannerProps } from './types'
 import './qrScanner.css'
+import { useT } from '@/i18n/common'
 
 /** Pause between two reads of the picture, in ms. */
 const READ_PAUSE = 150
@@ -16,6 +17,7 @@ const READ_PAUSE = 150
 type View = { kind: 'starting' } | { kind: 'live' } | { kind: 'failed'; reason: string }
 
 export default function WebQrScanner({ onRead, onError, topText }: QrScannerProps) {
+  const t = useT()
   const video = useRef<HTMLVideoElement>(null)
   const [view, setView] = useState<View>({ kind: 'starting' })
   const [attempt, setAttempt] = useState(0)
@@ -94,7 +96,7 @@ export default function WebQrScanner({ onRead, onError, topText }: QrScannerProp
         <video
           ref={video}
           className="amp-qr__video"
-          aria-label="Camera view"
+          aria-label={t('camera.view')}
           muted
           playsInline
           autoPlay
@@ -102,7 +104,7 @@ export default function WebQrScanner({ onRead, onError, topText }: QrScannerProp
         <div className="amp-qr__aim" aria-hidden="true" />
         {view.kind === 'starting' ? (
           <p className="amp-qr__note" role="status">
-            Starting the camera…
+            {t('camera.starting')}
           </p>
         ) : null}
         {view.kind === 'failed' ? (
@@ -116,7 +118,7 @@ export default function WebQrScanner({ onRead, onError, topText }: QrScannerProp
                 setAttempt((n) => n + 1)
               }}
             >
-              Try again
+              {t('camera.retry')}
             </button>
           </div>
         ) : null}

@@ -47,6 +47,11 @@ describe('Login', () => {
     ['987654321', 'Please Enter valid Mobile number'],
     ['98765abcde', 'Please Enter valid Mobile number'],
     ['98765-4321', 'Please Enter valid Mobile number'],
+    // Indian mobile numbers begin with 6 to 9
+    ['0987654321', 'Please Enter valid Mobile number'],
+    ['1234567890', 'Please Enter valid Mobile number'],
+    ['5987654321', 'Please Enter valid Mobile number'],
+    ['(087)654321', 'Please Enter valid Mobile number'],
   ])('refuses %j with "%s" and sends nothing', async (mobile, message) => {
     const seen = endpoint('post', 'signup', { body: { status: 'true' } })
     showLogin()
@@ -57,22 +62,33 @@ describe('Login', () => {
     expect(seen).toHaveLength(0)
   })
 
+  it.each(['6000000000', '7012345678', '8123456789', '9876543210'])(
+    'takes the mobile number %j, which begins with 6 to 9, and asks the service',
+    async (mobile) => {
+      const seen = endpoint('post', 'signup', { body: { status: 'false' } })
+      showLogin()
+      await submit(mobile)
+      await waitFor(() => expect(seen).toHaveLength(1))
+      expect(takeAlerts()).toEqual([])
+    },
+  )
+
   it('signs in: stores the reply, asks for the SMS for "+91" and the number, records the attempt', async () => {
     const seen = endpoint('post', 'signup', { body: { status: 'true', data: { user_id: 42 } } })
     const f = showLogin()
-    await submit('0987654321')
+    await submit('6987654321')
     expect(await screen.findByText('at /otp')).toBeInTheDocument()
     expect(seen).toEqual([
-      { method: 'POST', path: 'signup', query: '?mobile_number=0987654321', body: '' },
+      { method: 'POST', path: 'signup', query: '?mobile_number=6987654321', body: '' },
     ])
     expect(takeAlerts()).toEqual([
       { title: 'OTP sent successfully', subTitle: '', style: 'success', cancellable: true },
     ])
-    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+91987654321']])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+916987654321']])
     await waitFor(() => expect(localStorage.getItem('DBID')).toBe('doc-1'))
-    expect(f.documentStore.calls).toEqual([['add', 'test', { phonenumber: '0987654321' }]])
+    expect(f.documentStore.calls).toEqual([['add', 'test', { phonenumber: '6987654321' }]])
     expect(localStorage.getItem('userid')).toBe('42')
-    expect(localStorage.getItem('mobile')).toBe('0987654321')
+    expect(localStorage.getItem('mobile')).toBe('6987654321')
     expect(localStorage.getItem('confirmresult')).toBe('vid-1')
     expect(localStorage.getItem('Otptoken')).toBeNull()
   })

@@ -11,6 +11,7 @@ import { store, storeJson } from '../../service/store'
 import { BusyScreen } from '../../ui/Spinner'
 import { Button } from '../../ui/Button'
 import { TextField } from '../../ui/TextField'
+import { useRefusedFields } from '../../ui/refusal'
 import { lastStep } from '../../ui/back'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -30,6 +31,7 @@ export default function Login() {
   const { busy, whileBusy } = useBusy()
   // the form waits for the login marker to be read, so a signed-in driver never sees it
   const [checked, setChecked] = useState(false)
+  const refused = useRefusedFields<'mobile'>()
   useStatusBar(colors.orange, 'light-content')
 
   useEffect(() => {
@@ -79,6 +81,7 @@ export default function Login() {
 
   const onSignUp = () => {
     const problem = validateLogin(mobile)
+    refused.mark(problem === null ? null : { field: 'mobile', message: problem })
     if (problem !== null) {
       showCancellableAlert(problem, 'error')
       return
@@ -107,7 +110,10 @@ export default function Login() {
           maxLength={10}
           value={mobile}
           onChangeText={setMobile}
+          aria-required
+          {...refused.fieldProps('mobile')}
         />
+        {refused.note}
         <Button type="submit" block className="account-button">
           {t('login.submit')}
         </Button>

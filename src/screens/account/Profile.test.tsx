@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsTo } from '../../platform/calls'
@@ -40,10 +41,11 @@ describe('Profile', () => {
     const asked = endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     showProfile()
     await act(() => vi.advanceTimersByTimeAsync(0))
-    expect(screen.getByText('Name : arun')).toBeVisible()
-    expect(screen.getByText('Mobile : 9876543210')).toBeVisible()
-    expect(screen.getByText('Email : arun@example.in')).toBeVisible()
-    expect(screen.getByText('Arun Kumar').textContent).toBe(' Arun Kumar')
+    expect(screen.getByText(wholeText('Name : arun'))).toBeVisible()
+    expect(screen.getByText(wholeText('Mobile : 9876543210'))).toBeVisible()
+    expect(screen.getByText(wholeText('Email : arun@example.in'))).toBeVisible()
+    // the name line keeps its leading blank
+    expect(screen.getByText(wholeText(' Arun Kumar'))).toBeVisible()
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
       `${PROFILE.profile_path}?time=37`,
@@ -72,7 +74,7 @@ describe('Profile', () => {
   ])('"%s" leads to %s', async (name, path) => {
     endpoint('get', 'get_profile', { body: { user_profile: PROFILE } })
     showProfile()
-    await screen.findByText('Name : arun')
+    await screen.findByText(wholeText('Name : arun'))
     await userEvent.click(screen.getByRole('button', { name }))
     expect(await screen.findByText(`at ${path}`)).toBeInTheDocument()
   })

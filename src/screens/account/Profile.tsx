@@ -1,16 +1,10 @@
-import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '../../app/Header'
-import { useLoadPasses, useReplyOrder } from '../../hooks'
+import { useLoad, useLoadPasses } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { endpoints } from '../../service/endpoints'
 import { idPath } from '../../service/paths'
-import {
-  member,
-  profilePictureUrl,
-  readProfile,
-  type Profile as ProfileRecord,
-} from '../../service/records'
+import { member, profilePictureUrl, readProfile } from '../../service/records'
 import { forgetSignedInCopies, store } from '../../service/store'
 import { useStartAfresh } from '../../ui/back'
 import { Icon } from '../../ui/Icon'
@@ -56,19 +50,18 @@ export default function Profile() {
   const navigate = useNavigate()
   const { phoneAuth } = usePlatform()
   const startAfresh = useStartAfresh()
-  const [profile, setProfile] = useState<ProfileRecord | undefined>(undefined)
   useStatusBar(colors.orange, 'light-content')
 
-  const profileOrder = useReplyOrder()
-  useLoadPasses(
-    ({ userId, live }) => {
-      const take = profileOrder.next()
-      void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (o.ok && live() && take()) setProfile(readProfile(member(o.body, 'user_profile')))
-      })
-    },
-    { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
+  const profileLoad = useLoad(
+    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    (body) => readProfile(member(body, 'user_profile')) ?? null,
   )
+  const profile = profileLoad.data ?? undefined
+  useLoadPasses(({ userId }) => void profileLoad.load(userId), {
+    needsId: true,
+    laterMs: LATER_PASS_MS,
+    laterAfterLeaving: true,
+  })
 
   const Logout = async () => {
     await store.remove('Otptoken')
@@ -93,7 +86,10 @@ export default function Profile() {
           identity={profile?.profile_path}
           alt={t('profile.picture')}
         />
-        <p className="profile__name">{` ${profile?.name ?? ''}`}</p>
+        <p className="profile__name">
+          {' '}
+          <bdi>{profile?.name ?? ''}</bdi>
+        </p>
         <section className="profile__card" aria-label={t('profile.details')}>
           <div className="profile__card-head">
             <span>{t('profile.edit')}</span>
@@ -108,15 +104,15 @@ export default function Profile() {
           </div>
           <p className="profile__line">
             {t('profile.name')}
-            {profile?.user_name}
+            <bdi>{profile?.user_name}</bdi>
           </p>
           <p className="profile__line">
             {t('profile.mobile')}
-            {profile?.mobile_number}
+            <bdi>{profile?.mobile_number}</bdi>
           </p>
           <p className="profile__line">
             {t('profile.email')}
-            {profile?.email}
+            <bdi>{profile?.email}</bdi>
           </p>
         </section>
         {HUB_ROWS.map((row, i) => (

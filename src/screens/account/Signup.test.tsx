@@ -17,7 +17,7 @@ interface Form {
 const good: Form = {
   email: 'asha@example.in',
   name: 'Asha',
-  mobile: '0987654321',
+  mobile: '9876543210',
   vehicle: '',
   password: 'Charge#42',
 }
@@ -49,6 +49,12 @@ describe('Signup', () => {
     it.each<[string, Partial<Form>, string | null]>([
       ['no mobile', { ...good, mobile: '', email: '' }, 'Please Enter Mobile number'],
       ['nine digits', { ...good, mobile: '987654321' }, 'Please Enter valid phonenumber'],
+      ['a leading 0', { ...good, mobile: '0987654321' }, 'Please Enter valid phonenumber'],
+      ['a leading 5', { ...good, mobile: '5987654321' }, 'Please Enter valid phonenumber'],
+      ['a grouped leading 1', { ...good, mobile: '(123)456-78' }, 'Please Enter valid phonenumber'],
+      ['a leading 6', { ...good, mobile: '6123456789' }, null],
+      ['a leading 7', { ...good, mobile: '7123456789' }, null],
+      ['a leading 8', { ...good, mobile: '8123456789' }, null],
       [
         'a dashed number cut to ten characters',
         { ...good, mobile: '987-654-32' },
@@ -79,23 +85,34 @@ describe('Signup', () => {
       [
         'no symbol',
         { ...good, password: 'Abc12345' },
-        'Password must include atleast One Uppercase, Lowercase, Symbols & Numbers',
+        'Password must include atleast One Uppercase, Lowercase, Symbols (# $ @ ! % & * ?) & Numbers',
       ],
       [
         'no capital',
         { ...good, password: 'abc#12345' },
-        'Password must include atleast One Uppercase, Lowercase, Symbols & Numbers',
+        'Password must include atleast One Uppercase, Lowercase, Symbols (# $ @ ! % & * ?) & Numbers',
       ],
       [
         'an underscore beside all four kinds',
         { ...good, password: 'Ab1#wxyz_' },
-        'Password must include atleast One Uppercase, Lowercase, Symbols & Numbers',
+        'Password may only hold letters, numbers and the symbols # $ @ ! % & * ?',
       ],
       [
         'a blank in the password',
         { ...good, password: 'Ab1# wxyz' },
-        'Password must include atleast One Uppercase, Lowercase, Symbols & Numbers',
+        'Password may only hold letters, numbers and the symbols # $ @ ! % & * ?',
       ],
+      [
+        'an underscore as the only symbol',
+        { ...good, password: 'Abc_12345' },
+        'Password may only hold letters, numbers and the symbols # $ @ ! % & * ?',
+      ],
+      [
+        'a letter of another script',
+        { ...good, password: 'Ab1#wxyzé' },
+        'Password may only hold letters, numbers and the symbols # $ @ ! % & * ?',
+      ],
+      ['each of the eight symbols', { ...good, password: 'Ab1#$@!%&*?' }, null],
     ])('%s', async (_n, form, message) => {
       const seen = endpoint('post', 'signup', { status: 422, body: {} })
       showSignup()
@@ -148,14 +165,14 @@ describe('Signup', () => {
         method: 'POST',
         path: 'signup',
         query:
-          '?email=asha%40example.in&mobile_number=0987654321&password=Charge%2342&user_name=Asha&vehicle_number=1234&device_id=Pixel%207',
+          '?email=asha%40example.in&mobile_number=9876543210&password=Charge%2342&user_name=Asha&vehicle_number=1234&device_id=Pixel%207',
         body: '',
       },
     ])
     expect(takeAlerts()).toEqual([
       { title: 'Otp sent successfully', subTitle: '', style: 'success', cancellable: true },
     ])
-    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+91987654321']])
+    expect(callsTo(f.phoneAuth, 'signInWithPhoneNumber')).toEqual([['+919876543210']])
     await waitFor(() => expect(localStorage.getItem('DBID')).toBe('doc-1'))
     expect(f.documentStore.calls).toEqual([
       [
@@ -163,7 +180,7 @@ describe('Signup', () => {
         'test',
         {
           email: 'asha@example.in',
-          phonenumber: '0987654321',
+          phonenumber: '9876543210',
           user_name: 'Asha',
           vehicle_number: '1234',
           device_id: 'Pixel 7',
@@ -173,7 +190,7 @@ describe('Signup', () => {
     expect(localStorage.getItem('userid')).toBe('77')
     expect(localStorage.getItem('id')).toBe('77')
     expect(localStorage.getItem('deviceid')).toBe('Pixel 7')
-    expect(localStorage.getItem('mobile')).toBe('0987654321')
+    expect(localStorage.getItem('mobile')).toBe('9876543210')
     expect(localStorage.getItem('confirmresult')).toBe('vid-1')
     expect(f.platform.calls.filter(([op]) => op === 'deviceInfo.getDeviceId')).toHaveLength(1)
   })

@@ -10,10 +10,11 @@ import { at, firstPresent, readSignup } from '../../service/records'
 import { store, storeJson } from '../../service/store'
 import { Button } from '../../ui/Button'
 import { PasswordField, TextField } from '../../ui/TextField'
+import { useRefusedFields } from '../../ui/refusal'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { receivedText, startCodeSignIn } from './shared/common'
-import { validateSignup } from './shared/validation'
+import { validateSignup, signupRefusal, type SignupForm } from './shared/validation'
 import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
 import { useT } from '@/i18n/account'
@@ -32,6 +33,7 @@ export default function Signup() {
   const [mobile, setMobile] = useState('')
   const [vehicleNumber, setVehicleNumber] = useState('')
   const [password, setPassword] = useState('')
+  const refused = useRefusedFields<keyof SignupForm>()
   useStatusBar(colors.orange, 'light-content')
 
   // The device identifier is asked for once, when the screen is built; a registration sent
@@ -80,7 +82,9 @@ export default function Signup() {
   }
 
   const validate = () => {
-    const problem = validateSignup({ email, userName, mobile, vehicleNumber, password })
+    const form = { email, userName, mobile, vehicleNumber, password }
+    const problem = validateSignup(form)
+    refused.mark(signupRefusal(form))
     if (problem !== null) {
       showCancellableAlert(problem, 'error')
       return
@@ -104,12 +108,16 @@ export default function Signup() {
           spellCheck={false}
           value={email}
           onChangeText={setEmail}
+          aria-required
+          {...refused.fieldProps('email')}
         />
         <TextField
           placeholder={t('signup.name')}
           autoComplete="name"
           value={userName}
           onChangeText={setUserName}
+          aria-required
+          {...refused.fieldProps('userName')}
         />
         <TextField
           placeholder={t('account.mobile.placeholder')}
@@ -118,6 +126,8 @@ export default function Signup() {
           maxLength={10}
           value={mobile}
           onChangeText={setMobile}
+          aria-required
+          {...refused.fieldProps('mobile')}
         />
         {/* letters and digits: a plate such as TN37AB1234 holds both */}
         <TextField
@@ -134,7 +144,10 @@ export default function Signup() {
           autoComplete="new-password"
           value={password}
           onChangeText={setPassword}
+          aria-required
+          {...refused.fieldProps('password')}
         />
+        {refused.note}
         <Button type="submit" block className="account-button">
           {t('signup.submit')}
         </Button>

@@ -6,6 +6,7 @@ import { readMyBookings, type BookingRecord } from '../../service/myBookings'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './myBookings.css'
+import { useT } from '@/i18n/booking'
 
 /** "HH:mm" of a "YYYY-MM-DD HH:mm:ss" text; the text itself when it has no such time. */
 function clock(dateTime: string): string {
@@ -13,17 +14,20 @@ function clock(dateTime: string): string {
 }
 
 function BookingCard({ booking }: { booking: BookingRecord }) {
+  const t = useT()
   return (
     <li className="mybookings-card">
-      <h2 className="mybookings-port">{booking.portName || `Port ${booking.portId}`}</h2>
+      <h2 className="mybookings-port">
+        {booking.portName || t('mine.port', { id: booking.portId })}
+      </h2>
       <dl>
-        <dt>Date :</dt>
+        <dt>{t('mine.date')}</dt>
         <dd>{calendarDate(booking.date) ?? booking.date}</dd>
-        <dt>Start :</dt>
+        <dt>{t('mine.start')}</dt>
         <dd>{clock(booking.start)}</dd>
-        <dt>End :</dt>
+        <dt>{t('mine.end')}</dt>
         <dd>{clock(booking.end)}</dd>
-        <dt>Connection :</dt>
+        <dt>{t('mine.connection')}</dt>
         <dd>{booking.connection}</dd>
       </dl>
     </li>
@@ -35,6 +39,7 @@ function BookingCard({ booking }: { booking: BookingRecord }) {
  * these are the ones this phone recorded when the service confirmed them.
  */
 export default function MyBookings() {
+  const t = useT()
   const shown = useShown()
   const [bookings, setBookings] = useState<BookingRecord[] | undefined>(undefined)
   useStatusBar(colors.orange, 'light-content')
@@ -46,16 +51,14 @@ export default function MyBookings() {
   }, [shown])
 
   return (
-    <main className="mybookings" aria-label="My Booking">
+    <main className="mybookings" aria-label={t('mine.title')}>
       <Header />
       <div className="mybookings-body">
-        <h1 className="mybookings-title">My Booking</h1>
-        <p className="mybookings-note">These are the bookings made on this phone.</p>
-        {bookings?.length === 0 && (
-          <p className="mybookings-empty">No slot has been booked on this phone yet.</p>
-        )}
+        <h1 className="mybookings-title">{t('mine.title')}</h1>
+        <p className="mybookings-note">{t('mine.note')}</p>
+        {bookings?.length === 0 && <p className="mybookings-empty">{t('mine.empty')}</p>}
         {bookings !== undefined && bookings.length > 0 && (
-          <ul className="mybookings-list" aria-label="Bookings">
+          <ul className="mybookings-list" aria-label={t('mine.list')}>
             {bookings.map((b, i) => (
               <BookingCard key={`${b.bookedAt}:${i}`} booking={b} />
             ))}

@@ -13,6 +13,7 @@ import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
 import { TopBar } from '../../ui/TopBar'
 import './shared/booking.css'
+import { useT } from '@/i18n/booking'
 
 /**
  * Starts a charge: the charger's QR code, read by the camera, is posted with the user id. The
@@ -22,6 +23,7 @@ import './shared/booking.css'
  * read one.
  */
 export default function Qrcode() {
+  const t = useT()
   const navigate = useNavigate()
   const { QrScanner } = usePlatform()
   const shown = useShown()
@@ -66,7 +68,7 @@ export default function Qrcode() {
   }
 
   return (
-    <main className="qrcode" aria-label="Booking Port QR Scan">
+    <main className="qrcode" aria-label={t('qr.title')}>
       {/* both go home: this screen's back arrow does not step back */}
       <TopBar
         className="qrcode-bar"
@@ -78,15 +80,15 @@ export default function Qrcode() {
         <BusyScreen />
       ) : (
         <div className="qrcode-body">
-          <h1 className="qrcode-title">Booking Port QR Scan</h1>
+          <h1 className="qrcode-title">{t('qr.title')}</h1>
           {scanned ? (
             <button type="button" className="qrcode-again" onClick={() => setScanned(false)}>
-              Click to Scan Port code
+              {t('qr.again')}
             </button>
           ) : (
             <>
-              <Suspense fallback={<p className="qrcode-loading">Starting the camera…</p>}>
-                <QrScanner topText="Go to Port and scan the QR code." onRead={onRead} />
+              <Suspense fallback={<p className="qrcode-loading">{t('qr.starting')}</p>}>
+                <QrScanner topText={t('qr.top')} onRead={onRead} />
               </Suspense>
               <form
                 className="qrcode-typed"
@@ -98,7 +100,7 @@ export default function Qrcode() {
                 }}
               >
                 <TextField
-                  label="Or type the code printed on the charger"
+                  label={t('qr.typed')}
                   value={typed}
                   onChangeText={setTyped}
                   autoComplete="off"
@@ -107,7 +109,7 @@ export default function Qrcode() {
                   enterKeyHint="go"
                 />
                 <Button type="submit" className="qrcode-typed-go" disabled={typed.trim() === ''}>
-                  Start charging
+                  {t('qr.start')}
                 </Button>
               </form>
             </>

@@ -1,13 +1,15 @@
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import './shared/info.css'
+import { useT } from '@/i18n/info'
 
 /** A placeholder page: the drawer's "About" opens the operator's web page instead. */
 export default function About() {
+  const t = useT()
   useStatusBar(colors.orange, 'light-content')
   return (
-    <main className="about" aria-label="About">
-      <p>About</p>
+    <main className="about" aria-label={t('about.title')}>
+      <h1 className="about-title">{t('about.title')}</h1>
     </main>
   )
 }

@@ -28,14 +28,20 @@ describe.each([
     expect(blocks[1]).toEqual({ role: 'date', text: 'Last updated: January 30, 2023' })
     expect(blocks.at(-3)).toEqual({ role: 'major', text: 'Contact Us' })
     expect(blocks.at(-2)?.role).toBe('section')
-    expect(blocks.at(-1)).toEqual({ role: 'date', text: '* By email: help@brenvik.example' })
+    expect(blocks.at(-1)).toEqual({
+      role: 'date',
+      text: 'By email: help@brenvik.example',
+      item: true,
+    })
   })
 
   it('names the app and the operator in its definitions, and marks list items only as body', () => {
-    const items = blocks.filter((b) => b.text.startsWith('* '))
+    const items = blocks.filter((b) => b.item)
     expect(items.slice(0, -1).every((b) => b.role === 'body')).toBe(true)
-    expect(items.some((b) => /^\* Application means Ampora\b/.test(b.text))).toBe(true)
-    expect(items.some((b) => /^\* Company .* Brenvik Energy Systems\b/.test(b.text))).toBe(true)
+    expect(items.some((b) => /^Application means Ampora\b/.test(b.text))).toBe(true)
+    expect(items.some((b) => /^Company .* Brenvik Energy Systems\b/.test(b.text))).toBe(true)
+    // the bullet is the list's, never a character of the text
+    expect(blocks.filter((b) => /^\s*[*•-] /.test(b.text))).toEqual([])
   })
 })
 
@@ -69,8 +75,8 @@ describe('the order of the sections', () => {
       /^Interpretation and Definitions$/,
       /^Collecting and Using Your Personal Data$/,
       /^Types of Data Collected$/,
-      /^\* Email address$/,
-      /^\* Phone number$/,
+      /^Email address$/,
+      /^Phone number$/,
       /^Information Collected while Using the Application$/,
       /camera and photo library/,
       /^Use of Your Personal Data$/,
@@ -106,13 +112,28 @@ describe('the information pages', () => {
       const title = screen.getByRole('heading', { level: 1, name })
       const area = screen.getByRole('region', { name: `${name} text` })
       expect(area).not.toContainElement(title)
-      expect(area.children).toHaveLength(blocks.length - 1)
-      expect(
-        within(area)
-          .getAllByRole('heading', { level: 2 })
-          .map((h) => h.textContent),
-      ).toEqual(blocks.filter((b) => b.role === 'major').map((b) => b.text))
-      expect(area.lastElementChild).toHaveTextContent(`* By email: ${SUPPORT_EMAIL}`)
+      // every block after the title, the list entries as the items of bulleted lists
+      const entries = blocks.filter((b) => b.item).map((b) => b.text)
+      const drawn = within(area).getAllByRole('listitem')
+      expect(drawn.map((li) => li.textContent)).toEqual(entries)
+      expect(drawn.every((li) => li.parentElement?.tagName === 'UL')).toBe(true)
+      expect(area.querySelectorAll('ul > li, :scope > :not(ul)')).toHaveLength(blocks.length - 1)
+      expect(area).not.toHaveTextContent(/(^|\s)\* /)
+      const level2 = within(area)
+        .getAllByRole('heading', { level: 2 })
+        .map((h) => h.textContent)
+      for (const major of blocks.filter((b) => b.role === 'major')) {
+        expect(level2).toContain(major.text)
+      }
+      // no level is skipped: each heading is at most one below the one before it
+      const levels = [
+        1,
+        ...within(area)
+          .getAllByRole('heading')
+          .map((h) => Number(h.tagName[1])),
+      ]
+      expect(levels.filter((l, i) => i > 0 && l > levels[i - 1]! + 1)).toEqual([])
+      expect(area.lastElementChild).toHaveTextContent(`By email: ${SUPPORT_EMAIL}`)
       expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute(
         'content',
         '#ffa902',
@@ -120,12 +141,15 @@ describe('the information pages', () => {
     },
   )
 
-  it('Contact shows the support e-mail as plain text and the three address lines', () => {
+  it('Contact shows the support e-mail as a link to the mail app and the three address lines', () => {
     renderScreen(<Contact />, { path: '/contact' })
     expect(screen.getByRole('heading', { level: 1, name: 'Contact Us' })).toBeInTheDocument()
     const email = screen.getByRole('region', { name: 'E-mail' })
     expect(email).toHaveTextContent(SUPPORT_EMAIL)
-    expect(within(email).queryByRole('link')).not.toBeInTheDocument()
+    expect(within(email).getByRole('link', { name: SUPPORT_EMAIL })).toHaveAttribute(
+      'href',
+      `mailto:${SUPPORT_EMAIL}`,
+    )
     const lines = within(screen.getByRole('region', { name: 'Postal address' })).getAllByRole(
       'paragraph',
     )

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { API4 } from '../../settings'
@@ -54,7 +55,7 @@ describe.each(['port', 'station'] as const)('the %s details', (which) => {
     const name = await screen.findByRole('heading', { level: 1 })
     expect(name.textContent).toBe('BES Gandhipuram ')
     expect(screen.getByText('12 Cross Cut Road')).toBeInTheDocument()
-    expect(screen.getByText('Coimbatore,India,641012')).toBeInTheDocument()
+    expect(screen.getByText(wholeText('Coimbatore,India,641012'))).toBeInTheDocument()
     expect(document.querySelector('.details-picture')).toHaveAttribute(
       'src',
       `${API4}/images/ports/port-7.svg`,
@@ -136,7 +137,11 @@ describe('the favourite heart', () => {
     show('port')
     await waitFor(() => expect(asked).toHaveLength(1))
     expect(asked[0]?.query).toBe('?user_id=5')
-    await waitFor(async () => expect(await heart()).toHaveAttribute('aria-pressed', String(filled)))
+    await waitFor(async () =>
+      expect(await heart()).toHaveAccessibleName(
+        filled ? 'Remove from favourites' : 'Add to favourites',
+      ),
+    )
   })
 
   it('a favourite already listed is removed by one tap', async () => {
@@ -151,7 +156,7 @@ describe('the favourite heart', () => {
     await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
     await waitFor(() => expect(removed).toHaveLength(1))
     expect(added).toHaveLength(0)
-    expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+    expect(await heart()).toHaveAccessibleName('Add to favourites')
   })
 
   it.each<[string, Parameters<typeof endpoint>[2], boolean, ReturnType<typeof takeAlerts>]>([
@@ -184,7 +189,7 @@ describe('the favourite heart', () => {
     await waitFor(() => expect(added).toHaveLength(1))
     // the spinner clears on every outcome and the heart shows the mark
     const after = await heart()
-    expect(after).toHaveAttribute('aria-pressed', String(filled))
+    expect(after).toHaveAccessibleName(filled ? 'Remove from favourites' : 'Add to favourites')
     expect(added[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
     expect(takeAlerts()).toEqual(alerts)
   })
@@ -199,9 +204,8 @@ describe('the favourite heart', () => {
     show('port')
     await user.click(await heart())
     await user.click(await screen.findByRole('button', { name: 'Remove from favourites' }))
-    expect(await screen.findByRole('button', { name: 'Add to favourites' })).toHaveAttribute(
+    expect(await screen.findByRole('button', { name: 'Add to favourites' })).not.toHaveAttribute(
       'aria-pressed',
-      'false',
     )
     expect(removed[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
     expect(takeAlerts()).toEqual([

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import Header from '../../app/Header'
-import { useBusy, useIdParam, useLoadPasses, useShown } from '../../hooks'
+import { useChange, useIdParam, useLoadPasses } from '../../hooks'
 import { showCancellableAlert } from '../../service/alerts'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
@@ -25,10 +25,9 @@ export default function Port() {
   const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const portId = useIdParam()
-  const shown = useShown()
-  // one flag for every request of the screen; the load starts at once, so the page starts busy
-  const { busy, whileBusy } = useBusy(true)
-  const { port, items, missing, userId } = useGetport(portId, whileBusy)
+  // the load starts at once, so the page starts busy
+  const details = useGetport(portId)
+  const { port, items, missing, userId } = details
   // 0: a favourite (filled heart); undefined and 1: not one (outline)
   const [mark, setMark] = useState<0 | 1 | undefined>(undefined)
 
@@ -50,36 +49,43 @@ export default function Port() {
     { needsId: true },
   )
 
-  const Addfaver = () =>
-    whileBusy(() =>
-      endpoints.addFavorites({ user_id: userId, port_id: portId }).then((o) => {
-        if (!o.ok || !shown.current) return
-        if (statusIs(o.body, 'true')) {
-          setMark(0)
-          showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
-          return
-        }
-        const error = text(o.body, 'error')
-        if (error) showCancellableAlert(jsonText(error), 'warning')
-      }),
-    )
+  const adding = useChange(() => endpoints.addFavorites({ user_id: userId, port_id: portId }), {
+    busy: true,
+    onReply: (o) => {
+      if (!o.ok) return
+      if (statusIs(o.body, 'true')) {
+        setMark(0)
+        showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
+        return
+      }
+      const error = text(o.body, 'error')
+      if (error) showCancellableAlert(jsonText(error), 'warning')
+    },
+  })
+  const Addfaver = () => adding.change()
 
-  const Deletefaver = () =>
-    whileBusy(() =>
-      endpoints.removeFavorites({ user_id: userId, port_id: portId }).then((o) => {
-        if (!o.ok || !shown.current) return
+  const removing = useChange(
+    () => endpoints.removeFavorites({ user_id: userId, port_id: portId }),
+    {
+      busy: true,
+      onReply: (o) => {
+        if (!o.ok) return
         setMark(1)
         // the removal is confirmed in the "error" style, whatever the service says
         showCancellableAlert(jsonText(member(o.body, 'message')), 'error')
-      }),
-    )
+      },
+    },
+  )
+  const Deletefaver = () => removing.change()
+  // one spinner for every request of the screen
+  const busy = details.busy || adding.busy || removing.busy
 
   const favourite = mark === 0
   const heart = (
     <button
       type="button"
       className="amp-icon-button"
-      aria-pressed={favourite}
+      // its name says what a press does; a pressed state beside it would say it twice
       onClick={() => void (favourite ? Deletefaver() : Addfaver())}
     >
       <Icon

@@ -1,5 +1,5 @@
 import Header from '../../app/Header'
-import { useBusy, useIdParam } from '../../hooks'
+import { useIdParam } from '../../hooks'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
@@ -12,8 +12,7 @@ export default function Station() {
   const t = useT()
   useStatusBar(colors.orange, 'light-content')
   const portId = useIdParam()
-  const { busy, whileBusy } = useBusy(true)
-  const { port, items, missing } = useGetport(portId, whileBusy)
+  const { port, items, missing, busy } = useGetport(portId)
   return (
     <main className="details-screen" aria-label={t('station.label')}>
       <Header />

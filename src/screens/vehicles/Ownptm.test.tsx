@@ -116,6 +116,52 @@ describe('Ownptm', () => {
       { title: '["The fname field is required."]', subTitle: '', style: 'warning' },
     ],
     [
+      'a message too long',
+      {
+        message: 'The given data was invalid.',
+        data: { description: ['The description may not be greater than 2000 characters.'] },
+      },
+      {
+        title: '["The description may not be greater than 2000 characters."]',
+        subTitle: '',
+        style: 'warning',
+      },
+    ],
+    [
+      'the mobile number before the message',
+      { data: { description: ['long'], mobile: ['The mobile must be 10 digits.'] } },
+      { title: '["The mobile must be 10 digits."]', subTitle: '', style: 'warning' },
+    ],
+    [
+      'the address before the city',
+      { data: { City: ['The City may not be greater than 255 characters.'], Address: 'Bad' } },
+      { title: '"Bad"', subTitle: '', style: 'warning' },
+    ],
+    [
+      'the city before the state',
+      { data: { State: ['s'], City: ['The City may not be greater than 255 characters.'] } },
+      {
+        title: '["The City may not be greater than 255 characters."]',
+        subTitle: '',
+        style: 'warning',
+      },
+    ],
+    [
+      'the state before the type',
+      { data: { type: ['The type field is required.'], State: ['The State is too long.'] } },
+      { title: '["The State is too long."]', subTitle: '', style: 'warning' },
+    ],
+    [
+      'the type missing',
+      { data: { type: ['The type field is required.'] }, message: 'm' },
+      { title: 'Please select the Requested Type', subTitle: '', style: 'warning' },
+    ],
+    [
+      "the type refused in the service's words",
+      { data: { type: ['The selected type is invalid.'] }, message: 'm' },
+      { title: 'The selected type is invalid.', subTitle: '', style: 'warning' },
+    ],
+    [
       'an unknown user',
       { message: 'User not found' },
       { title: "User doesn't exist", subTitle: 'Click to Sign up', style: 'error' },

@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme'
 import { alert } from './shared/alert'
 import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
 import './shared/vehicles.css'
+import { useT } from '@/i18n/vehicles'
 
 interface Form {
   fname: string
@@ -42,23 +43,22 @@ const EMPTY: Form = {
 /** The text fields in the order shown, by the request value each fills. */
 const FIELDS: ReadonlyArray<{
   name: Exclude<keyof Form, 'type'>
-  placeholder: string
+  placeholder: Parameters<ReturnType<typeof useT>>[0]
   inputMode?: 'email' | 'tel'
 }> = [
-  { name: 'fname', placeholder: 'First Name *' },
-  { name: 'lname', placeholder: 'Last Name *' },
-  { name: 'email', placeholder: 'Email *', inputMode: 'email' },
-  { name: 'mobile', placeholder: 'Mobile Number *', inputMode: 'tel' },
-  { name: 'Address', placeholder: 'Address' },
-  { name: 'State', placeholder: 'State' },
-  { name: 'City', placeholder: 'City' },
-  { name: 'description', placeholder: 'Message' },
+  { name: 'fname', placeholder: 'ptm.fname' },
+  { name: 'lname', placeholder: 'ptm.lname' },
+  { name: 'email', placeholder: 'ptm.email', inputMode: 'email' },
+  { name: 'mobile', placeholder: 'ptm.mobile', inputMode: 'tel' },
+  { name: 'Address', placeholder: 'ptm.address' },
+  { name: 'State', placeholder: 'ptm.state' },
+  { name: 'City', placeholder: 'ptm.city' },
+  { name: 'description', placeholder: 'ptm.message' },
 ]
-
-const TYPE_ITEMS = REQUESTED_TYPES.map((label, i) => ({ label, value: String(i + 1) }))
 
 /** The request for a charging station of the driver's own; the service checks everything. */
 export default function Ownptm() {
+  const t = useT()
   const shown = useShown()
   const { userId, loaded } = useUserId()
   const [form, setForm] = useState<Form>(EMPTY)
@@ -78,7 +78,7 @@ export default function Ownptm() {
     setSending(false)
     if (o.ok) {
       if (statusIs(o.body, 'false')) {
-        alert({ title: 'User Already requested Own PTM', style: 'warning' })
+        alert({ title: t('ptm.already'), style: 'warning' })
       } else {
         alert({ title: jsonText(member(o.body, 'message')), style: 'success' })
       }
@@ -90,7 +90,7 @@ export default function Ownptm() {
   }
 
   return (
-    <main className="vscreen" aria-label="Own a PTM Station">
+    <main className="vscreen" aria-label={t('ptm.title')}>
       <Header />
       <form
         className="vscreen__body"
@@ -100,24 +100,24 @@ export default function Ownptm() {
           void RequestPtm()
         }}
       >
-        <h1 className="vscreen__title">Own a PTM Station</h1>
+        <h1 className="vscreen__title">{t('ptm.title')}</h1>
         {FIELDS.map(({ name, placeholder, inputMode }) => (
           <TextField
             key={name}
-            placeholder={placeholder}
+            placeholder={t(placeholder)}
             inputMode={inputMode}
             value={form[name]}
-            onChangeText={(t) => setForm((f) => ({ ...f, [name]: t }))}
+            onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))}
           />
         ))}
         <Select
-          items={TYPE_ITEMS}
+          items={REQUESTED_TYPES.map((key, i) => ({ label: t(key), value: String(i + 1) }))}
           value={String(form.type)}
-          placeholder="Requested type *"
+          placeholder={t('ptm.type')}
           onChange={(_value, index) => setForm((f) => ({ ...f, type: index + 1 }))}
         />
         <Button type="submit" className="vscreen__button" aria-disabled={sending}>
-          {' SUBMIT'}
+          {t('ptm.submit')}
         </Button>
       </form>
     </main>

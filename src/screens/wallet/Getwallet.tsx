@@ -1,6 +1,5 @@
-import { useState } from 'react'
 import Header from '../../app/Header'
-import { useBusy, useLoadPasses } from '../../hooks'
+import { useLoad, useLoadPasses } from '@/hooks'
 import { calendarDate } from '../../service/dates'
 import { endpoints } from '../../service/endpoints'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
@@ -9,14 +8,20 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
 import { colors } from '../../ui/theme'
 import './shared/wallet.css'
+import { useT } from '@/i18n/wallet'
 
 const RULE = '-'.repeat(45)
 
 /** "Credited" for the text "1", "Debited" for the text "2"; any other value shows nothing. */
-function kindOf(type: string | undefined): { text: string; className: string } {
-  if (type === '1') return { text: 'Credited', className: 'getwallet-kind getwallet-kind--credit' }
-  if (type === '2') return { text: 'Debited', className: 'getwallet-kind getwallet-kind--debit' }
-  return { text: '', className: 'getwallet-kind getwallet-kind--debit' }
+function kindOf(type: string | undefined): {
+  text?: 'history.credited' | 'history.debited'
+  className: string
+} {
+  if (type === '1')
+    return { text: 'history.credited', className: 'getwallet-kind getwallet-kind--credit' }
+  if (type === '2')
+    return { text: 'history.debited', className: 'getwallet-kind getwallet-kind--debit' }
+  return { className: 'getwallet-kind getwallet-kind--debit' }
 }
 
 function text(value: string | number | undefined): string {
@@ -24,19 +29,26 @@ function text(value: string | number | undefined): string {
 }
 
 function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
+  const t = useT()
   const kind = kindOf(entry.transaction_type)
   const date = entry.date === undefined ? '' : (calendarDate(entry.date) ?? entry.date)
   return (
     <li className="getwallet-card" {...row}>
       <dl>
-        <dt>Amount :</dt>
-        <dd>{text(entry.amount)}</dd>
-        <dt>Date :</dt>
-        <dd>{date}</dd>
-        <dt>Time :</dt>
-        <dd>{`${text(entry.time)} `}</dd>
-        <dt>Transaction type:</dt>
-        <dd className={kind.className}>{kind.text}</dd>
+        <dt>{t('history.amount')}</dt>
+        <dd>
+          <bdi>{text(entry.amount)}</bdi>
+        </dd>
+        <dt>{t('history.date')}</dt>
+        <dd>
+          <bdi>{date}</bdi>
+        </dd>
+        <dt>{t('history.time')}</dt>
+        <dd>
+          <bdi>{text(entry.time)}</bdi>{' '}
+        </dd>
+        <dt>{t('history.type')}</dt>
+        <dd className={kind.className}>{kind.text ? t(kind.text) : ''}</dd>
       </dl>
     </li>
   )
@@ -44,31 +56,29 @@ function EntryCard({ entry, row }: { entry: WalletLog; row: RowProps }) {
 
 /** The wallet's history, newest first. */
 export default function Getwallet() {
-  const [entries, setEntries] = useState<WalletLog[]>([])
+  const t = useT()
   // the request waits for the stored id, and the spinner shows while it does
-  const { busy, whileBusy } = useBusy(true)
-  useStatusBar(colors.orange, 'light-content')
-
-  useLoadPasses(
-    ({ userId, live }) => {
-      void whileBusy(() =>
-        endpoints.getWalletLog({ user_id: userId }).then((o) => {
-          const logs = o.ok ? member(o.body, 'wallet_logs') : undefined
-          if (Array.isArray(logs) && live()) setEntries(readWalletLogs(logs).reverse())
-        }),
-      )
+  const history = useLoad(
+    (user_id: string | undefined) => endpoints.getWalletLog({ user_id }),
+    (body) => {
+      const logs = member(body, 'wallet_logs')
+      return Array.isArray(logs) ? readWalletLogs(logs).reverse() : undefined
     },
-    { needsId: true },
+    { busy: 'each' },
   )
+  useStatusBar(colors.orange, 'light-content')
+  useLoadPasses(({ userId }) => void history.load(userId), { needsId: true })
+  const { busy } = history
+  const entries = history.data ?? []
 
   return (
-    <main className="getwallet" aria-label="Wallet History">
+    <main className="getwallet" aria-label={t('history.title')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <div className="getwallet-body">
-          <h1 className="getwallet-title">Wallet History</h1>
+          <h1 className="getwallet-title">{t('history.title')}</h1>
           <p className="getwallet-rule" aria-hidden="true">
             {RULE}
           </p>

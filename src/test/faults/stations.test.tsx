@@ -111,7 +111,7 @@ faultTable([
     show: () => renderScreen(<Port />, { path: '/port/7', pattern: '/port/:id' }),
     alerts: none,
     then: async () => {
-      expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+      expect(await heart()).toHaveAccessibleName('Add to favourites')
     },
   },
   {
@@ -127,7 +127,7 @@ faultTable([
     // the successful removal's confirmation, and nothing for the failed add
     alerts: () => ['"Removed"'],
     then: async () => {
-      expect(await heart()).toHaveAttribute('aria-pressed', 'false')
+      expect(await heart()).toHaveAccessibleName('Add to favourites')
     },
   },
   {
@@ -140,7 +140,7 @@ faultTable([
     },
     alerts: none,
     then: async () => {
-      expect(await heart()).toHaveAttribute('aria-pressed', 'true')
+      expect(await heart()).toHaveAccessibleName('Remove from favourites')
     },
   },
   {

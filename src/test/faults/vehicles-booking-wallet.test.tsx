@@ -42,15 +42,15 @@ faultTable([
     given: { userid: '7' },
     show: async () => {
       renderScreen(<VehicleList />, { path: '/vlist' })
-      await screen.findByRole('button', { name: 'Delete' })
+      await screen.findByRole('button', { name: /^Delete/ })
     },
     act: async () => {
-      await userEvent.click(screen.getByRole('button', { name: 'Delete' }))
+      await userEvent.click(screen.getByRole('button', { name: /^Delete/ }))
     },
     // the reload 400 ms later ends the spinner and shows what the service holds
     alerts: none,
     then: async () => {
-      expect(await screen.findByRole('button', { name: 'Delete' })).toBeVisible()
+      expect(await screen.findByRole('button', { name: /^Delete/ })).toBeVisible()
     },
   },
   {

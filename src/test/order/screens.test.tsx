@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import { describe, expect, vi } from 'vitest'
 import Menu from '../../app/Menu'
 import Splash from '../../app/Splash'
@@ -97,7 +98,7 @@ describe('replies out of order', () => {
     drive: later(3100),
     count: { get_profile: 2 },
     check: (last) => {
-      expect(screen.getByText(`Name : User ${last.get_profile}`)).toBeInTheDocument()
+      expect(screen.getByText(wholeText(`Name : User ${last.get_profile}`))).toBeInTheDocument()
     },
   })
 

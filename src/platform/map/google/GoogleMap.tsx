@@ -8,6 +8,7 @@ import { useMapEngine, type MapBinding } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'
 import { loadGoogleMaps } from './loader'
 import { GoogleSurface } from './surface'
+import { t } from '@/i18n/common'
 
 type Maps = typeof google.maps
 
@@ -66,7 +67,7 @@ export default memo(function GoogleMap(props: MapViewProps) {
       ref={box}
       className={props.className}
       role="region"
-      aria-label={props.label ?? 'Map'}
+      aria-label={props.label ?? t('map.label')}
       style={{ position: 'absolute', inset: 0 }}
     >
       {loaded && (

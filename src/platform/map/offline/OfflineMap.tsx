@@ -5,6 +5,7 @@ import type { MapViewProps } from '../types'
 import { OfflineSurface } from './surface'
 import 'leaflet/dist/leaflet.css'
 import './offline.css'
+import { t } from '@/i18n/common'
 
 /** how far past the visible area markers are drawn, as a fraction of its size on each side */
 const MARGIN = 0.1
@@ -51,7 +52,7 @@ export default memo(function OfflineMap(props: MapViewProps) {
       ref={container}
       className={['offline-map', props.className].filter(Boolean).join(' ')}
       role="region"
-      aria-label={props.label ?? 'Map'}
+      aria-label={props.label ?? t('map.label')}
     />
   )
 })

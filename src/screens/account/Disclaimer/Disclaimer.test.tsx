@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react'
+import { screen, within, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderScreen } from '@/test/render'
@@ -28,9 +28,13 @@ describe('Disclaimer', () => {
     const count = (role: string) => blocks.filter((b) => b.role === role).length
     expect([count('date'), count('major'), count('section'), count('body')]).toEqual([2, 1, 11, 19])
     expect(blocks[0]?.text).toContain('2023')
-    expect(blocks.at(-1)).toEqual({ role: 'date', text: '* By email: help@brenvik.example' })
+    expect(blocks.at(-1)).toEqual({
+      role: 'date',
+      text: 'By email: help@brenvik.example',
+      item: true,
+    })
     expect(blocks.find((b) => b.role === 'major')?.text).toBe('Contact Us')
-    const items = blocks.filter((b) => b.text.startsWith('* ') && b.role === 'body')
+    const items = blocks.filter((b) => b.item && b.role === 'body')
     expect(items.map((b) => b.text)).toEqual([
       expect.stringContaining('Brenvik Energy Systems'),
       expect.stringContaining('Application'),
@@ -46,7 +50,12 @@ describe('Disclaimer', () => {
     expect(
       screen.getByRole('checkbox', { name: 'I Accept the Terms and Conditions' }),
     ).not.toBeChecked()
-    expect(screen.getByText(/^\* By email: /)).toBeInTheDocument()
+    // the list entries are drawn as lists, never as lines beginning "* "
+    const card = screen.getByRole('region', { name: 'Disclaimer text' })
+    const lists = within(card).getAllByRole('list')
+    expect(lists.map((l) => within(l).getAllByRole('listitem').length)).toEqual([4, 1])
+    expect(within(lists[1]!).getByRole('listitem')).toHaveTextContent(/^By email: /)
+    expect(card).not.toHaveTextContent(/(^|\s)\* /)
   })
 
   it('asks for the tick before sending anything', async () => {

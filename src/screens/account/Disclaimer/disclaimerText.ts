@@ -1,12 +1,12 @@
 import { SUPPORT_EMAIL } from '@/settings'
-import { body, date, major, section, title, type Block } from '@/ui/TextBlock'
+import { body, date, item, major, section, title, type Block } from '@/ui/TextBlock'
 
 /** The page title, above the card; it does not scroll. */
 export const DISCLAIMER_TITLE = title('Disclaimer')
 
 /**
- * The disclaimer, in the card, in reading order. A list item is a body block beginning with
- * "* ". The closing e-mail line carries the support address setting.
+ * The disclaimer, in the card, in reading order. List items are drawn as a bulleted list. The
+ * closing e-mail line carries the support address setting.
  */
 export function disclaimerBlocks(email: string = SUPPORT_EMAIL): Block[] {
   return [
@@ -19,15 +19,15 @@ export function disclaimerBlocks(email: string = SUPPORT_EMAIL): Block[] {
 
     section('Definitions'),
     section('In this Disclaimer:'),
-    body(
-      '* Company (also "We", "Us" or "Our") means Brenvik Energy Systems, the operator of the charging network.',
+    item(
+      'Company (also "We", "Us" or "Our") means Brenvik Energy Systems, the operator of the charging network.',
     ),
-    body('* Service means the Application.'),
-    body(
-      '* You means the person using the Service, or the company or other body on whose behalf that person uses it.',
+    item('Service means the Application.'),
+    item(
+      'You means the person using the Service, or the company or other body on whose behalf that person uses it.',
     ),
-    body(
-      '* Application means Ampora, the software provided by the Company that You downloaded on Your device.',
+    item(
+      'Application means Ampora, the software provided by the Company that You downloaded on Your device.',
     ),
 
     section('Disclaimer'),
@@ -88,6 +88,6 @@ export function disclaimerBlocks(email: string = SUPPORT_EMAIL): Block[] {
 
     major('Contact Us'),
     section('If you have any questions about this Disclaimer, you can contact us:'),
-    date(`* By email: ${email}`),
+    item(`By email: ${email}`, 'date'),
   ]
 }

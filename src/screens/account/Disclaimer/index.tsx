@@ -8,7 +8,7 @@ import { jsonText } from '@/service/json'
 import { member } from '@/service/records'
 import { store } from '@/service/store'
 import { Button } from '@/ui/Button'
-import { TextBlock } from '@/ui/TextBlock'
+import { TextBlocks } from '@/ui/TextBlock'
 import { TickBox } from '@/ui/TickBox'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
@@ -16,12 +16,14 @@ import { alertUserFailure, receivedText } from '../shared/common'
 import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
 import '../shared/account.css'
 import { useT } from '@/i18n/account'
+import { useLanguage } from '@/i18n'
 
 const blocks = disclaimerBlocks()
 
 /** The operator's disclaimer; "Accept" with the box ticked records the acceptance. */
 export default function Disclaimer() {
   const t = useT()
+  const lang = useLanguage()
   const navigate = useNavigate()
   // whatever stands in the path is sent as the user id, unchanged (the no-id marker too)
   const userId = useIdParam()
@@ -60,11 +62,11 @@ export default function Disclaimer() {
         <img className="disc-art__bg" src={spbg} alt="" />
         <img className="disc-art__logo" src={newlogo} alt="" />
       </div>
-      <h1 className="disc-title">{DISCLAIMER_TITLE.text}</h1>
-      <section className="disc-card" aria-label={t('disc.text')} tabIndex={0}>
-        {blocks.map((block, i) => (
-          <TextBlock key={i} block={block} prefix="disc" />
-        ))}
+      <h1 className="disc-title">{lang === 'en' ? DISCLAIMER_TITLE.text : t('disc.label')}</h1>
+      {/* the binding text is the operator's English one; other languages say so */}
+      {lang !== 'en' && <p className="disc-english-only">{t('disc.englishOnly')}</p>}
+      <section className="disc-card" aria-label={t('disc.text')} tabIndex={0} lang="en">
+        <TextBlocks blocks={blocks} prefix="disc" />
       </section>
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
         {t('disc.tick')}

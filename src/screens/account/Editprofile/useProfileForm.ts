@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { useLoadPasses, useRequest } from '@/hooks'
 import type { PickedImage } from '@/platform/imagePicker/types'
 import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
+import type { Outcome } from '@/service/http'
 import { member, readProfile, type Profile } from '@/service/records'
 import { store } from '@/service/store'
 import { validateProfileEdit } from '../shared/validation'
@@ -20,21 +21,18 @@ export type Field = 'name' | 'email' | 'mobile'
  */
 export function useProfileForm() {
   const navigate = useNavigate()
-  const shown = useShown()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
   const [texts, setTexts] = useState<Record<Field, string>>({ name: '', email: '', mobile: '' })
   const [picked, setPicked] = useState<PickedImage | null>(null)
-  const [busy, setBusy] = useState(false)
   /** the fields the driver changed since the screen was shown: no reply overwrites them */
   const edited = useRef(new Set<Field>())
   const saving = useRef(false)
 
-  const profileOrder = useReplyOrder()
-  const { userId, loaded } = useLoadPasses(
-    ({ userId, live }) => {
-      const take = profileOrder.next()
-      void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (!o.ok || !live() || !take()) return
+  const profileLoad = useRequest(
+    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    {
+      onReply: (o: Outcome) => {
+        if (!o.ok) return false
         const record = readProfile(member(o.body, 'user_profile'))
         setProfile(record)
         const fromReply: Record<Field, string | undefined> = {
@@ -49,34 +47,46 @@ export function useProfileForm() {
           }
           return next
         })
-      })
+      },
     },
-    { needsId: true, laterMs: LATER_PASS_MS, laterAfterLeaving: true },
   )
+  const { userId, loaded } = useLoadPasses(({ userId }) => void profileLoad.send(userId), {
+    needsId: true,
+    laterMs: LATER_PASS_MS,
+    laterAfterLeaving: true,
+  })
 
   const type = (field: Field) => (text: string) => {
     edited.current.add(field)
     setTexts((t) => ({ ...t, [field]: text }))
   }
 
+  const saveRequest = useRequest(
+    async (image: PickedImage) =>
+      endpoints.updateProfile({
+        user_id: loaded ? userId : ((await store.get('userid')) ?? undefined),
+        name: texts.name,
+        mobile_number: texts.mobile,
+        email: texts.email,
+        profile_img: { file: image.file, type: image.mime, name: 'image.png' },
+      }),
+    {
+      order: 'every',
+      busy: 'each',
+      startBusy: false,
+      onReply: (o: Outcome) => {
+        if (!o.ok) return
+        navigate('/profile')
+        showCancellableAlert(t('edit.updated'), 'success')
+      },
+    },
+  )
+  const { busy } = saveRequest
   const Update = async (image: PickedImage) => {
     if (saving.current) return
     saving.current = true
-    setBusy(true)
-    const o = await endpoints.updateProfile({
-      user_id: loaded ? userId : ((await store.get('userid')) ?? undefined),
-      name: texts.name,
-      mobile_number: texts.mobile,
-      email: texts.email,
-      profile_img: { file: image.file, type: image.mime, name: 'image.png' },
-    })
+    await saveRequest.send(image)
     saving.current = false
-    if (!shown.current) return
-    if (o.ok) {
-      navigate('/profile')
-      showCancellableAlert(t('edit.updated'), 'success')
-    }
-    setBusy(false)
   }
 
   const validate = () => {

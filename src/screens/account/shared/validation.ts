@@ -4,19 +4,37 @@
  */
 import { t } from '@/i18n/account'
 
-/** Ten digits, optionally written as "(987) 654-3210", "987.654.3210" or "987 654 3210". */
-export const MOBILE_PATTERN = /^\(?([0-9]{3})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
+/**
+ * Ten digits, optionally written as "(987) 654-3210", "987.654.3210" or "987 654 3210", the first
+ * of them 6 to 9, as every Indian mobile number begins: a number beginning 0 to 5 would get its
+ * SMS sent to a landline or to no number at all.
+ */
+export const MOBILE_PATTERN = /^\(?([6-9][0-9]{2})\)?[-. ]?([0-9]{3})[-. ]?([0-9]{4})$/
 /** Something@something.something anywhere in the text (deliberately not anchored). */
 export const EMAIL_PATTERN = /\S+@\S+\.\S+/
-/** A lower-case letter, a capital, a digit and one of # $ @ ! % & * ?, and nothing else. */
+/**
+ * A lower-case letter, a capital, a digit and one of # $ @ ! % & * ?, and nothing else (the
+ * service's own rule: a password it would refuse is not sent).
+ */
 export const PASSWORD_PATTERN =
   /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
+/** A character the password may not hold: a blank, "_", "-", a letter of another script, … */
+const PASSWORD_OTHER = /[^A-Za-z\d#$@!%&*?]/
 
-type Rule<F> = readonly [fails: (form: F) => boolean, message: Parameters<typeof t>[0]]
+type Rule<F> = readonly [
+  fails: (form: F) => boolean,
+  message: Parameters<typeof t>[0],
+  /** the field the rule is about, where the form has more than one */
+  field?: Extract<keyof F, string>,
+]
+
+function firstFailing<F>(rules: ReadonlyArray<Rule<F>>, form: F): Rule<F> | undefined {
+  return rules.find(([fails]) => fails(form))
+}
 
 function firstFailure<F>(rules: ReadonlyArray<Rule<F>>, form: F): string | null {
-  for (const [fails, message] of rules) if (fails(form)) return t(message)
-  return null
+  const rule = firstFailing(rules, form)
+  return rule ? t(rule[1]) : null
 }
 
 const loginRules: ReadonlyArray<Rule<string>> = [
@@ -38,19 +56,29 @@ export interface SignupForm {
 }
 
 const signupRules: ReadonlyArray<Rule<SignupForm>> = [
-  [(f) => f.mobile === '', 'rule.mobile.missing'],
-  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.phonenumber.invalid'],
-  [(f) => f.email === '', 'rule.email.missing'],
-  [(f) => !EMAIL_PATTERN.test(f.email), 'rule.email.invalid'],
-  [(f) => f.userName === '', 'rule.name.missing'],
-  [(f) => f.password === '', 'rule.password.missing'],
-  [(f) => f.password.length <= 7, 'rule.password.short'],
-  [(f) => !PASSWORD_PATTERN.test(f.password), 'rule.password.weak'],
+  [(f) => f.mobile === '', 'rule.mobile.missing', 'mobile'],
+  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.phonenumber.invalid', 'mobile'],
+  [(f) => f.email === '', 'rule.email.missing', 'email'],
+  [(f) => !EMAIL_PATTERN.test(f.email), 'rule.email.invalid', 'email'],
+  [(f) => f.userName === '', 'rule.name.missing', 'userName'],
+  [(f) => f.password === '', 'rule.password.missing', 'password'],
+  [(f) => f.password.length <= 7, 'rule.password.short', 'password'],
+  // told apart from a missing kind: "_" is a symbol to the driver, but not one of the eight
+  [(f) => PASSWORD_OTHER.test(f.password), 'rule.password.symbols', 'password'],
+  [(f) => !PASSWORD_PATTERN.test(f.password), 'rule.password.weak', 'password'],
 ]
 
 /** The registration form; the vehicle number has no rule. */
 export function validateSignup(form: SignupForm): string | null {
   return firstFailure(signupRules, form)
+}
+
+/** The registration form's first refused field with its message, or null. */
+export function signupRefusal(
+  form: SignupForm,
+): { field: Extract<keyof SignupForm, string>; message: string } | null {
+  const rule = firstFailing(signupRules, form)
+  return rule?.[2] ? { field: rule[2], message: t(rule[1]) } : null
 }
 
 export interface ProfileEditForm {

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -92,7 +93,7 @@ describe('Book: the form', () => {
     expect(screen.getByText('+91')).toBeInTheDocument()
     await act(() => vi.advanceTimersByTimeAsync(0))
     expect(screen.getByText('Arun Kumar')).toBeInTheDocument()
-    expect(screen.getByText('+91 9876543210')).toBeInTheDocument()
+    expect(screen.getByText(wholeText('+91 9876543210'))).toBeInTheDocument()
     expect(seen.port.map((r) => r.query)).toEqual(['?port_id=3', '?port_id=3'])
     expect(seen.vehicles.map((r) => r.query)).toEqual(['?user_id=1'])
     expect(seen.profile.map((r) => r.query)).toEqual(['?user_id=1'])
@@ -113,6 +114,25 @@ describe('Book: the form', () => {
     expect(screen.getByRole('button', { name: 'Four-wheeler' })).toBeDisabled()
     await user.click(screen.getByRole('button', { name: 'Two-wheeler' }))
     expect(options(vehicleSelect())).toEqual(['Ather 450X', 'Ola S1'])
+  })
+
+  it('tells which category is chosen and why the other two cannot be, and keeps the drop-downs named once chosen', async () => {
+    serve()
+    const user = await ready()
+    const two = screen.getByRole('button', { name: 'Two-wheeler' })
+    expect(two).toHaveAttribute('aria-pressed', 'false')
+    for (const name of ['Three-wheeler', 'Four-wheeler']) {
+      expect(screen.getByRole('button', { name })).toHaveAccessibleDescription(
+        'Only two-wheelers can be booked for now.',
+      )
+    }
+    await user.click(two)
+    expect(two).toHaveAttribute('aria-pressed', 'true')
+    expect(screen.queryByText('select vehicle type', { selector: 'label' })).toBeNull()
+    await user.selectOptions(vehicleSelect(), 'Ola S1')
+    await user.selectOptions(connectionSelect(), 'CCS2')
+    expect(screen.getByText('select vehicle type', { selector: 'label' })).toBeVisible()
+    expect(screen.getByText('Connection type', { selector: 'label' })).toBeVisible()
   })
 
   it('shows the three dates in local time and changes one only on Confirm', async () => {
@@ -261,14 +281,35 @@ describe('Book: Bookslot', () => {
 
   it.each([
     [
-      'both ids flagged',
-      { data: { charger_id: ['x'], vechile_id: ['y'] }, message: 'm' },
+      'both ids missing',
+      {
+        data: {
+          charger_id: ['The charger id field is required.'],
+          vechile_id: ['The vechile id field is required.'],
+        },
+        message: 'm',
+      },
       'Connection Type is required',
     ],
     [
-      'the vehicle flagged',
-      { data: { charger_id: [], vechile_id: ['y'] }, message: 'm' },
+      'the vehicle missing',
+      { data: { charger_id: [], vechile_id: ['The vechile id field is required.'] } },
       'Please select the vehicle',
+    ],
+    [
+      "the connection refused in the service's words",
+      { data: { charger_id: ['The selected charger id is invalid.'], vechile_id: ['y'] } },
+      'The selected charger id is invalid.',
+    ],
+    [
+      "the vehicle refused in the service's words",
+      { data: { vechile_id: ['This vehicle is not yours.'] }, message: 'm' },
+      'This vehicle is not yours.',
+    ],
+    [
+      'a connection flagged without words',
+      { data: { charger_id: [0] }, message: 'm' },
+      'Connection Type is required',
     ],
     [
       'a slot taken',

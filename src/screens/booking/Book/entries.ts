@@ -39,9 +39,9 @@ export function connectionEntries(items: readonly PortItem[]): Array<Entry<Numer
 
 /** The vehicle pictures in their order: the type number each selects, and whether it can be chosen. */
 export const VEHICLE_CATEGORIES = [
-  { category: 1, type: 2, active: true, name: 'Two-wheeler' },
-  { category: 2, type: 3, active: false, name: 'Three-wheeler' },
-  { category: 3, type: 4, active: false, name: 'Four-wheeler' },
+  { category: 1, type: 2, active: true, name: 'book.two' },
+  { category: 2, type: 3, active: false, name: 'book.three' },
+  { category: 3, type: 4, active: false, name: 'book.four' },
 ] as const
 
 export type Category = (typeof VEHICLE_CATEGORIES)[number]['category']

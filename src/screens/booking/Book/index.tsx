@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { useId, useMemo, useState } from 'react'
 import Header from '@/app/Header'
 import { auto, bike1, car4 } from '@/images'
 import { shownDate, shownDateTime } from '@/service/dates'
@@ -15,17 +15,18 @@ import { colors } from '@/ui/theme'
 import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
 import { useBook } from './useBook'
 import '../shared/booking.css'
+import { useT } from '@/i18n/booking'
 
 const PICTURES = { 1: bike1, 2: auto, 3: car4 } as const
 
 /** The three date choices, each with its picker. */
 type Picker = 'date' | 'start' | 'end'
 
-const PICKERS: Record<Picker, { title: string; mode: 'date' | 'datetime' }> = {
-  date: { title: 'Booking date', mode: 'date' },
-  start: { title: 'Start time', mode: 'datetime' },
-  end: { title: 'End time', mode: 'datetime' },
-}
+const PICKERS = {
+  date: { title: 'book.date', mode: 'date' },
+  start: { title: 'book.start', mode: 'datetime' },
+  end: { title: 'book.end', mode: 'datetime' },
+} as const satisfies Record<Picker, { title: string; mode: 'date' | 'datetime' }>
 
 /** A field that shows a date and opens its picker. */
 function DateField({ label, value, onOpen }: { label: string; value: string; onOpen(): void }) {
@@ -39,6 +40,7 @@ function DateField({ label, value, onOpen }: { label: string; value: string; onO
 
 /** Books a slot at the port of the path, for one of the driver's vehicles. */
 export default function Book() {
+  const t = useT()
   const { busy, portItems, vehicles, profile, choices, choose, Bookslot } = useBook()
   const [picker, setPicker] = useState<Picker | undefined>(undefined)
   useStatusBar(colors.orange, 'light-content')
@@ -49,29 +51,41 @@ export default function Book() {
     [vehicles, choices.category],
   )
 
+  const onlyTwoId = useId()
+  // once a drop-down shows a choice its placeholder is gone: its name stays above it
+  const vehicleChosen = ownVehicles.some((e) => String(e.value) === String(choices.vehicleId))
+  const connectionChosen = connections.some((e) => String(e.value) === String(choices.chargerId))
+
   return (
-    <main className="book" aria-label="Book Slot">
+    <main className="book" aria-label={t('book.title')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <div className="book-form">
-          <h1 className="book-title">Book Slot</h1>
+          <h1 className="book-title">{t('book.title')}</h1>
           <p className="book-card">
             <Icon icon={personIcon} size={22} color={colors.navy} />
-            <span>{` ${profile?.user_name ?? ''}`}</span>
+            <span>
+              {' '}
+              <bdi>{profile?.user_name ?? ''}</bdi>
+            </span>
           </p>
           <p className="book-card">
             <Icon icon={phoneIcon} size={22} color={colors.navy} />
-            <span>{`+91 ${profile?.mobile_number ?? ''}`}</span>
+            <span>
+              +91 <bdi>{profile?.mobile_number ?? ''}</bdi>
+            </span>
           </p>
-          <div className="book-vehicles" role="group" aria-label="Vehicle category">
+          <div className="book-vehicles" role="group" aria-label={t('book.category')}>
             {VEHICLE_CATEGORIES.map((c) => (
               <button
                 key={c.category}
                 type="button"
                 className="book-vehicle"
-                aria-label={c.name}
+                aria-label={t(c.name)}
+                aria-pressed={choices.category === c.category}
+                aria-describedby={c.active ? undefined : onlyTwoId}
                 disabled={!c.active}
                 onClick={() => choose({ category: c.category })}
               >
@@ -79,13 +93,17 @@ export default function Book() {
               </button>
             ))}
           </div>
+          <p id={onlyTwoId} className="amp-visually-hidden">
+            {t('book.onlyTwo')}
+          </p>
           <Select
             items={ownVehicles.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.vehicleId)}
+            label={vehicleChosen ? t('book.vehicle') : undefined}
             placeholder={
               choices.category !== undefined && ownVehicles.length === 0
-                ? 'No vehicle found'
-                : 'select vehicle type'
+                ? t('book.noVehicle')
+                : t('book.vehicle')
             }
             onChange={(_v, i) => {
               const entry = ownVehicles[i]
@@ -95,29 +113,30 @@ export default function Book() {
           <Select
             items={connections.map((e) => ({ label: e.label, value: String(e.value) }))}
             value={String(choices.chargerId)}
-            placeholder="Connection type"
+            label={connectionChosen ? t('book.connection') : undefined}
+            placeholder={t('book.connection')}
             onChange={(_v, i) => {
               const entry = connections[i]
               if (entry) choose({ chargerId: entry.value })
             }}
           />
           <DateField
-            label="Booking date"
+            label={t('book.date')}
             value={shownDate(choices.date)}
             onOpen={() => setPicker('date')}
           />
           <DateField
-            label="Start time"
+            label={t('book.start')}
             value={shownDateTime(choices.start)}
             onOpen={() => setPicker('start')}
           />
           <DateField
-            label="End time"
+            label={t('book.end')}
             value={shownDateTime(choices.end)}
             onOpen={() => setPicker('end')}
           />
           <Button block className="book-now" onClick={Bookslot}>
-            {' Book now '}
+            {t('book.now')}
           </Button>
         </div>
       )}
@@ -125,10 +144,10 @@ export default function Book() {
         <DatePicker
           open
           mode={PICKERS[picker].mode}
-          title={PICKERS[picker].title}
+          title={t(PICKERS[picker].title)}
           value={choices[picker]}
-          confirmText="Confirm"
-          cancelText="Cancel"
+          confirmText={t('book.confirm')}
+          cancelText={t('book.cancel')}
           onConfirm={(value) => {
             choose({ [picker]: value })
             setPicker(undefined)

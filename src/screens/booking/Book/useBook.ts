@@ -4,10 +4,12 @@
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useBusy, useIdParam, useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { useBusy, useIdParam, useLoad, useLoadPasses, useRequest, useShown } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
 import { wireDate, wireDateTime } from '@/service/dates'
 import { endpoints } from '@/service/endpoints'
+import { fieldAlertText } from '@/service/fieldWords'
+import type { Outcome } from '@/service/http'
 import { jsonText } from '@/service/json'
 import { addMyBooking } from '@/service/myBookings'
 import {
@@ -24,6 +26,7 @@ import {
   type Vehicle,
 } from '@/service/records'
 import { connectionEntries, type Category } from './entries'
+import { t } from '@/i18n/booking'
 
 /** One more load pass this long after the screen was shown. */
 export const LATER_PASS_MS = 3500
@@ -48,8 +51,10 @@ function flagged(value: unknown): boolean {
 
 /** The alert of a refused or failed booking, from its error body; undefined for none. */
 export function refusalAlert(body: unknown): string | undefined {
-  if (flagged(at(body, 'data', 'charger_id'))) return 'Connection Type is required'
-  if (flagged(at(body, 'data', 'vechile_id'))) return 'Please select the vehicle'
+  const charger = at(body, 'data', 'charger_id')
+  if (flagged(charger)) return fieldAlertText(charger, t('book.refused.connection'))
+  const vehicle = at(body, 'data', 'vechile_id')
+  if (flagged(vehicle)) return fieldAlertText(vehicle, t('book.refused.vehicle'))
   const message = member(body, 'message')
   if (flagged(message)) return jsonText(message)
   return undefined
@@ -62,8 +67,6 @@ export function useBook() {
   const { busy, setBusy } = useBusy()
   const [portItems, setPortItems] = useState<PortItem[]>([])
   const [portName, setPortName] = useState('')
-  const [vehicles, setVehicles] = useState<Vehicle[]>([])
-  const [profile, setProfile] = useState<Profile | undefined>(undefined)
   const [choices, setChoices] = useState<Choices>(() => {
     const now = new Date()
     return { category: undefined, vehicleId: '', chargerId: '', date: now, start: now, end: now }
@@ -72,30 +75,30 @@ export function useBook() {
 
   // getport needs no user id; the vehicles and the profile are asked for only with the read id
   // the three passes may be answered out of order: the newest reply of each kind stands
-  const portOrder = useReplyOrder()
-  const vehiclesOrder = useReplyOrder()
-  const profileOrder = useReplyOrder()
+  const portLoad = useRequest(() => endpoints.getSinglePort({ port_id: portId }), {
+    onReply: (o: Outcome) => {
+      if (!o.ok) return false
+      setPortItems(readPortItems(member(o.body, 'port_items')))
+      const name = readPortLocation(member(o.body, 'port_location'))?.port_name
+      if (name !== undefined) setPortName(name)
+    },
+  })
+  const vehiclesLoad = useLoad(
+    (user_id: string | undefined) => endpoints.getVehicles({ user_id }),
+    (body) => readVehicles(member(body, 'user_vehicles')),
+  )
+  const profileLoad = useLoad(
+    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    (body) => readProfile(member(body, 'user_profile')),
+  )
+  const vehicles: Vehicle[] = vehiclesLoad.data ?? []
+  const profile: Profile | undefined = profileLoad.data
   const { userId, loaded } = useLoadPasses(
-    ({ userId, idRead, live }) => {
-      const takePort = portOrder.next()
-      void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-        if (!o.ok || !live() || !takePort()) return
-        setPortItems(readPortItems(member(o.body, 'port_items')))
-        const name = readPortLocation(member(o.body, 'port_location'))?.port_name
-        if (name !== undefined) setPortName(name)
-      })
+    ({ userId, idRead }) => {
+      void portLoad.send()
       if (!idRead) return
-      const takeVehicles = vehiclesOrder.next()
-      void endpoints.getVehicles({ user_id: userId }).then((o) => {
-        if (o.ok && live() && takeVehicles())
-          setVehicles(readVehicles(member(o.body, 'user_vehicles')))
-      })
-      const takeProfile = profileOrder.next()
-      void endpoints.getProfile({ user_id: userId }).then((o) => {
-        if (!o.ok || !live()) return
-        const record = readProfile(member(o.body, 'user_profile'))
-        if (record && takeProfile()) setProfile(record)
-      })
+      void vehiclesLoad.load(userId)
+      void profileLoad.load(userId)
     },
     { laterMs: LATER_PASS_MS },
   )
@@ -139,11 +142,7 @@ export function useBook() {
         }
         if (!shown.current) return
         if (refusedForBalance) {
-          showCancellableAlert(
-            'Insufficient Wallet Balance',
-            'warning',
-            'Please Recharge Your Wallet',
-          )
+          showCancellableAlert(t('book.balance'), 'warning', t('book.balance.sub'))
           navigate('/wallet')
           return
         }

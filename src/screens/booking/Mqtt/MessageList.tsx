@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { observeBox, useLaidOutBox } from '@/ui/virtualBox'
 import type { MessageStore } from './messageStore'
 import { messageLook } from './rules'
 
@@ -37,15 +38,21 @@ const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: st
 export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
   const total = useSyncExternalStore(store.subscribe, store.version)
   const scroller = useRef<HTMLDivElement>(null)
+  const box = useLaidOutBox(scroller)
+  // one key function for the visit: a new one would lay out all the rows again at every render
+  const getItemKey = useCallback((index: number) => store.newest(index)?.seq ?? index, [store])
   // The app is not built with the React Compiler, and this list renders anew on every change of
   // the store, so the virtualizer's unmemoisable functions are never stale here.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: total,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => box,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 8,
-    getItemKey: (index) => store.newest(index)?.seq ?? index,
+    getItemKey,
+    observeElementRect: observeBox,
+    // rows that scroll into view are drawn after the frame that scrolled, not inside its event
+    useFlushSync: false,
     // Sizes come from the rows' resize observer only. Reading a new row's height when it mounts
     // would force a layout of the list for each row that enters, many times a second.
     measureElement: (element, entry, instance) => {

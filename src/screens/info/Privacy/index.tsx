@@ -5,5 +5,5 @@ const blocks = privacyBlocks()
 
 /** The privacy policy: fixed text, no state, nothing loaded. */
 export default function Privacy() {
-  return <LegalPage name="Privacy Policy" blocks={blocks} />
+  return <LegalPage name="legal.privacy" blocks={blocks} />
 }

@@ -5,5 +5,5 @@ const blocks = termsBlocks()
 
 /** The terms and conditions: fixed text, no state, nothing loaded. */
 export default function Term() {
-  return <LegalPage name="Terms and Conditions" blocks={blocks} />
+  return <LegalPage name="legal.terms" blocks={blocks} />
 }

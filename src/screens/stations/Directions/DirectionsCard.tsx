@@ -21,8 +21,12 @@ export function DirectionsCard({
         aria-label={t('directions.card.details', { name })}
         onClick={onOpen}
       >
-        <span className="directions-card-name">{port.port_name}</span>
-        <span className="directions-card-line">{port.area}</span>
+        <span className="directions-card-name">
+          <bdi>{port.port_name}</bdi>
+        </span>
+        <span className="directions-card-line">
+          <bdi>{port.area}</bdi>
+        </span>
       </button>
       <button type="button" className="directions-card-book" onClick={onBook}>
         {t('card.book')}

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useGoBack, useIdParam, useLoadPasses, useReplyOrder } from '@/hooks'
+import { useGoBack, useIdParam, useLoad, useLoadPasses } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import { windowSpans } from '@/platform/map/camera'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
@@ -58,42 +58,27 @@ export default function Directions() {
   const goBack = useGoBack()
   const portId = useIdParam()
   const mapRef = useRef<MapViewHandle>(null)
-  const [port, setPort] = useState<PortLocation | null>(null)
-  // every load pass settled without the port: the spinner gives way to words
-  const [failed, setFailed] = useState(false)
-  const passesOut = useRef(0)
-  const latePassRun = useRef(false)
-  const hasPort = useRef(false)
   const [origin, setOrigin] = useState<Region>(DEFAULT_ORIGIN)
   const [cardShown, setCardShown] = useState(false)
   const requestLocationPermission = useLocationRequest()
 
   /** `getport`: the port, without a user id; a newer request's reply replaces an older one's. */
-  const portOrder = useReplyOrder()
-  const getport = (live: () => boolean) => {
-    passesOut.current += 1
-    const take = portOrder.next()
-    void endpoints.getSinglePort({ port_id: portId }).then((o) => {
-      passesOut.current -= 1
-      if (!live()) return
-      const found = o.ok ? readPortLocation(member(o.body, 'port_location')) : undefined
-      if (found && !take()) return
-      if (found) {
-        hasPort.current = true
-        setPort(found)
-        setFailed(false)
-      } else if (latePassRun.current && passesOut.current === 0 && !hasPort.current) {
-        setFailed(true)
-      }
-    })
-  }
+  const portLoad = useLoad(
+    () => endpoints.getSinglePort({ port_id: portId }),
+    (body) => readPortLocation(member(body, 'port_location')),
+    { busy: 'each', startBusy: false },
+  )
+  const port: PortLocation | null = portLoad.data ?? null
+  const [latePassRun, setLatePassRun] = useState(false)
+  // every load pass settled without the port: the spinner gives way to words
+  const failed = latePassRun && !portLoad.busy && port === null
 
   // Three passes: when shown, when the stored id has been read, and 4000 ms after showing. The
   // port request carries no user id, so every pass sends it.
   useLoadPasses(
-    ({ reason, live }) => {
-      if (reason === 'later') latePassRun.current = true
-      getport(live)
+    ({ reason }) => {
+      if (reason === 'later') setLatePassRun(true)
+      void portLoad.load()
     },
     { laterMs: LATE_PASS_MS },
   )

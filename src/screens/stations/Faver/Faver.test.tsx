@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API4 } from '@/settings'
@@ -79,7 +80,7 @@ describe('Faver', () => {
     const card = screen.getByRole('button', {
       name: 'BES Peelamedu BES Peelamedu area Coimbatore, 64106 India',
     })
-    expect(within(card).getByText('Coimbatore, 64106')).toBeInTheDocument()
+    expect(within(card).getByText(wholeText('Coimbatore, 64106'))).toBeInTheDocument()
     expect(within(card).getByText('India')).toBeInTheDocument()
     expect(card.querySelector('img')).toHaveAttribute('src', `${API4}/images/ports/port-6.svg`)
   })

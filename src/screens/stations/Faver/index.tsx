@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router'
+import { isolatedList } from '@/ui/isolated'
 import Header from '@/app/Header'
 import { useChange, useLoad, useLoadPasses } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
@@ -32,7 +33,7 @@ function FavouriteCard({
 }) {
   const t = useT()
   const picture = portPictureUrl(port)
-  const place = [port.city, port.pincode].filter((v) => v !== undefined).join(', ')
+  const place = isolatedList([port.city, port.pincode], ', ')
   const name = port.port_name ?? t('card.port')
   return (
     <li className="faver-card" {...row}>
@@ -41,10 +42,16 @@ function FavouriteCard({
         <Picture className="faver-picture" src={picture} />
         {/* the blanks between the lines keep the words of the name apart (a flex box draws none) */}
         <span className="faver-texts">
-          <span className="faver-name">{port.port_name}</span>{' '}
-          <span className="faver-line">{port.area}</span>{' '}
+          <span className="faver-name">
+            <bdi>{port.port_name}</bdi>
+          </span>{' '}
+          <span className="faver-line">
+            <bdi>{port.area}</bdi>
+          </span>{' '}
           <span className="faver-line">{place}</span>{' '}
-          <span className="faver-line faver-country">{port.country}</span>
+          <span className="faver-line faver-country">
+            <bdi>{port.country}</bdi>
+          </span>
         </span>
       </button>
       {/* beside the card's own button, so a press here never opens the station */}

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
+import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
@@ -137,7 +138,7 @@ describe('Map: port card', () => {
     await userEvent.click(await portButton('BES Gandhipuram'))
     const card = await screen.findByRole('article', { name: 'BES Gandhipuram' })
     expect(fx.seen.singlePort[0]?.search).toBe('?port_id=7')
-    expect(within(card).getByText('Gandhipuram,Coimbatore')).toBeInTheDocument()
+    expect(within(card).getByText(wholeText('Gandhipuram,Coimbatore'))).toBeInTheDocument()
     expect(within(card).getByText('641012')).toBeInTheDocument()
     expect(card.querySelector('img')).toHaveAttribute('src', `${API4}/images/ports/p7.svg`)
   })

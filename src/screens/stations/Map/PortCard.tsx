@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router'
+import { isolatedList } from '@/ui/isolated'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortLocation } from '@/service/records'
 import { PortActions } from '../shared/actions/PortActions'
@@ -13,7 +14,7 @@ export function PortCard({ port }: { port: PortLocation }) {
   const t = useT()
   const navigate = useNavigate()
   const picture = portPictureUrl(port)
-  const place = [port.area, port.city].filter((t) => t !== undefined).join(',')
+  const place = isolatedList([port.area, port.city], ',')
   return (
     <article className="port-card" aria-label={port.port_name ?? t('card.port')}>
       <div className="port-card-body">
@@ -28,13 +29,17 @@ export function PortCard({ port }: { port: PortLocation }) {
             className="port-card-main"
             onClick={() => navigate(idPath('/port/', port.port_id))}
           >
-            <span className="port-card-name">{port.port_name}</span>{' '}
+            <span className="port-card-name">
+              <bdi>{port.port_name}</bdi>
+            </span>{' '}
             <span className="amp-visually-hidden">
               {port.port_name === undefined ? t('card.portDetails') : t('card.details')}
             </span>
           </button>
           <span className="port-card-line">{place}</span>
-          <span className="port-card-line">{port.pincode}</span>
+          <span className="port-card-line">
+            <bdi>{port.pincode}</bdi>
+          </span>
         </span>
       </div>
       {/* the two text buttons take a row of their own when the card is too narrow for all four */}

@@ -90,6 +90,18 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
   // the one row Tab stops at: the active one, or the first drawn when that is scrolled away
   const stop = items.some((i) => i.index === active) ? active : items[0]?.index
 
+  // the sheet opens before its rows have come: once they have, the focus still on the sheet
+  // itself goes to the list's stop, the sheet's first useful control
+  const hasRows = total > 0 && stop !== undefined
+  useEffect(() => {
+    const list = scroller.current
+    if (!hasRows || !list) return
+    const sheet = list.closest<HTMLElement>('[role="dialog"]')
+    if (sheet && document.activeElement === sheet) {
+      list.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true })
+    }
+  }, [hasRows])
+
   // the rows in view (and those just outside) are asked for as they come into view
   const first = items[0]?.index
   const last = items.at(-1)?.index
@@ -151,8 +163,12 @@ export function PortList({ list, onChoose, onClose }: PortListProps) {
                   >
                     {port ? (
                       <>
-                        <span className="port-list-name">{port.name || t('list.unnamed')}</span>
-                        <span className="port-list-area">{port.area}</span>
+                        <span className="port-list-name">
+                          {port.name ? <bdi>{port.name}</bdi> : t('list.unnamed')}
+                        </span>
+                        <span className="port-list-area">
+                          <bdi>{port.area}</bdi>
+                        </span>
                         <span className="port-list-km">{kmText(port.km)}</span>
                       </>
                     ) : (

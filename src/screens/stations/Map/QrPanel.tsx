@@ -10,7 +10,7 @@ import { useT } from '@/i18n/stations'
 
 /**
  * The button " Scan to Charge" and the QR panel it toggles (`toggleModal`): half the screen high,
- * closed only by its close icon, leading to the QR screen with the card port's id (the no-id
+ * closed only by its close icon (and Escape, for the keyboard), leading to the QR screen with the card port's id (the no-id
  * marker before any port was loaded).
  */
 export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
@@ -23,7 +23,14 @@ export function QrPanel({ portId }: { portId: MarkerPoint['id'] }) {
         <img src={scan2} alt="" />
         <span>{t('qr.button')}</span>
       </button>
-      <Modal open={shown} dismissible={false} label={t('qr.label')} height="50%" className="map-qr">
+      <Modal
+        open={shown}
+        dismissible={false}
+        onEscape={() => setShown(false)}
+        label={t('qr.label')}
+        height="50%"
+        className="map-qr"
+      >
         <button type="button" className="map-qr-close" onClick={() => setShown(false)}>
           <Icon icon={closeIcon} size={28} color="#000000" label={t('qr.close')} />
         </button>

@@ -101,10 +101,49 @@ describe('Map: ports by name in the search box', () => {
     expect(fx.seen.singlePort.map((u) => u.searchParams.get('port_id'))).toEqual(['7'])
   })
 
+  const UNAVAILABLE = 'The place search is unavailable right now.'
   it.each([
-    ['the place search finds nothing', createFakePlaceSearch({ suggestions: [] })],
-    ['the place search cannot be reached', createFakePlaceSearch({ fail: 'offline' })],
-  ])('says "No results" when no port matches and %s', async (_case, places) => {
+    ['plain letters', 'zzq', true],
+    ['markup', '<b>zzq</b>', true],
+    ['Tamil text', 'கோவைப்புதூர்', true],
+    ['an emoji', '🚗', true],
+    ['blanks only', '   ', false],
+    ['500 characters', 'z'.repeat(500), false],
+  ])('a query of %s that matches nothing gets "No results" in words', async (_c, text, asks) => {
+    serve({ accecpt: '1', sameList: true })
+    const places = createFakePlaceSearch({ suggestions: [] })
+    showMap({ userid: '7', places })
+    await portButton('BES Gandhipuram')
+    await userEvent.click(await searchBox())
+    await userEvent.paste(text)
+    expect(await screen.findByText('No results')).toHaveAttribute('role', 'status')
+    // a text longer than any place, or of blanks, is not sent to the place search
+    expect(callsTo(places, 'suggestions').length > 0).toBe(asks)
+  })
+
+  it.each([
+    ['cannot be reached', 'Failed to fetch'],
+    ['refuses', 'the geocoder refused (400)'],
+  ])(
+    'says the search is unavailable, not "No results", when the place search %s',
+    async (_c, fail) => {
+      serve({ accecpt: '1', sameList: true })
+      const places = createFakePlaceSearch({ fail })
+      showMap({ userid: '7', places })
+      await portButton('BES Gandhipuram')
+      await userEvent.type(await searchBox(), 'zzq')
+      expect(await screen.findByText(UNAVAILABLE)).toHaveAttribute('role', 'status')
+      expect(screen.queryByText('No results')).not.toBeInTheDocument()
+      // the ports are still found by name beside it
+      await userEvent.clear(screen.getByRole('searchbox'))
+      await userEvent.type(screen.getByRole('searchbox'), 'nowhere')
+      expect(await screen.findByRole('button', { name: /^BES Broken/ })).toBeInTheDocument()
+      expect(await screen.findByText(UNAVAILABLE)).toBeInTheDocument()
+    },
+  )
+
+  it('says "No results" only once the place search answered nothing for the text', async () => {
+    const places = createFakePlaceSearch({ suggestions: [] })
     serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7', places })
     await portButton('BES Gandhipuram')

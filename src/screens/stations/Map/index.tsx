@@ -106,6 +106,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
   return (
     <main className="map-screen" aria-label={t('map.label')}>
+      <h1 className="amp-visually-hidden">{t('map.label')}</h1>
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {

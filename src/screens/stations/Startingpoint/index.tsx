@@ -86,6 +86,7 @@ export default function Startingpoint() {
 
   return (
     <main className="picker" aria-label={t('start.label')}>
+      <h1 className="amp-visually-hidden">{t('start.label')}</h1>
       <div className="picker-top">
         <div className="picker-row">
           <button type="button" className="route-back" onClick={goBack}>
@@ -106,7 +107,7 @@ export default function Startingpoint() {
           placeholder={t('start.destination.placeholder')}
           label={t('start.destination')}
           autoFocus={false}
-          currentLabel="current location"
+          currentLabel={t('start.current')}
           attribution
         />
       </div>

@@ -12,6 +12,12 @@ import { useT } from '@/i18n/stations'
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
 
+/**
+ * No place has a longer name or address: a longer text is not sent (the geocoders refuse it as
+ * a bad request, which would read as the search being down) and matches no place.
+ */
+const LONGEST_QUERY = 200
+
 export interface SearchBoxProps {
   /** where the search is biased to, and where "Current location" looks */
   near: LatLng
@@ -39,8 +45,10 @@ export interface SearchBoxProps {
  * The place search field: suggestions as the driver types, and a first row "Current location"
  * that lists the places nearest to the device. Stored ports whose name or area holds the text
  * come above the places, at once (no request is made for them). When neither ports nor places
- * match, "No results" says so, also when the place search cannot be reached: a failed search
- * clears the places of an earlier text. A failed "Current location" leaves the list as it was.
+ * match, "No results" says so, for any text, blanks included. A place search that fails (the
+ * provider refuses or cannot be reached) says the search is unavailable, not that nothing
+ * matched, and clears the places of an earlier text. A failed "Current location" leaves the
+ * list as it was.
  */
 export function SearchBox({
   near,
@@ -60,14 +68,15 @@ export function SearchBox({
   const [credit, setCredit] = useState('')
   const [rows, setRows] = useState<PlaceSuggestion[]>([])
   const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
-  /** the last text the place search answered for, with places or a failure */
-  const [answered, setAnswered] = useState<string | null>(null)
+  /** the last text the place search answered for, and whether that answer was a failure */
+  const [answered, setAnswered] = useState<{ text: string; failed: boolean } | null>(null)
   const nearRef = useRef(near)
   useEffect(() => {
     nearRef.current = near
   })
 
   const text = input.trim()
+  const tooLong = text.length > LONGEST_QUERY
 
   // only the answer to the latest text counts, whichever lands last
   const portSearch = useRequest(
@@ -100,22 +109,22 @@ export function SearchBox({
       order: 'last',
       onReply: (found: PlaceSuggestion[], kind, t) => {
         setRows(found)
-        if (kind === 'text') setAnswered(t)
+        if (kind === 'text') setAnswered({ text: t, failed: false })
       },
       // the places shown were found for an earlier text: they do not answer this one; a failed
       // "Current location" leaves the list as it was
       onError: (_, kind, t) => {
         if (kind !== 'text') return
         setRows([])
-        setAnswered(t)
+        setAnswered({ text: t, failed: true })
       },
     },
   )
   useEffect(() => {
-    if (!text) return
+    if (!text || tooLong) return
     void placesAsk.sendAfter(DEBOUNCE_MS, 'text', text)
     return () => placesAsk.cancelLater()
-  }, [text, placesAsk])
+  }, [text, tooLong, placesAsk])
 
   useEffect(() => {
     if (!attribution) return
@@ -148,16 +157,18 @@ export function SearchBox({
   // a place that is one of the ports listed above (the map platform knows the stations too) is
   // not listed twice
   const portNames = new Set(shownPorts.map((p) => folded(p.name)))
-  const places = rows.filter(
-    (r) => !portNames.has(folded(r.structured_formatting?.main_text ?? '')),
-  )
+  const places = tooLong
+    ? []
+    : rows.filter((r) => !portNames.has(folded(r.structured_formatting?.main_text ?? '')))
+  const noPort = !findPorts || (ports?.text === text && ports.found.length === 0)
+  const placesFailed = !tooLong && answered?.text === text && answered.failed
   // said once both have answered for this text and nothing is listed: no port (or no port
-  // search) and no place, whether the place search found none or could not be asked
+  // search) and no place; a text of blanks, or one longer than any place, matches nothing
   const none =
-    text !== '' &&
-    (!findPorts || (ports?.text === text && ports.found.length === 0)) &&
-    answered === text &&
-    rows.length === 0
+    (input !== '' && text === '') ||
+    (text !== '' &&
+      noPort &&
+      (tooLong || (answered?.text === text && !answered.failed && rows.length === 0)))
 
   return (
     <div className={className ? `map-search ${className}` : 'map-search'} role="search">
@@ -227,7 +238,7 @@ export function SearchBox({
         ))}
       </ul>
       <p className="map-search-none" role="status">
-        {none ? t('search.none') : ''}
+        {placesFailed ? t('search.unavailable') : none ? t('search.none') : ''}
       </p>
       {credit && <p className="map-search-credit">{credit}</p>}
     </div>

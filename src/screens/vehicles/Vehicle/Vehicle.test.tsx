@@ -124,7 +124,13 @@ describe('Vehicle, a new one', () => {
   it.each([
     [
       'a field flagged',
-      { status: 422, body: { message: 'x', data: { reg_number: ['bad'], vechile_name: ['x'] } } },
+      {
+        status: 422,
+        body: {
+          message: 'x',
+          data: { reg_number: ['The reg number field is required.'], vechile_name: ['x'] },
+        },
+      },
       [{ title: 'vehicle Registration number is required', style: 'warning' }],
     ],
     [
@@ -145,6 +151,53 @@ describe('Vehicle, a new one', () => {
     for (const [f, value] of Object.entries(typed)) {
       expect(field(f as keyof typeof FIELDS)).toHaveValue(value)
     }
+  })
+
+  it.each([
+    [
+      'model',
+      ['The model may not be greater than 100 characters.'],
+      'The model may not be greater than 100 characters.',
+    ],
+    ['model', ['The model field is required.'], 'Model field is required'],
+    ['reg_number', ['The reg number format is invalid.'], 'The reg number format is invalid.'],
+    [
+      'reg_number',
+      'The reg number has already been taken.',
+      'The reg number has already been taken.',
+    ],
+    [
+      'brand',
+      ['The brand must be a text.', 'The brand may not be greater than 100 characters.'],
+      'The brand must be a text. The brand may not be greater than 100 characters.',
+    ],
+    [
+      'brand',
+      ['The brand field is required.', 'The brand must be a text.'],
+      'Brand field is required',
+    ],
+    ['brand', [42], 'Brand field is required'],
+    ['vechile_name', ['  '], 'vehicle name is required'],
+    ['vechile_name', { text: 'too long' }, 'vehicle name is required'],
+    [
+      'vechile_type',
+      ['The selected vechile type is invalid.'],
+      'The selected vechile type is invalid.',
+    ],
+    ['vechile_type', ['The vechile type field is missing.'], 'Please select the vehicle Image'],
+  ])('refused for %s with %j: the alert says %j', async (member, words, title) => {
+    endpoint('get', 'get_vehicle_byid', { status: 422, body: {} })
+    endpoint('post', 'user_vehicle_store', {
+      status: 422,
+      body: { message: 'The given data was invalid.', data: { [member]: words } },
+    })
+    showVehicle(':id')
+    await type({ name: 'Daily', brand: 'Ather', model: '450X' })
+    await driver().click(screen.getByRole('button', { name: 'Save' }))
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeVisible())
+    expect(takeAlerts().map(({ title, style }) => ({ title, style }))).toEqual([
+      { title, style: 'warning' },
+    ])
   })
 
   it('hides the form while the save is out, so a second tap sends nothing', async () => {

@@ -4,9 +4,12 @@ import { Button } from '@/ui/Button'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
+import { useRefusedFields } from '@/ui/refusal'
+import { vehicleRefusal } from '../shared/rules'
 import { colors } from '@/ui/theme'
 import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
 import '../shared/vehicles.css'
+import { useT } from '@/i18n/vehicles'
 
 /** A plate such as TN37AB1234 mixes letters and digits: the letter keyboard, in capitals. */
 const plateKeyboard = {
@@ -17,25 +20,29 @@ const plateKeyboard = {
   spellCheck: false,
 } as const
 
-const TEXT_FIELDS: ReadonlyArray<{ field: Exclude<Field, 'vechile_type'>; placeholder: string }> = [
-  { field: 'vechile_name', placeholder: 'Vehicle Name *' },
-  { field: 'brand', placeholder: 'Brand *' },
-  { field: 'model', placeholder: 'Model No *' },
-  { field: 'reg_number', placeholder: 'Vehicle Registration No' },
+const TEXT_FIELDS: ReadonlyArray<{
+  field: Exclude<Field, 'vechile_type'>
+  placeholder: Parameters<ReturnType<typeof useT>>[0]
+}> = [
+  { field: 'vechile_name', placeholder: 'vehicle.field.name' },
+  { field: 'brand', placeholder: 'vehicle.field.brand' },
+  { field: 'model', placeholder: 'vehicle.field.model' },
+  { field: 'reg_number', placeholder: 'vehicle.field.reg' },
 ]
 
 /** Two-wheeler, three-wheeler, four-wheeler; only the first takes a tap, none is highlighted. */
 function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTwo(): void }) {
+  const t = useT()
   return (
-    <div className="vtypes" role="group" aria-label="Vehicle type">
+    <div className="vtypes" role="group" aria-label={t('vehicle.type')}>
       <button type="button" className="vtype" aria-pressed={type === 2} onClick={onTwo}>
-        <img src={bike1} alt="Two-wheeler" />
+        <img src={bike1} alt={t('vehicle.two')} />
       </button>
       <button type="button" className="vtype" disabled>
-        <img src={auto} alt="Three-wheeler" />
+        <img src={auto} alt={t('vehicle.three')} />
       </button>
       <button type="button" className="vtype" disabled>
-        <img src={car4} alt="Four-wheeler" />
+        <img src={car4} alt={t('vehicle.four')} />
       </button>
     </div>
   )
@@ -43,9 +50,11 @@ function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTw
 
 /** Adds a vehicle (path id ":id") or edits the vehicle of the path's id. */
 export default function Vehicle() {
+  const t = useT()
   const { form, change, found, busy, isNew, validate } = useVehicleForm()
+  const refused = useRefusedFields<Field>()
   useStatusBar(colors.orange, 'light-content')
-  const title = found ? 'Update Vehicle' : 'Add New Vehicle'
+  const title = found ? t('vehicle.update') : t('vehicle.add')
   return (
     <main className="vscreen" aria-label={title}>
       <Header />
@@ -57,6 +66,7 @@ export default function Vehicle() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault()
+            refused.mark(vehicleRefusal(form))
             validate()
           }}
         >
@@ -65,14 +75,17 @@ export default function Vehicle() {
           {TEXT_FIELDS.map(({ field, placeholder }) => (
             <TextField
               key={field}
-              placeholder={placeholder}
+              placeholder={t(placeholder)}
               {...(field === 'reg_number' ? plateKeyboard : {})}
               value={form[field] ?? ''}
               onChangeText={(t) => change(field, t)}
+              aria-required={field !== 'reg_number' || undefined}
+              {...refused.fieldProps(field)}
             />
           ))}
+          {refused.note}
           <Button type="submit" className="vscreen__button">
-            {found ? ' Update ' : ' Save '}
+            {found ? t('vehicle.update.button') : t('vehicle.save.button')}
           </Button>
         </form>
       )}

@@ -1,13 +1,15 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useIdParam, useLoadPasses, useReplyOrder, useShown } from '@/hooks'
+import { useIdParam, useLoadPasses, useRequest } from '@/hooks'
 import { endpoints } from '@/service/endpoints'
+import type { Outcome } from '@/service/http'
 import { jsonText } from '@/service/json'
 import { NO_ID } from '@/service/paths'
 import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
 import { alert } from '../shared/alert'
 import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
+import { t } from '@/i18n/vehicles'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -57,12 +59,10 @@ function typeText(type: VehicleForm['vechile_type']): string | undefined {
  */
 export function useVehicleForm() {
   const navigate = useNavigate()
-  const shown = useShown()
   const vehicleId = useIdParam()
   const isNew = vehicleId === '' || vehicleId === NO_ID
   const [found, setFound] = useState(false)
   const [form, setForm] = useState<VehicleForm>(EMPTY)
-  const [busy, setBusy] = useState(false)
   /** the fields the driver changed since the screen was shown: no reply overwrites them */
   const edited = useRef(new Set<Field>())
   const saving = useRef(false)
@@ -73,34 +73,35 @@ export function useVehicleForm() {
   }
 
   // the passes may be answered out of order: a late reply to an older one never overwrites
-  const recordOrder = useReplyOrder()
-  const Vechileid = (user_id: string | undefined, live: () => boolean) => {
-    const take = recordOrder.next()
-    void endpoints.getVehicleByid({ user_id, vehicle_id: vehicleId }).then((o) => {
-      if (!o.ok || !live()) return
-      const record = readVehicle(member(o.body, 'user_vehicle'))
-      // a reply without a record leaves the form (and its look) as it is
-      if (!record || !take()) return
-      setFound(true)
-      const loaded = formOf(record)
-      setForm((f) => {
-        const next = { ...f }
-        for (const field of Object.keys(loaded) as Field[]) {
-          if (!edited.current.has(field)) Object.assign(next, { [field]: loaded[field] })
-        }
-        return next
-      })
-    })
-  }
+  const recordLoad = useRequest(
+    (user_id: string | undefined) => endpoints.getVehicleByid({ user_id, vehicle_id: vehicleId }),
+    {
+      onReply: (o: Outcome) => {
+        const record = o.ok ? readVehicle(member(o.body, 'user_vehicle')) : undefined
+        // a reply without a record leaves the form (and its look) as it is
+        if (!record) return false
+        setFound(true)
+        const loaded = formOf(record)
+        setForm((f) => {
+          const next = { ...f }
+          for (const field of Object.keys(loaded) as Field[]) {
+            if (!edited.current.has(field)) Object.assign(next, { [field]: loaded[field] })
+          }
+          return next
+        })
+      },
+    },
+  )
+  const Vechileid = (user_id: string | undefined) => void recordLoad.send(user_id)
 
-  const { userId, loaded } = useLoadPasses(({ userId, live }) => Vechileid(userId, live), {
+  const { userId, loaded } = useLoadPasses(({ userId }) => Vechileid(userId), {
     needsId: true,
     laterMs: LATER_PASS_MS,
   })
 
   // one more pass when a record has first been found
   const onFound = useEffectEvent(() => {
-    if (loaded) Vechileid(userId, () => shown.current)
+    if (loaded) Vechileid(userId)
   })
   const wasFound = useRef(found)
   useEffect(() => {
@@ -109,39 +110,46 @@ export function useVehicleForm() {
     onFound()
   }, [found])
 
+  const saveRequest = useRequest(
+    async () => {
+      const values = {
+        user_id: loaded ? userId : ((await store.get('userid')) ?? undefined),
+        vechile_type: typeText(form.vechile_type),
+        brand: form.brand,
+        model: form.model,
+        vechile_name: form.vechile_name,
+        reg_number: form.reg_number,
+      }
+      return isNew
+        ? endpoints.userVehicleStore(values)
+        : endpoints.userVehicleUpdate({ ...values, vehicle_id: vehicleId })
+    },
+    {
+      order: 'every',
+      busy: 'each',
+      startBusy: false,
+      onReply: (o: Outcome) => {
+        if (isNew && o.ok) {
+          if (text(o.body, 'message')) alert({ title: t('vehicle.saved'), style: 'success' })
+          navigate('/vlist')
+        } else if (isNew) {
+          const refusal = newVehicleRefusal(o.body)
+          if (refusal) alert(refusal)
+        } else if (o.ok) {
+          alert({ title: t('vehicle.updated'), style: 'success' })
+          navigate('/vlist')
+        } else {
+          alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+        }
+      },
+    },
+  )
+  const { busy } = saveRequest
   const addvechile = async () => {
     if (saving.current) return
     saving.current = true
-    setBusy(true)
-    const values = {
-      user_id: loaded ? userId : ((await store.get('userid')) ?? undefined),
-      vechile_type: typeText(form.vechile_type),
-      brand: form.brand,
-      model: form.model,
-      vechile_name: form.vechile_name,
-      reg_number: form.reg_number,
-    }
-    if (isNew) {
-      const o = await endpoints.userVehicleStore(values)
-      if (shown.current && o.ok) {
-        if (text(o.body, 'message'))
-          alert({ title: 'Vehicle Details saved successfully', style: 'success' })
-        navigate('/vlist')
-      } else if (shown.current) {
-        const refusal = newVehicleRefusal(o.body)
-        if (refusal) alert(refusal)
-      }
-    } else {
-      const o = await endpoints.userVehicleUpdate({ ...values, vehicle_id: vehicleId })
-      if (shown.current && o.ok) {
-        alert({ title: 'Vehicle Details updated successfully', style: 'success' })
-        navigate('/vlist')
-      } else if (shown.current) {
-        alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
-      }
-    }
+    await saveRequest.send()
     saving.current = false
-    if (shown.current) setBusy(false)
   }
 
   const validate = () => {

@@ -53,6 +53,17 @@ describe('VehicleList', () => {
     // a type sent as a number gets no label; markup and other scripts are shown as typed
     expect(tata).toBe('टाटा <b>EV</b>TN 38 Z 1Vehicle: அம்மா 🚗Vehicle type:Model: Nexon')
     expect(screen.getByRole('list', { name: 'Vehicles' }).querySelector('b')).toBeNull()
+    // each card's Edit and Delete say whose they are
+    expect(
+      cards().map((c) =>
+        within(c)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ),
+    ).toEqual([
+      ['Edit Daily ride', 'Delete Daily ride'],
+      ['Edit அம்மா 🚗', 'Delete அம்மா 🚗'],
+    ])
   })
 
   it.each([
@@ -74,7 +85,7 @@ describe('VehicleList', () => {
     await waitFor(() => expect(cards()).toHaveLength(1))
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })
-      .click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+      .click(within(cards()[0]!).getByRole('button', { name: /^Delete/ }))
     await waitFor(() => expect(seen).toHaveLength(1))
     await act(() => vi.advanceTimersByTimeAsync(400))
     await waitFor(() => expect(cards()).toHaveLength(1))
@@ -97,7 +108,7 @@ describe('VehicleList', () => {
     await settle()
     expect(cards()).toHaveLength(2)
     // a plain click: user-event waits on a timer of its own, which a still clock never fires
-    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: /^Delete/ }))
     await settle()
     expect(takeAlerts()).toHaveLength(1)
     expect(seen[0]?.body).toBe(
@@ -116,7 +127,7 @@ describe('VehicleList', () => {
     endpoint('post', 'vehicle_destroyed', { body: { message: 'Vehicle deleted' } })
     showList()
     await waitFor(() => expect(cards()).toHaveLength(1))
-    await userEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+    await userEvent.click(within(cards()[0]!).getByRole('button', { name: /^Delete/ }))
     await waitFor(() =>
       expect(takeAlerts()).toEqual([
         { title: '"Vehicle deleted"', subTitle: '', style: 'warning', cancellable: true },
@@ -132,7 +143,7 @@ describe('VehicleList', () => {
     showList()
     await settle()
     expect(cards()).toHaveLength(1)
-    fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete' }))
+    fireEvent.click(within(cards()[0]!).getByRole('button', { name: /^Delete/ }))
     await act(() => vi.advanceTimersByTimeAsync(100))
     expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible()
     expect(takeAlerts()).toEqual([])
@@ -141,7 +152,7 @@ describe('VehicleList', () => {
   })
 
   it.each([
-    ['the edit icon', 'Edit', '/vehicle/12'],
+    ['the edit icon', 'Edit Daily ride', '/vehicle/12'],
     ['"Add Vehicle"', 'Add Vehicle', '/vehicle/:id'],
   ])('%s leads to the vehicle form', async (_what, name, path) => {
     endpoint('get', 'get_vehicles', { body: { user_vehicles: [ATHER] } })

@@ -16,6 +16,7 @@ import { colors } from '@/ui/theme'
 import { alert } from '../shared/alert'
 import { typeLabel } from '../shared/rules'
 import '../shared/vehicles.css'
+import { useT } from '@/i18n/vehicles'
 
 /** The list is loaded again this long after a delete request has ended. */
 const RELOAD_AFTER_DELETE_MS = 400
@@ -31,21 +32,51 @@ function VehicleCard({
   onEdit(): void
   onDelete(): void
 }) {
+  const t = useT()
+  // Edit and Delete say whose they are: every card has a pair
+  const named =
+    vehicle.vechile_name?.trim() ||
+    `${vehicle.brand ?? ''} ${vehicle.model ?? ''}`.trim() ||
+    vehicle.reg_number?.trim() ||
+    ''
   return (
     <li className="vcard" {...row}>
       <div className="vcard__row">
-        <span className="vcard__strong">{vehicle.brand}</span>
-        <span className="vcard__strong">{vehicle.reg_number}</span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.brand}</bdi>
+        </span>
+        <span className="vcard__strong">
+          <bdi>{vehicle.reg_number}</bdi>
+        </span>
       </div>
-      <p className="vcard__line">Vehicle: {vehicle.vechile_name}</p>
-      <p className="vcard__line">Vehicle type:{typeLabel(vehicle.vechile_type)}</p>
+      <p className="vcard__line">
+        {t('list.vehicle')}
+        <bdi>{vehicle.vechile_name}</bdi>
+      </p>
+      <p className="vcard__line">
+        {t('list.type')}
+        {typeLabel(vehicle.vechile_type)}
+      </p>
       <div className="vcard__row">
-        <p className="vcard__line">Model: {vehicle.model}</p>
+        <p className="vcard__line">
+          {t('list.model')}
+          <bdi>{vehicle.model}</bdi>
+        </p>
         <span className="vcard__actions">
-          <button type="button" className="amp-icon-button" aria-label="Edit" onClick={onEdit}>
+          <button
+            type="button"
+            className="amp-icon-button"
+            aria-label={named ? t('list.edit.named', { name: named }) : t('list.edit')}
+            onClick={onEdit}
+          >
             <Icon icon={editIcon} size={22} color={colors.navy} />
           </button>
-          <button type="button" className="amp-icon-button" aria-label="Delete" onClick={onDelete}>
+          <button
+            type="button"
+            className="amp-icon-button"
+            aria-label={named ? t('list.delete.named', { name: named }) : t('list.delete')}
+            onClick={onDelete}
+          >
             <Icon icon={deleteIcon} size={22} color={colors.error} />
           </button>
         </span>
@@ -56,6 +87,7 @@ function VehicleCard({
 
 /** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
 export default function VehicleList() {
+  const t = useT()
   const navigate = useNavigate()
   useStatusBar(colors.orange, 'light-content')
 
@@ -94,17 +126,17 @@ export default function VehicleList() {
   const busy = list.busy || deletion.busy
 
   return (
-    <main className="vscreen vscreen--list" aria-label="My Vehicles">
+    <main className="vscreen vscreen--list" aria-label={t('list.title')}>
       <Header />
       {busy ? (
         <BusyScreen />
       ) : (
         <div className="vscreen__body">
-          <h1 className="vscreen__title">My Vehicles</h1>
+          <h1 className="vscreen__title">{t('list.title')}</h1>
           {/* only the cards in view are drawn, so a long list scrolls as quickly as a short one */}
           <VirtualList
             className="vlist"
-            aria-label="Vehicles"
+            aria-label={t('list.vehicles')}
             items={vehicles}
             itemKey={(v, i) => `${String(v.id)}-${i}`}
             estimateSize={110}
@@ -124,7 +156,7 @@ export default function VehicleList() {
             onClick={() => navigate(`/vehicle/${NO_ID}`)}
           >
             <Icon icon={addIcon} size={22} color={colors.navy} />
-            <span>Add Vehicle</span>
+            <span>{t('list.add')}</span>
           </button>
         </div>
       )}

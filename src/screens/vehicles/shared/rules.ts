@@ -4,18 +4,20 @@
  * applies wins.
  */
 import type { AlertStyle } from '@/service/alerts'
+import { fieldAlertText } from '@/service/fieldWords'
 import { jsonText } from '@/service/json'
 import { at } from '@/service/records'
+import { t } from '@/i18n/vehicles'
 
 /** The label after "Vehicle type:", by the exact text of `vechile_type` (a number gets none). */
 export function typeLabel(vechile_type: unknown): string {
   switch (vechile_type) {
     case '2':
-      return ' Two wheeler'
+      return t('type.two')
     case '3':
-      return ' Three wheeler'
+      return t('type.three')
     case '4':
-      return ' Four wheeler'
+      return t('type.four')
     default:
       return ''
   }
@@ -30,16 +32,24 @@ export interface VehicleForm {
 /** A value counts as empty with no text at all or unset; blanks are text. */
 const empty = (v: string | undefined) => v === undefined || v === ''
 
-const vehicleChecks: ReadonlyArray<readonly [keyof VehicleForm, string]> = [
-  ['brand', 'Please Enter brand'],
-  ['vechile_name', 'Please Enter vehicle name'],
-  ['model', 'Please Enter Vehicle Model'],
+const vehicleChecks: ReadonlyArray<readonly [keyof VehicleForm, Key]> = [
+  ['brand', 'check.brand'],
+  ['vechile_name', 'check.name'],
+  ['model', 'check.model'],
 ]
+
+/** The vehicle form's check: the first empty field with its message, or null when all pass. */
+export function vehicleRefusal(
+  form: VehicleForm,
+): { field: keyof VehicleForm; message: string } | null {
+  for (const [field, message] of vehicleChecks)
+    if (empty(form[field])) return { field, message: t(message) }
+  return null
+}
 
 /** The vehicle form's check: the message of the first empty field, or null when all pass. */
 export function vehicleProblem(form: VehicleForm): string | null {
-  for (const [field, message] of vehicleChecks) if (empty(form[field])) return message
-  return null
+  return vehicleRefusal(form)?.message ?? null
 }
 
 export interface Refusal {
@@ -67,19 +77,28 @@ function firstRefusal(rows: readonly Row[], errorBody: unknown): Refusal | null 
   return null
 }
 
-const fixed = (title: string, style: AlertStyle, subTitle?: string) => (): Refusal =>
-  subTitle === undefined ? { title, style } : { title, subTitle, style }
+type Key = Parameters<typeof t>[0]
+
+/** A refusal with texts of its own, in the language of the moment it is shown. */
+const fixed = (title: Key, style: AlertStyle, subTitle?: Key) => (): Refusal =>
+  subTitle === undefined
+    ? { title: t(title), style }
+    : { title: t(title), subTitle: t(subTitle), style }
+/** The fixed text asking for the field, unless the service's own words give another reason. */
+const forField =
+  (title: Key, style: AlertStyle) =>
+  (value: unknown): Refusal => ({ title: fieldAlertText(value, t(title)), style })
 const asJson =
   (style: AlertStyle) =>
   (value: unknown): Refusal => ({ title: jsonText(value), style })
 
 const newVehicleRows: readonly Row[] = [
-  [['data', 'brand'], fixed('Brand field is required', 'warning')],
-  [['data', 'model'], fixed('Model field is required', 'warning')],
-  [['data', 'reg_number'], fixed('vehicle Registration number is required', 'warning')],
-  [['data', 'vechile_name'], fixed('vehicle name is required', 'warning')],
-  [['data', 'vechile_type'], fixed('Please select the vehicle Image', 'warning')],
-  [['message'], fixed('Please enter all mandatory fields', 'error')],
+  [['data', 'brand'], forField('refused.brand', 'warning')],
+  [['data', 'model'], forField('refused.model', 'warning')],
+  [['data', 'reg_number'], forField('refused.reg', 'warning')],
+  [['data', 'vechile_name'], forField('refused.name', 'warning')],
+  [['data', 'vechile_type'], forField('refused.type', 'warning')],
+  [['message'], fixed('refused.all', 'error')],
 ]
 
 /** The alert for a refused new vehicle, or null when the error body flags nothing. */
@@ -94,8 +113,12 @@ const ownPtmRows: readonly Row[] = [
   [['data', 'lname'], asJson('warning')],
   [['data', 'email'], asJson('warning')],
   [['data', 'mobile'], asJson('warning')],
-  [['data', 'type'], fixed('Please select the Requested Type', 'warning')],
-  [['message'], fixed("User doesn't exist", 'error', 'Click to Sign up')],
+  [['data', 'description'], asJson('warning')],
+  [['data', 'Address'], asJson('warning')],
+  [['data', 'City'], asJson('warning')],
+  [['data', 'State'], asJson('warning')],
+  [['data', 'type'], forField('refused.requestedType', 'warning')],
+  [['message'], fixed('refused.user', 'error', 'refused.user.sub')],
 ]
 
 /** The alert for a refused own-charger request, or null when the error body flags nothing. */
@@ -105,9 +128,9 @@ export function ownPtmRefusal(errorBody: unknown): Refusal | null {
 
 /** The requested types of the own-charger form; a type's number is its 1-based position. */
 export const REQUESTED_TYPES = [
-  'Enquiry',
-  'Dealer',
-  'Franchaise',
-  'Distributor',
-  'Individual',
+  'requested.enquiry',
+  'requested.dealer',
+  'requested.franchise',
+  'requested.distributor',
+  'requested.individual',
 ] as const

@@ -113,6 +113,34 @@ describe('Wallet: amount', () => {
       expect(checkout.calls).toEqual([])
     },
   )
+
+  it.each([
+    ['100000.01', false],
+    ['100001', false],
+    ['9999999999', false],
+    ['100000', true],
+  ])(
+    'the amount %j above the largest top-up is refused in rupees: %s opens the checkout',
+    async (text, opens) => {
+      serve()
+      const { checkout, user } = show()
+      await user.type(await screen.findByPlaceholderText('Enter Amount'), text)
+      await user.click(screen.getByRole('button', { name: 'Proceed To Topup' }))
+      if (opens) {
+        expect(checkout.calls).toEqual([['open', expect.objectContaining({ amount: 10_000_000 })]])
+        return
+      }
+      expect(takeAlerts()).toEqual([
+        {
+          title: 'The amount is too large',
+          subTitle: 'The most you can add is ₹1,00,000.00.',
+          style: 'warning',
+          cancellable: true,
+        },
+      ])
+      expect(checkout.calls).toEqual([])
+    },
+  )
 })
 
 describe('Wallet: top-up', () => {

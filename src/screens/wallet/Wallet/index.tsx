@@ -6,9 +6,12 @@ import { accountBalanceWalletIcon } from '@/ui/icons/material/accountBalanceWall
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
+import { useRefusedFields } from '@/ui/refusal'
+import { checkAmount } from './amount'
 import { colors } from '@/ui/theme'
 import { useWallet } from './useWallet'
 import '../shared/wallet.css'
+import { useT } from '@/i18n/wallet'
 
 const QUICK = [
   { choice: 1, text: '500' },
@@ -16,36 +19,44 @@ const QUICK = [
   { choice: 3, text: '2000' },
 ] as const
 
-const BALANCE_FAILED = 'The balance could not be loaded.'
-const BALANCE_OFFLINE = 'It loads again once you are back online.'
-
 /** The wallet: balance, and a top-up through the payment checkout. */
 export default function Wallet() {
+  const t = useT()
   const navigate = useNavigate()
   const w = useWallet()
   const { loading, wallet, walletFailed, profile, online, amountText, choice } = w
+  const refused = useRefusedFields<'amount'>()
+  const onProceed = () => {
+    // the amount's own rule, as the top-up checks it (offline, nothing is checked yet)
+    const amount = checkAmount(amountText)
+    refused.mark(!online || amount.ok ? null : { field: 'amount', message: amount.title })
+    w.proceed()
+  }
   useStatusBar(colors.orange, 'light-content')
 
   return (
-    <main className="wallet" aria-label="Wallet">
+    <main className="wallet" aria-label={t('wallet.label')}>
       <Header />
+      <h1 className="amp-visually-hidden">{t('wallet.label')}</h1>
       {loading ? (
         <BusyScreen />
       ) : (
         <>
           <div className="wallet-row">
-            <p className="wallet-welcome">Welcome back </p>
+            <p className="wallet-welcome">{t('wallet.welcome')}</p>
             <Button variant="text" onClick={() => navigate('/getwallet')}>
-              Wallet History
+              {t('history.title')}
             </Button>
           </div>
           <div className="wallet-row">
-            <p className="wallet-name">{profile?.user_name}</p>
+            <p className="wallet-name">
+              <bdi>{profile?.user_name}</bdi>
+            </p>
             <Icon icon={accountBalanceWalletIcon} size={28} color={colors.navy} />
           </div>
           <div className="wallet-scroll">
-            <section className="wallet-balance" aria-label="Wallet Balance">
-              <p className="wallet-balance__caption">Wallet Balance</p>
+            <section className="wallet-balance" aria-label={t('wallet.balance')}>
+              <p className="wallet-balance__caption">{t('wallet.balance')}</p>
               <p
                 className={
                   walletFailed
@@ -58,10 +69,10 @@ export default function Wallet() {
               </p>
               {walletFailed && (
                 <div className="wallet-balance__failed" role="status">
-                  <p>{online ? BALANCE_FAILED : `${BALANCE_FAILED} ${BALANCE_OFFLINE}`}</p>
+                  <p>{online ? t('wallet.failed') : t('wallet.failed.offline')}</p>
                   {online && (
                     <button type="button" onClick={w.readMissing}>
-                      Try again
+                      {t('wallet.retry')}
                     </button>
                   )}
                 </div>
@@ -69,15 +80,18 @@ export default function Wallet() {
             </section>
             <section className="wallet-add" aria-labelledby="wallet-add-title">
               <h2 id="wallet-add-title" className="wallet-add__title">
-                Add Money to Wallet
+                {t('wallet.add')}
               </h2>
               <TextField
                 value={amountText}
-                placeholder="Enter Amount"
+                placeholder={t('wallet.amount')}
                 inputMode="decimal"
                 autoComplete="off"
                 onChangeText={(text) => w.setAmount(text, 4)}
+                aria-required
+                {...refused.fieldProps('amount')}
               />
+              {refused.note}
               <div className="wallet-quick">
                 {QUICK.map((q) => (
                   <button
@@ -98,9 +112,9 @@ export default function Wallet() {
                     ? 'wallet-pill wallet-topup'
                     : 'wallet-pill wallet-pill--on wallet-topup'
                 }
-                onClick={w.proceed}
+                onClick={onProceed}
               >
-                Proceed To Topup{' '}
+                {t('wallet.proceed')}
               </button>
             </section>
           </div>

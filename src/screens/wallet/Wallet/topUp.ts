@@ -4,13 +4,20 @@
  * the screen's own state waits for `live()`.
  */
 import type { Checkout, CheckoutOptions } from '@/platform/checkout/types'
-import { checkoutFailure } from '@/platform/checkout/types'
+import {
+  CHECKOUT_CANCELLED,
+  CHECKOUT_UNAVAILABLE,
+  checkoutFailure,
+  type CheckoutFailure,
+} from '@/platform/checkout/types'
 import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { at, type Profile } from '@/service/records'
 import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '@/settings'
 import { checkAmount } from './amount'
+import { t as tr } from '@/i18n/wallet'
+import { language } from '@/i18n'
 
 /** The wallet is read again this long after the credit call was answered. */
 export const RELOAD_AFTER_CREDIT_MS = 2000
@@ -42,6 +49,17 @@ export interface TopUp {
 }
 
 /**
+ * What a failed checkout says: the provider's own description as it came; the app's own two
+ * (cancelled, could not be opened) in Tamil and Hindi when the driver reads those.
+ */
+function failureText(failure: CheckoutFailure): string {
+  if (language() === 'en') return failure.description
+  if (failure.code === CHECKOUT_CANCELLED) return tr('checkout.cancelled')
+  if (failure.code === CHECKOUT_UNAVAILABLE) return tr('checkout.unavailable')
+  return failure.description
+}
+
+/**
  * On "Proceed To Topup ": nothing opens unless the amount passes the rule. A payment that went
  * through is credited with the amount text; a credit that fails after it is never shown as
  * success: its alert says the balance was not updated and gives the payment id to claim it.
@@ -58,7 +76,7 @@ export async function topUp(t: TopUp): Promise<void> {
     paymentId = (await t.checkout.open(checkoutOptions(amount.paise, t.profile)))
       .razorpay_payment_id
   } catch (reason) {
-    showCancellableAlert(jsonText(checkoutFailure(reason).description), 'error')
+    showCancellableAlert(jsonText(failureText(checkoutFailure(reason))), 'error')
     return
   } finally {
     t.onCheckoutClosed()
@@ -68,19 +86,19 @@ export async function topUp(t: TopUp): Promise<void> {
     amount: amount.text,
     transaction_type: 1,
   })
-  showCancellableAlert(jsonText(`Success${paymentId}`), 'success')
+  showCancellableAlert(jsonText(tr('topup.paid', { paymentId })), 'success')
   const outcome = await credit
   if (outcome.ok) {
-    showCancellableAlert('Payment added to wallet', 'success')
+    showCancellableAlert(tr('topup.credited'), 'success')
     t.onCredited()
   } else {
     const said = at(outcome.body, 'data', 'amount')
     showCancellableAlert(
-      'Payment received, wallet not updated',
+      tr('topup.notCredited'),
       'error',
-      `Your payment ${paymentId} went through, but the balance was not updated` +
-        (said === undefined || said === null ? '.' : `: ${jsonText(said)}.`) +
-        ' Keep this payment id to claim the amount.',
+      said === undefined || said === null
+        ? tr('topup.notCredited.sub', { paymentId })
+        : tr('topup.notCredited.said', { paymentId, said: jsonText(said) }),
     )
   }
   t.onCreditAnswered()

@@ -5,11 +5,10 @@ import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { member, readProfile, readWallet } from '@/service/records'
 import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
+import { t } from '@/i18n/wallet'
 
 /** One more load pass this long after the screen was shown. */
 const LATER_PASS_MS = 2000
-
-const TOPUP_OFFLINE = 'Connect to the internet, then press "Proceed To Topup" again.'
 
 /** 1 to 3: a quick amount; 4: a typed amount. */
 export type Choice = 1 | 2 | 3 | 4
@@ -65,7 +64,7 @@ export function useWallet() {
     if (paying.current) return
     if (!online) {
       // offline the checkout would open on the browser's own error page
-      showCancellableAlert('A top-up needs a connection', 'warning', TOPUP_OFFLINE)
+      showCancellableAlert(t('topup.offline'), 'warning', t('topup.offline.sub'))
       return
     }
     paying.current = true

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { isolatedList } from '@/ui/isolated'
 import { useNavigate } from 'react-router'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '@/service/records'
@@ -28,7 +29,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
   const t = useT()
   const navigate = useNavigate()
   const picture = portPictureUrl(port)
-  const place = [port.city, port.country, port.pincode].filter((t) => t !== undefined).join(',')
+  const place = isolatedList([port.city, port.country, port.pincode], ',')
   const connectors = connectorList(items)
   const known = port.port_id !== undefined
   return (
@@ -45,8 +46,16 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
             {t('details.missing')}
           </p>
         )}
-        {port.port_name !== undefined && <h1 className="details-name">{`${port.port_name} `}</h1>}
-        {port.address !== undefined && <p className="details-line">{port.address}</p>}
+        {port.port_name !== undefined && (
+          <h1 className="details-name">
+            <bdi>{port.port_name}</bdi>{' '}
+          </h1>
+        )}
+        {port.address !== undefined && (
+          <p className="details-line">
+            <bdi>{port.address}</bdi>
+          </p>
+        )}
         {place && <p className="details-line">{place}</p>}
         {known && <PortActions port={port} className="details-tools" />}
         <h2 className="details-heading">{t('details.connections')}</h2>
@@ -60,7 +69,9 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
                   height={40}
                   fallbackClassName="details-connector-blank"
                 />
-                <span>{c.desc}</span>
+                <span>
+                  <bdi>{c.desc}</bdi>
+                </span>
               </div>
             </li>
           ))}

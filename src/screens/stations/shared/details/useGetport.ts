@@ -1,6 +1,7 @@
 import { useState } from 'react'
-import { useLoadPasses, type Busy } from '@/hooks'
+import { useLoadPasses, useRequest } from '@/hooks'
 import { endpoints } from '@/service/endpoints'
+import type { Outcome } from '@/service/http'
 import {
   member,
   readPortItems,
@@ -18,30 +19,36 @@ export interface PortDetailsState {
   missing: boolean
   /** the stored user id, for the screen's own requests */
   userId: string | undefined
+  /** true while the port is being loaded (from the first frame) */
+  busy: boolean
 }
 
 /**
  * `getport` of the details pages: `get_single_port` with the path's port id and the stored user
- * id, under the screen's busy flag. The request carries `user_id`, so it goes out once the id
- * has been read (with no id stored it goes without one). A failed load keeps what was shown.
+ * id, under the screen's busy flag (the screen starts busy). The request carries `user_id`, so it
+ * goes out once the id has been read (with no id stored it goes without one). A failed load keeps
+ * what was shown.
  */
-export function useGetport(portId: string, whileBusy: Busy['whileBusy']): PortDetailsState {
+export function useGetport(portId: string): PortDetailsState {
   const [port, setPort] = useState<PortLocation>({})
   const [items, setItems] = useState<PortItem[]>([])
   const [missing, setMissing] = useState(false)
 
-  const { userId } = useLoadPasses(({ idRead, userId, live }) => {
-    if (!idRead) return
-    void whileBusy(() =>
-      endpoints.getSinglePort({ port_id: portId, user_id: userId }).then((o) => {
-        if (!live()) return
+  const load = useRequest(
+    (user_id: string | undefined) => endpoints.getSinglePort({ port_id: portId, user_id }),
+    {
+      busy: 'each',
+      onReply: (o: Outcome) => {
         const location = o.ok ? readPortLocation(member(o.body, 'port_location')) : undefined
         if (o.ok) setItems(readPortItems(member(o.body, 'port_items')))
         if (location) setPort(location)
         setMissing(!location)
-      }),
-    )
+      },
+    },
+  )
+  const { userId } = useLoadPasses(({ idRead, userId }) => {
+    if (idRead) void load.send(userId)
   })
 
-  return { port, items, missing, userId }
+  return { port, items, missing, userId, busy: load.busy }
 }

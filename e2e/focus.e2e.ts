@@ -1,0 +1,169 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { signedIn } from './driver'
+import { Alert } from './pages/Alert'
+import { Drawer } from './pages/Drawer'
+import { HomeMap } from './pages/HomeMap'
+import { ProfileForm } from './pages/Profile'
+import { SignIn } from './pages/SignIn'
+import { Wallet } from './pages/Wallet'
+
+/** A fixed 800×600 JPEG photo for the picker's crop step. */
+const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
+
+/** Whether the focus is inside the layer (a frame inside it counts, wherever in the frame). */
+function focusInside(layer: Locator): Promise<boolean> {
+  return layer.evaluate((el) => el.contains(document.activeElement))
+}
+
+interface Case {
+  name: string
+  /** signs in (or not) and brings the screen the layer opens over */
+  screen(page: Page, request: Parameters<typeof signedIn>[1]): Promise<void>
+  /** the control the layer is opened from, by Enter */
+  opener(page: Page): Locator
+  /** the layer once open */
+  layer(page: Page): Locator
+  /** the control the focus opens on, where that is in the app's own page */
+  first?(page: Page): Locator
+  /** what opening takes after Enter on the opener (a file to choose, say) */
+  afterOpen?(page: Page): Promise<void>
+  /** what lies over the opener once the layer is gone (the alert a cancelled checkout raises) */
+  afterClose?(page: Page): Promise<void>
+}
+
+const cases: Case[] = [
+  {
+    name: 'the port list sheet',
+    screen: async (page, request) => {
+      await signedIn(page, request)
+      await new HomeMap(page).goto().then((m) => m.loaded())
+    },
+    opener: (page) => new HomeMap(page).listButton,
+    layer: (page) => new HomeMap(page).portList,
+    first: (page) => new HomeMap(page).portRows.first().getByRole('button'),
+  },
+  {
+    name: 'an alert',
+    screen: async (page) => {
+      await page.goto('/login')
+      await expect(new SignIn(page).heading).toBeVisible()
+    },
+    opener: (page) => new SignIn(page).submit,
+    layer: (page) => new Alert(page, 'Please Enter Mobile number').dialog,
+    first: (page) => new Alert(page, 'Please Enter Mobile number').ok,
+  },
+  {
+    name: 'the date picker',
+    screen: async (page, request) => {
+      await signedIn(page, request)
+      await page.goto('/book/1')
+      await expect(page.getByRole('heading', { name: 'Book Slot' })).toBeVisible()
+    },
+    opener: (page) => page.getByRole('button', { name: /^Booking date/ }),
+    layer: (page) => page.getByRole('dialog', { name: 'Booking date' }),
+    first: (page) =>
+      page.getByRole('dialog', { name: 'Booking date' }).locator('[aria-pressed="true"]'),
+  },
+  {
+    name: 'the checkout',
+    screen: async (page, request) => {
+      await signedIn(page, request)
+      const wallet = await new Wallet(page).goto()
+      await wallet.amount.fill('250')
+    },
+    opener: (page) => new Wallet(page).proceed,
+    layer: (page) => page.getByRole('dialog', { name: 'Payment checkout' }),
+    afterOpen: async (page) => {
+      const pay = new Wallet(page).checkout.getByRole('button', { name: 'Pay' })
+      await expect(pay).toBeFocused()
+    },
+    afterClose: async (page) => {
+      const cancelled = new Alert(page)
+      await expect(cancelled.ok).toBeFocused()
+      await page.keyboard.press('Escape')
+      await expect(cancelled.dialog).toBeHidden()
+    },
+  },
+  {
+    name: 'the photo sheet',
+    screen: async (page, request) => {
+      const id = await signedIn(page, request)
+      await page.goto(`/editprofile/${id}`)
+      await expect(new ProfileForm(page).field('Mobile *')).not.toHaveValue('')
+    },
+    opener: (page) => new ProfileForm(page).picture,
+    layer: (page) => new ProfileForm(page).sheet,
+    first: (page) => new ProfileForm(page).sheet.getByRole('button').first(),
+  },
+  {
+    name: 'the crop step',
+    screen: async (page, request) => {
+      const id = await signedIn(page, request)
+      await page.goto(`/editprofile/${id}`)
+      await expect(new ProfileForm(page).field('Mobile *')).not.toHaveValue('')
+    },
+    opener: (page) => new ProfileForm(page).picture,
+    layer: (page) => new ProfileForm(page).crop,
+    afterOpen: async (page) => {
+      const chosen = page.waitForEvent('filechooser')
+      await new ProfileForm(page).sheet
+        .getByRole('button', { name: 'Choose From Library' })
+        .press('Enter')
+      await (await chosen).setFiles(PHOTO)
+    },
+    first: (page) => new ProfileForm(page).crop.getByRole('button', { name: 'Cancel' }),
+    // a cancelled crop leaves the photo sheet open, on the button that opened the crop step
+    afterClose: async (page) => {
+      const sheet = new ProfileForm(page).sheet
+      await expect(sheet.getByRole('button', { name: 'Choose From Library' })).toBeFocused()
+      await page.keyboard.press('Escape')
+      await expect(sheet).toBeHidden()
+    },
+  },
+  {
+    name: 'the drawer',
+    screen: async (page, request) => {
+      await signedIn(page, request)
+      await new HomeMap(page).goto().then((m) => m.loaded())
+    },
+    opener: (page) => new HomeMap(page).menuButton,
+    layer: (page) => new Drawer(page).dialog,
+  },
+  {
+    name: 'the QR panel',
+    screen: async (page, request) => {
+      await signedIn(page, request)
+      await new HomeMap(page).goto().then((m) => m.loaded())
+    },
+    opener: (page) => new HomeMap(page).scanButton,
+    layer: (page) => new HomeMap(page).qrPanel,
+  },
+]
+
+test.describe('every layer holds the focus while open and gives it back', () => {
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await c.screen(page, request)
+      const opener = c.opener(page)
+      await opener.focus()
+      await opener.press('Enter')
+      await c.afterOpen?.(page)
+      const layer = c.layer(page)
+      await expect(layer).toBeVisible()
+      if (c.first) await expect(c.first(page)).toBeFocused()
+      await expect.poll(() => focusInside(layer)).toBe(true)
+      // round the layer both ways, further than it has stops
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 8; i++) {
+          await page.keyboard.press(key)
+          await expect.poll(() => focusInside(layer), `${key} #${i + 1}`).toBe(true)
+        }
+      }
+      await page.keyboard.press('Escape')
+      await expect(layer).toBeHidden()
+      await c.afterClose?.(page)
+      await expect(opener).toBeFocused()
+    })
+  }
+})

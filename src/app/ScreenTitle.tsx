@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react'
+import { useLocation } from 'react-router'
+import { focusHeld, focusScreenHeading } from '../ui/focus'
+
+/** The app's name, after the screen's in the page title. */
+export const APP_NAME = 'Ampora'
+
+/** The page title of a screen whose level-1 heading reads `heading`. */
+export function pageTitle(heading: string): string {
+  const text = heading.replace(/\s+/g, ' ').trim()
+  return text === '' ? APP_NAME : `${text} – ${APP_NAME}`
+}
+
+function heading(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#root h1, main h1, h1')
+}
+
+/**
+ * Tells where the driver is: on every screen the page title follows its level-1 heading ("Wallet –
+ * Ampora"), and on a move to another screen the focus goes to that heading, so a screen reader
+ * reads the new screen and Tab starts at its top. A panel open over the screen (an alert that
+ * came with the move) keeps the focus; it hands it to the heading when it closes. Screens draw
+ * their heading when their code and first data are there, so this waits for it to appear.
+ */
+export function ScreenTitle() {
+  const { key, pathname } = useLocation()
+  const first = useRef(true)
+  useEffect(() => {
+    const moved = !first.current
+    first.current = false
+    const apply = () => {
+      const h = heading()
+      const text = h?.textContent?.trim() ?? ''
+      document.title = pageTitle(text)
+      if (!h || text === '') return false
+      if (moved && !focusHeld()) focusScreenHeading()
+      return true
+    }
+    if (apply()) return
+    // the heading comes later (a lazy screen, a screen waiting for its data): watch until it is
+    // there, then stop (a map's markers change the page all the time)
+    const watcher = new MutationObserver(() => {
+      if (apply()) watcher.disconnect()
+    })
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true })
+    return () => watcher.disconnect()
+  }, [key, pathname])
+  return null
+}
