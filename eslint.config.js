@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import ampora from './lint/rules.js'
 
 const html = 'Markup from a string can carry service text into the page as HTML: build elements'
 /** Every way of putting an HTML string into the page. */
@@ -61,6 +62,16 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // the layout's rules (lint/rules.js): areas apart, no deep climbs, imports in their groups
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { ampora },
+    rules: {
+      'ampora/screen-areas': 'error',
+      'ampora/no-deep-relative': 'error',
+      'ampora/import-order': 'error',
     },
   },
   {

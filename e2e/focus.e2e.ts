@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { signedIn } from './driver'
+import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { Drawer } from './pages/Drawer'
 import { HomeMap } from './pages/HomeMap'
 import { ProfileForm } from './pages/Profile'
-import { SignIn } from './pages/SignIn'
 import { Wallet } from './pages/Wallet'
 
 /** A fixed 800×600 JPEG photo for the picker's crop step. */
@@ -45,13 +44,14 @@ const cases: Case[] = [
   },
   {
     name: 'an alert',
-    screen: async (page) => {
-      await page.goto('/login')
-      await expect(new SignIn(page).heading).toBeVisible()
+    screen: async (page, request) => {
+      const id = await signedIn(page, request, freshMobile())
+      await page.goto(`/disclaimer/${id}`)
+      await expect(page.getByRole('heading', { level: 1, name: 'Disclaimer' })).toBeVisible()
     },
-    opener: (page) => new SignIn(page).submit,
-    layer: (page) => new Alert(page, 'Please Enter Mobile number').dialog,
-    first: (page) => new Alert(page, 'Please Enter Mobile number').ok,
+    opener: (page) => page.getByRole('button', { name: 'Accept' }),
+    layer: (page) => new Alert(page, 'Please Accept the Terms & Conditions').dialog,
+    first: (page) => new Alert(page, 'Please Accept the Terms & Conditions').ok,
   },
   {
     name: 'the date picker',
@@ -166,4 +166,39 @@ test.describe('every layer holds the focus while open and gives it back', () => 
       await expect(opener).toBeFocused()
     })
   }
+})
+
+test('a port marker reached by Tab outside the map or under its bars is brought into sight', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request)
+  const map = await new HomeMap(page).goto().then((m) => m.loaded())
+  /** the keys of the drawn markers that cannot be seen: beyond the map or under a bar */
+  const hidden = () =>
+    map.region.evaluate((region) => {
+      const box = region.getBoundingClientRect()
+      return [...region.querySelectorAll<HTMLElement>('.offline-marker[role="button"]')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          if (x < box.left || x > box.right || y < box.top || y > box.bottom) return true
+          const top = document.elementFromPoint(x, y)
+          return top !== null && !region.contains(top)
+        })
+        .map((el) => el.dataset.key ?? '')
+    })
+  // the view moves by keyboard until some marker lies under the top bar or past the map's edge
+  await map.region.focus()
+  let keys = await hidden()
+  for (let i = 0; i < 10 && keys.length === 0; i++) {
+    await page.keyboard.press('ArrowDown')
+    keys = await hidden()
+  }
+  expect(keys.length).toBeGreaterThan(0)
+  const marker = map.region.locator(`[data-key=${JSON.stringify(keys[0])}]`)
+  await marker.focus()
+  await expect.poll(hidden).not.toContain(keys[0])
+  await expect(marker).toBeFocused()
 })

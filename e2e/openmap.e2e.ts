@@ -99,12 +99,16 @@ test.describe('open map', () => {
     await box.fill('Tidel')
     const row = page.getByRole('button', { name: /^Tidel Park/ })
     await expect(row).toBeVisible()
+    // Photon's places carry OpenStreetMap's credit wherever they are listed
+    await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/open-map-search.png' })
     await row.click()
     await expect(map.region.getByRole('button', { name: 'Tidel Park' })).toBeVisible()
 
     const photon = asked.filter((u) => u.pathname === '/sandbox/photon/api')
     expect(photon.at(-1)?.searchParams.get('q')).toBe('Tidel')
+    // Photon filters by area: the box around India goes with the search
+    expect(photon.at(-1)?.searchParams.get('bbox')).toBe('68.1,6.5,97.5,35.7')
     // nothing went to the map platform's stand-in, nor anywhere but this sandbox
     expect(asked.filter((u) => u.pathname.startsWith('/sandbox/maps/place'))).toEqual([])
     expect(asked.filter((u) => u.origin !== origin)).toEqual([])

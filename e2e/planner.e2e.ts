@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { signedIn } from './driver'
+import { HomeMap } from './pages/HomeMap'
 import { Startingpoint } from './pages/Startingpoint'
 
 test.describe('route point and starting point', () => {
@@ -21,6 +22,23 @@ test.describe('route point and starting point', () => {
       await page.goBack()
       await expect(screen).toBeVisible()
     }
+  })
+
+  test("after the home map, the picker's search box stays in its own place", async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const map = await (await new HomeMap(page).goto('/map')).loaded()
+    await map.searchButton.click()
+    await expect(map.searchBox.locator('..')).toHaveCSS('position', 'absolute')
+    // on to the picker inside the app, so the home map's stylesheet stays in the page
+    await page.evaluate(() => {
+      history.pushState(null, '', '/pick/:id')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    const picker = await new Startingpoint(page).loaded()
+    await expect(picker.search.locator('..')).toHaveCSS('position', 'static')
   })
 
   test('the picker routes from the device to a searched place, with the numbers unrounded', async ({

@@ -48,6 +48,27 @@ function numberParam(raw: unknown, min: number, max: number): number | undefined
 
 type Query = Record<string, unknown>
 
+/** `bbox`: minLon,minLat,maxLon,maxLat; undefined when absent, null when malformed. */
+function boxParam(raw: unknown): [number, number, number, number] | undefined | null {
+  if (raw === undefined || raw === '') return undefined
+  if (typeof raw !== 'string') return null
+  const parts = raw.split(',')
+  if (parts.length !== 4) return null
+  const [minLon, minLat, maxLon, maxLat] = parts.map((v, i) =>
+    numberParam(v.trim(), i % 2 === 0 ? -180 : -90, i % 2 === 0 ? 180 : 90),
+  )
+  if (
+    typeof minLon !== 'number' ||
+    typeof minLat !== 'number' ||
+    typeof maxLon !== 'number' ||
+    typeof maxLat !== 'number' ||
+    minLon > maxLon ||
+    minLat > maxLat
+  )
+    return null
+  return [minLon, minLat, maxLon, maxLat]
+}
+
 /** The checks both endpoints share; a problem answers 400 with its message. */
 function common(q: Query, reply: FastifyReply) {
   const refuse = (message: string) => {
@@ -79,6 +100,12 @@ export async function photonRoutes(app: FastifyInstance, opts: { known: KnownPla
     const text = typeof q.q === 'string' ? folded(q.q.trim()) : ''
     if (!text) return checked.refuse("missing search term 'q': /?q=berlin")
     if (text.length > 200) return checked.refuse("search term 'q' is too long")
+    const box = boxParam(q.bbox)
+    if (box === null) {
+      return checked.refuse(
+        "invalid parameter 'bbox', expected minLon,minLat,maxLon,maxLat in decimal degrees",
+      )
+    }
     const words = text.split(/\s+/)
     const { at } = checked
     const scored = opts.known
@@ -87,6 +114,8 @@ export async function photonRoutes(app: FastifyInstance, opts: { known: KnownPla
         const name = folded(p.name)
         const all = `${name} ${folded(p.district ?? '')} ${folded(p.city)}`
         if (!words.every((w) => all.includes(w))) return null
+        if (box && !(p.lng >= box[0] && p.lat >= box[1] && p.lng <= box[2] && p.lat <= box[3]))
+          return null
         const rank = name.startsWith(text) ? 0 : name.includes(text) ? 1 : 2
         return { p, rank, d: at ? metresBetween(at, p) : 0 }
       })

@@ -2,7 +2,6 @@
  * The local sandbox: the built app, the operator's service and every outside service's stand-in
  * on one origin, plus the MQTT broker and the Auth emulator beside it.
  */
-import { MAX_JSON_DEPTH, nestedDeeperThan } from './body'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -10,6 +9,7 @@ import { readFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { resolve } from 'node:path'
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './body'
 import { checkoutRoutes } from './checkout'
 import { readAppPolicy } from './csp'
 import { ensureGeneratedPorts, openDb, type Db } from './db'

@@ -51,7 +51,7 @@ export function valuesOf(req: FastifyRequest, reply: FastifyReply, travel: Trave
  * unknown-user answer (404) has been sent.
  */
 export function checkedUser(
-  q: Queries,
+  queries: Queries,
   reply: FastifyReply,
   form: Form,
   id: number,
@@ -60,7 +60,7 @@ export function checkedUser(
     void refuse(reply, form)
     return null
   }
-  const user = q.userById.get(id)
+  const user = queries.userById.get(id)
   if (!user) {
     void reply.code(404).send(notFoundUser)
     return null
@@ -83,8 +83,8 @@ type Handler<T> = (call: UserCall<T>) => unknown
 /** What a group of routes is given: the app, the service, and the ways to declare routes. */
 export interface Routes {
   app: FastifyInstance
-  s: Service
-  q: Queries
+  store: Service
+  queries: Queries
   /** the origin picture URLs use for this request */
   origin(req: FastifyRequest): Origin
   /** the service's settings */
@@ -92,7 +92,12 @@ export interface Routes {
   /** the full path of an endpoint under /service/api/v1/ */
   path(name: string): string
   /** a route acting for the user named by `user_id` (read first), with its own values */
-  forUser<T>(method: 'GET' | 'POST', name: string, read: (f: Form) => T, handle: Handler<T>): void
+  forUser<T>(
+    method: 'GET' | 'POST',
+    name: string,
+    read: (form: Form) => T,
+    handle: Handler<T>,
+  ): void
   /** a route that needs nothing but `user_id` */
   forUser(method: 'GET' | 'POST', name: string, handle: Handler<void>): void
 }
@@ -106,18 +111,18 @@ export interface ServiceSettings {
 
 export function routesOf(
   app: FastifyInstance,
-  s: Service,
+  store: Service,
   fallback: () => Origin,
   settings: ServiceSettings,
 ): Routes {
-  const q = s.q
+  const queries = store.queries
   function forUser<T>(
     method: 'GET' | 'POST',
     name: string,
-    readOrHandle: ((f: Form) => T) | Handler<void>,
+    readOrHandle: ((form: Form) => T) | Handler<void>,
     maybeHandle?: Handler<T>,
   ): void {
-    const read = (maybeHandle ? readOrHandle : () => undefined) as (f: Form) => T
+    const read = (maybeHandle ? readOrHandle : () => undefined) as (form: Form) => T
     const handle = (maybeHandle ?? readOrHandle) as Handler<T>
     const travel = travelOf(method, name)
     app.route({
@@ -129,7 +134,7 @@ export function routesOf(
         const form = new Form(input)
         const id = form.userId()
         const values = read(form)
-        const user = checkedUser(q, reply, form, id)
+        const user = checkedUser(queries, reply, form, id)
         if (!user) return reply
         return handle({ user, values, form, req, reply })
       },
@@ -137,8 +142,8 @@ export function routesOf(
   }
   return {
     app,
-    s,
-    q,
+    store,
+    queries,
     settings,
     origin: (req) => originOf(req, fallback()),
     path: (name) => `${V1}${name}`,

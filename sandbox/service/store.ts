@@ -15,10 +15,10 @@ export class Service {
   portsVersion = 0
   private readonly portCache = new Map<string, string>()
 
-  readonly q: Queries
+  readonly queries: Queries
 
   constructor(readonly db: Db) {
-    this.q = prepareQueries(db)
+    this.queries = prepareQueries(db)
   }
 
   /** Drops the cached port replies; call after ports change. */
@@ -34,7 +34,7 @@ export class Service {
    */
   portsReply(): { raw: Buffer; gzip: Buffer } {
     if (this.portsJson === null) {
-      const data = this.q.portSummaries.all().map((p) => ({
+      const data = this.queries.portSummaries.all().map((p) => ({
         port_id: p.id,
         port_name: p.port_name,
         area: p.area,
@@ -52,10 +52,10 @@ export class Service {
     const key = `${origin} ${id}`
     const hit = this.portCache.get(key)
     if (hit !== undefined) return hit
-    const p = this.q.port.get(id)
+    const p = this.queries.port.get(id)
     if (!p) return null
     const items: { id: number; item_name: string; charger_list: unknown[] }[] = []
-    for (const row of this.q.portItems.all(id)) {
+    for (const row of this.queries.portItems.all(id)) {
       let item = items[items.length - 1]
       if (!item || item.id !== row.item_id) {
         item = { id: row.item_id, item_name: row.item_name, charger_list: [] }
@@ -82,7 +82,7 @@ export class Service {
 
   /** Writes a wallet log entry dated now: type 1 a credit, 2 a debit. */
   log(userId: number, paise: number, type: 1 | 2, description: string, now = new Date()): void {
-    this.q.addLog.run(userId, paise, type, description, localDate(now), localTime(now))
+    this.queries.addLog.run(userId, paise, type, description, localDate(now), localTime(now))
   }
 
   /** Registers a number; every new driver starts with a credited balance. */
@@ -98,7 +98,7 @@ export class Service {
   }): number {
     return this.db.transaction(() => {
       const now = new Date()
-      const info = this.q.addUser.run({
+      const info = this.queries.addUser.run({
         mobile_number: fields.mobile_number,
         user_name: fields.user_name ?? '',
         name: fields.user_name ?? '',
@@ -119,7 +119,7 @@ export class Service {
   /** Credits a wallet and logs it, as one transaction. */
   credit(userId: number, paise: number): void {
     this.db.transaction(() => {
-      this.q.credit.run(paise, userId)
+      this.queries.credit.run(paise, userId)
       this.log(userId, paise, 1, 'Wallet top-up')
     })()
   }
@@ -140,13 +140,13 @@ export class Service {
     price: number
   }): Booked {
     const run = this.db.transaction((): Booked => {
-      const taken = this.q.overlapping.get(b.portId, b.chargerId, b.end, b.start)
+      const taken = this.queries.overlapping.get(b.portId, b.chargerId, b.end, b.start)
       if (taken) return { taken: { start: taken.booking_time_start, end: taken.booking_time_end } }
-      const debited = this.q.debit.run(b.price, b.userId, b.price)
+      const debited = this.queries.debit.run(b.price, b.userId, b.price)
       if (debited.changes === 0) return { unpaid: true }
       const now = new Date()
       this.log(b.userId, b.price, 2, `Booking at ${b.portName}`, now)
-      const info = this.q.addBooking.run(
+      const info = this.queries.addBooking.run(
         b.userId,
         b.portId,
         b.chargerId,

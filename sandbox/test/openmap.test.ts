@@ -46,6 +46,14 @@ describe('Photon geocoder stand-in', () => {
     expect(await near(10.995, 76.976)).toEqual(['Valankulam Lake'])
   })
 
+  it.each([
+    ['a box around India keeps them', '68.1,6.5,97.5,35.7', true],
+    ['a box around Sri Lanka leaves them out', '79.5,5.9,81.9,9.9', false],
+  ])('filters by bbox: %s', async (_what, bbox, kept) => {
+    const found = names((await json(`/sandbox/photon/api?q=gandhi&bbox=${bbox}`)).body)
+    expect(found.length > 0).toBe(kept)
+  })
+
   it('answers an empty collection when nothing matches', async () => {
     expect(features((await json('/sandbox/photon/api?q=zzqqxx')).body)).toEqual([])
   })
@@ -71,6 +79,8 @@ describe('Photon geocoder stand-in', () => {
     ['a language Photon lacks', '/sandbox/photon/api?q=gandhi&lang=ta'],
     ['a latitude without its longitude', '/sandbox/photon/api?q=gandhi&lat=11'],
     ['a limit that is no number', '/sandbox/photon/api?q=gandhi&limit=ten'],
+    ['a box of three numbers', '/sandbox/photon/api?q=gandhi&bbox=68,6,97'],
+    ['a box turned inside out', '/sandbox/photon/api?q=gandhi&bbox=97,35,68,6'],
     ['a reverse search without a point', '/sandbox/photon/reverse'],
     ['a point off the globe', '/sandbox/photon/reverse?lat=91&lon=0'],
   ])('refuses %s with 400 and a message', async (_what, path) => {

@@ -3,9 +3,9 @@ import { useNavigate } from 'react-router'
 import Map from '../screens/stations/Map'
 import { useBackLayer } from '../ui/back'
 import { useFocusTrap } from '../ui/focus'
-import { CustomDrawerContent } from './CustomDrawerContent'
-import './drawer.css'
 import { useT } from '../i18n/common'
+import './drawer.css'
+import { CustomDrawerContent } from './CustomDrawerContent'
 
 /**
  * The signed-in driver's home: a side drawer whose first page is the map. The drawer starts

@@ -3,9 +3,9 @@ import { stattion2 } from '../images'
 import { Button } from '../ui/Button'
 import { useStatusBar } from '../ui/StatusBar'
 import { colors } from '../ui/theme'
-import Header from './Header'
-import './notFound.css'
 import { useT } from '../i18n/common'
+import './notFound.css'
+import Header from './Header'
 
 /** A path that no row of the route table holds, in the look of the app's other pages. */
 export default function NotFound() {

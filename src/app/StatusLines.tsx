@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { useOnline } from '../hooks'
-import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker'
-import './statusLines.css'
 import { useT } from '../i18n/common'
+import './statusLines.css'
+import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker'
 
 /** The height the lines take at the foot of the page, kept free of the screens' controls. */
 const RESERVED = '--amp-status-lines'

@@ -92,19 +92,6 @@ export function retryFailedLoads(): void {
   for (const reset of resets) reset()
 }
 
-/** A capability this platform lacks: every use fails with an error naming it. */
-export function unavailable<T extends object>(capability: string): T {
-  return new Proxy({} as T, {
-    get(_target, name) {
-      if (name === 'then') return undefined
-      return () => {
-        const err = new Error(`${capability} is not available on this platform`)
-        return Promise.reject(err)
-      }
-    },
-  })
-}
-
 /**
  * A component drawn only once the screen around it has been painted: until then it draws
  * nothing. Its code is fetched, and its start made, after the screen's first texts are on the

@@ -2,10 +2,10 @@ import * as nodeBuffer from 'node:buffer'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
+import { API, API3 } from '../settings'
 import { Apiservice } from './Apiservice'
 import { endpoints } from './endpoints'
 import type { Outcome } from './http'
-import { API, API3 } from '../settings'
 
 interface Seen {
   method: string

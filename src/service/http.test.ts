@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
-import { endpoints } from './endpoints'
 import { API } from '../settings'
+import { endpoints } from './endpoints'
 
 const url = `${API}get_wallet`
 const wallet = () => endpoints.getWallet({ user_id: '7' })

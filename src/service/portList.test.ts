@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
-import { fetchPortList, refreshPortList, storedPortList, storedPortListTime } from './portList'
 import { API } from '../settings'
+import { fetchPortList, refreshPortList, storedPortList, storedPortListTime } from './portList'
 
 const LIST = [{ port_id: 7, port_name: 'BES Gandhipuram', latitude: '11.0', longitude: '77.0' }]
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { API4 } from '../settings'
 import {
   asNumeric,
   asText,
@@ -26,7 +27,6 @@ import {
   statusIs,
   text,
 } from './records'
-import { API4 } from '../settings'
 
 describe('member kinds', () => {
   it.each([

@@ -30,7 +30,10 @@ export const API = `${serviceOrigin}/service/api/v1/`
 export const API3 = `${serviceOrigin}/service/api/get_ads`
 /** Prefix of port picture URLs (no trailing slash). */
 export const API4 = `${serviceOrigin}/service`
-/** The password-reset page. */
+/**
+ * The password-reset page. No screen links to it yet; it is kept with the other service addresses.
+ * @public
+ */
 export const ResetPass = `${serviceOrigin}/service/password/reset`
 
 export const GOOGLE_MAP_KEY: string = text(env.AMPORA_GOOGLE_MAP_KEY, '')

@@ -7,7 +7,6 @@
 import fc from 'fast-check'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
-import { server } from './server'
 import { connectionEntries, vehicleEntries } from '../screens/booking/Book/entries'
 import { connectorList } from '../screens/stations/shared/connectors'
 import { readCoordinate } from '../screens/stations/shared/coordinates'
@@ -42,6 +41,7 @@ import {
   statusIs,
   text,
 } from '../service/records'
+import { server } from './server'
 
 // ---------------------------------------------------------------------------------------------
 // What arrives: JSON, as the client parses it

@@ -7,12 +7,12 @@ import {
   type AlertStyle,
   type ShownAlert,
 } from '../service/alerts'
+import { useT } from '../i18n/common'
 import { useBackLayer } from './back'
 import { useFocusTrap } from './focus'
 import { Overlay } from './Overlay'
-import { readableOn } from './theme'
 import './ui.css'
-import { useT } from '../i18n/common'
+import { readableOn } from './theme'
 
 /** White glyphs on the style's coloured badge: tick, exclamation mark, cross. */
 const GLYPHS: Record<AlertStyle, string> = {

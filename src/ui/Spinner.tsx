@@ -1,6 +1,6 @@
-import { colors } from './theme'
-import './ui.css'
 import { useT } from '../i18n/common'
+import './ui.css'
+import { colors } from './theme'
 
 export interface SpinnerProps {
   /** "small" (20px), "large" (48px) or an edge length in pixels */

@@ -1,10 +1,10 @@
 import { useId, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react'
+import { useT } from '../i18n/common'
 import { Field } from './Field'
 import { Icon } from './Icon'
 import { mdiEyeOff } from './icons/community/eyeOff'
-import { mdiEye } from './icons/community/eye'
 import './ui.css'
-import { useT } from '../i18n/common'
+import { mdiEye } from './icons/community/eye'
 
 export interface TextFieldProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,

@@ -1,8 +1,8 @@
+import { useT } from '../i18n/common'
 import { Icon } from './Icon'
 import { arrowBackIcon } from './icons/material/arrowBack'
-import { homeIcon } from './icons/material/home'
 import './ui.css'
-import { useT } from '../i18n/common'
+import { homeIcon } from './icons/material/home'
 
 export interface TopBarProps {
   onBack(): void

@@ -24,13 +24,6 @@ export const colors = {
   error: '#d92b2b',
 } as const
 
-export const fonts = {
-  /** headings, buttons */
-  title: "'Poppins', 'Poppins Fallback', system-ui, sans-serif",
-  /** body text, fields */
-  body: "'Roboto', 'Roboto Fallback', system-ui, sans-serif",
-} as const
-
 export type StatusBarContent = 'light-content' | 'dark-content'
 
 /** Black or white, whichever reads better on the given background colour (hex; others: white). */

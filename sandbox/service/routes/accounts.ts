@@ -7,20 +7,20 @@ import { refuse } from '../replies'
 /** The registration screen's password rule: 8 or more of letters, digits and # $ @ ! % & * ?. */
 const PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[#$@!%&*?])[A-Za-z\d#$@!%&*?]{8,}$/
 
-export function accountRoutes({ app, s, q, path, forUser }: Routes) {
+export function accountRoutes({ app, store, queries, path, forUser }: Routes) {
   app.post(path('signup'), async (req, reply) => {
     const input = valuesOf(req, reply, 'query')
     if (!input) return reply
-    const f = new Form(input)
-    const registering = ['email', 'password', 'user_name', 'device_id'].some((k) => f.has(k))
+    const form = new Form(input)
+    const registering = ['email', 'password', 'user_name', 'device_id'].some((k) => form.has(k))
     if (!registering) {
-      const mobile = f.mobile('mobile_number', 'mobile number')
-      if (!f.ok) {
-        const body = refusal(f.errors)
+      const mobile = form.mobile('mobile_number', 'mobile number')
+      if (!form.ok) {
+        const body = refusal(form.errors)
         return reply.code(422).send({ ...body, error: body.message })
       }
-      const known = q.userByMobile.get(mobile)
-      const id = known?.id ?? s.createUser({ mobile_number: mobile, registered: false })
+      const known = queries.userByMobile.get(mobile)
+      const id = known?.id ?? store.createUser({ mobile_number: mobile, registered: false })
       return {
         status: 'true',
         success: true,
@@ -28,36 +28,36 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
         data: { user_id: id, device_id: known?.device_id ?? '', mobile_number: mobile },
       }
     }
-    const email = f.email('email')
-    const userName = f.name('user_name', 'user name', 100)
-    const mobile = f.mobile('mobile_number', 'mobile number')
+    const email = form.email('email')
+    const userName = form.name('user_name', 'user name', 100)
+    const mobile = form.mobile('mobile_number', 'mobile number')
     const taken = () => {
-      if (mobile && q.userByMobile.get(mobile)) {
-        f.fail('mobile_number', 'The mobile number has already been taken.')
+      if (mobile && queries.userByMobile.get(mobile)) {
+        form.fail('mobile_number', 'The mobile number has already been taken.')
       }
     }
     taken()
-    const password = f.required('password', 'password', 128)
+    const password = form.required('password', 'password', 128)
     if (password && password.length < 8) {
-      f.fail('password', 'The password must be at least 8 characters.')
+      form.fail('password', 'The password must be at least 8 characters.')
     } else if (password && !PASSWORD.test(password)) {
-      f.fail(
+      form.fail(
         'password',
         'The password must hold an upper-case and a lower-case letter, a digit and one of # $ @ ! % & * ?, and nothing else.',
       )
     }
-    const deviceId = f.required('device_id', 'device id', 255)
-    const vehicleNumber = f.optional('vehicle_number', 'vehicle number', 20)
+    const deviceId = form.required('device_id', 'device id', 255)
+    const vehicleNumber = form.optional('vehicle_number', 'vehicle number', 20)
     const refused = () => {
-      const body = refusal(f.errors)
+      const body = refusal(form.errors)
       return reply.code(422).send({ ...body, success: false, error: body.message })
     }
-    if (!f.ok) return refused()
+    if (!form.ok) return refused()
     const passwordHash = await hashPassword(password)
     // the same number may have been registered while the password was hashed
     taken()
-    if (!f.ok) return refused()
-    const id = s.createUser({
+    if (!form.ok) return refused()
+    const id = store.createUser({
       mobile_number: mobile,
       user_name: userName,
       email,
@@ -77,12 +77,12 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
   app.post(path('login'), async (req, reply) => {
     const input = valuesOf(req, reply, 'json')
     if (!input) return reply
-    const f = new Form(input)
-    const byEmail = f.has('email') && !f.has('mobile_number')
-    const who = byEmail ? f.email('email') : f.mobile('mobile_number', 'mobile number')
-    const password = f.required('password', 'password', 128)
-    if (!f.ok) return refuse(reply, f)
-    const u = byEmail ? q.userByEmail.get(who) : q.userByMobile.get(who)
+    const form = new Form(input)
+    const byEmail = form.has('email') && !form.has('mobile_number')
+    const who = byEmail ? form.email('email') : form.mobile('mobile_number', 'mobile number')
+    const password = form.required('password', 'password', 128)
+    if (!form.ok) return refuse(reply, form)
+    const u = byEmail ? queries.userByEmail.get(who) : queries.userByMobile.get(who)
     if (!u || !(await passwordMatches(password, u.password_hash))) {
       const message = 'These credentials do not match our records.'
       return reply.code(401).send({ status: 'false', message, error: message })
@@ -95,20 +95,20 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
   })
 
   forUser('GET', 'mobile_verify', ({ user }) => {
-    q.setVerified.run(user.id)
+    queries.setVerified.run(user.id)
     return { status: 'true', message: 'Mobile number verified' }
   })
 
   forUser(
     'POST',
     'otp_update',
-    (f) => {
-      const otp = f.required('otp', 'otp', 6)
-      if (otp && !/^\d{6}$/.test(otp)) f.fail('otp', 'The otp must be 6 digits.')
+    (form) => {
+      const otp = form.required('otp', 'otp', 6)
+      if (otp && !/^\d{6}$/.test(otp)) form.fail('otp', 'The otp must be 6 digits.')
       return otp
     },
     ({ user, values: otp }) => {
-      q.setOtp.run(otp, user.id)
+      queries.setOtp.run(otp, user.id)
       return { status: 'true', message: 'OTP updated' }
     },
   )
@@ -122,9 +122,9 @@ export function accountRoutes({ app, s, q, path, forUser }: Routes) {
   forUser(
     'POST',
     'disclaimer_update',
-    (f) => f.choice('accecpt_status', 'accecpt status', [0, 1]),
+    (form) => form.choice('accecpt_status', 'accecpt status', [0, 1]),
     ({ user, values: accepted }) => {
-      q.setDisclaimer.run(accepted, user.id)
+      queries.setDisclaimer.run(accepted, user.id)
       return accepted === 1
         ? { status: 'true', message: 'Disclaimer accepted', accecpt_status: 'true' }
         : { status: 'true', message: 'Disclaimer not accepted', accecpt_status: 'false' }

@@ -10,25 +10,28 @@ import type { Routes } from '../guard'
 import { HALF_HOUR_PAISE, MAX_SLOT_MINUTES } from '../limits'
 import { notFoundPort, refuse } from '../replies'
 
-export function bookingRoutes({ s, q, forUser, settings }: Routes) {
+export function bookingRoutes({ store, queries, forUser, settings }: Routes) {
   forUser(
     'POST',
     'booking_port',
-    (f) => {
+    (form) => {
       const slot = {
-        portId: f.id('port_id', 'port id'),
-        chargerId: f.id('charger_id', 'charger id'),
-        vehicleId: f.id('vechile_id', 'vechile id'),
-        start: f.dateTime('booking_time_start', 'booking time start'),
-        end: f.dateTime('booking_time_end', 'booking time end'),
-        date: f.date('date', 'date'),
+        portId: form.id('port_id', 'port id'),
+        chargerId: form.id('charger_id', 'charger id'),
+        vehicleId: form.id('vechile_id', 'vechile id'),
+        start: form.dateTime('booking_time_start', 'booking time start'),
+        end: form.dateTime('booking_time_end', 'booking time end'),
+        date: form.date('date', 'date'),
       }
       const { start, end, date } = slot
       if (start && end) {
         if (end.at <= start.at) {
-          f.fail('booking_time_end', 'The booking time end must be after the booking time start.')
+          form.fail(
+            'booking_time_end',
+            'The booking time end must be after the booking time start.',
+          )
         } else if (end.at - start.at > MAX_SLOT_MINUTES) {
-          f.fail('booking_time_end', `A slot may last at most ${MAX_SLOT_MINUTES / 60} hours.`)
+          form.fail('booking_time_end', `A slot may last at most ${MAX_SLOT_MINUTES / 60} hours.`)
         }
       }
       if (start) {
@@ -39,35 +42,35 @@ export function bookingRoutes({ s, q, forUser, settings }: Routes) {
           new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, 12),
         )
         if (start.text.slice(0, 10) > last) {
-          f.fail(
+          form.fail(
             'booking_time_start',
             `A slot may start at most ${days} days ahead, on ${last} at the latest.`,
           )
         }
       }
       if (date && start && !start.text.startsWith(date)) {
-        f.fail('date', 'The date must be the day the booking starts.')
+        form.fail('date', 'The date must be the day the booking starts.')
       }
       // both texts are local date-times of one fixed form, so they compare as texts
-      if (end && end.text <= localDateTime(new Date()) && !f.errors.booking_time_end) {
-        f.fail('booking_time_end', 'This slot has already ended; choose a time to come.')
+      if (end && end.text <= localDateTime(new Date()) && !form.errors.booking_time_end) {
+        form.fail('booking_time_end', 'This slot has already ended; choose a time to come.')
       }
       return slot
     },
-    ({ user, values: b, form: f, reply }) => {
-      const port = q.port.get(b.portId)
+    ({ user, values: b, form, reply }) => {
+      const port = queries.port.get(b.portId)
       if (!port) return reply.code(404).send(notFoundPort)
-      if ((q.portHasCharger.get(b.portId, b.chargerId)?.n ?? 0) === 0) {
-        f.fail('charger_id', 'The selected charger id is not a connection type of this port.')
+      if ((queries.portHasCharger.get(b.portId, b.chargerId)?.n ?? 0) === 0) {
+        form.fail('charger_id', 'The selected charger id is not a connection type of this port.')
       }
-      if (!q.vehicle.get(b.vehicleId, user.id)) {
-        f.fail('vechile_id', 'The selected vechile id is not one of your vehicles.')
+      if (!queries.vehicle.get(b.vehicleId, user.id)) {
+        form.fail('vechile_id', 'The selected vechile id is not one of your vehicles.')
       }
-      if (!f.ok) return refuse(reply, f)
+      if (!form.ok) return refuse(reply, form)
       const start = b.start!
       const end = b.end!
       const price = Math.ceil((end.at - start.at) / 30) * HALF_HOUR_PAISE
-      const booked = s.book({
+      const booked = store.book({
         userId: user.id,
         portId: b.portId,
         portName: port.port_name,
@@ -79,11 +82,11 @@ export function bookingRoutes({ s, q, forUser, settings }: Routes) {
         price,
       })
       if ('taken' in booked) {
-        f.fail(
+        form.fail(
           'booking_time_start',
           `This connection type is already booked from ${booked.taken.start} to ${booked.taken.end}; choose another time.`,
         )
-        return refuse(reply, f)
+        return refuse(reply, form)
       }
       if ('unpaid' in booked) {
         return {

@@ -5,21 +5,21 @@ import type { Routes } from '../guard'
 import { notFoundPort, portLocation } from '../replies'
 import type { PortRow } from '../rows'
 
-export function favouriteRoutes({ q, forUser }: Routes) {
+export function favouriteRoutes({ queries, forUser }: Routes) {
   forUser('GET', 'get_favorites', ({ user }) => ({
     status: 'true',
     message: 'Favourite ports',
-    user_favorite: q.favourites.all(user.id).map((p) => ({
+    user_favorite: queries.favourites.all(user.id).map((p) => ({
       user_id: user.id,
       port_id: p.id,
       port_location: portLocation(p),
     })),
   }))
 
-  const portId = (f: Form) => f.id('port_id', 'port id')
+  const portId = (form: Form) => form.id('port_id', 'port id')
   /** The named port, or null once 404 has been sent. */
   const portOf = (reply: FastifyReply, id: number): PortRow | null => {
-    const port = q.port.get(id)
+    const port = queries.port.get(id)
     if (!port) void reply.code(404).send(notFoundPort)
     return port ?? null
   }
@@ -27,7 +27,7 @@ export function favouriteRoutes({ q, forUser }: Routes) {
   forUser('POST', 'add_favorites', portId, ({ user, values, reply }) => {
     const port = portOf(reply, values)
     if (!port) return reply
-    const added = q.addFavourite.run(user.id, port.id, new Date().toISOString())
+    const added = queries.addFavourite.run(user.id, port.id, new Date().toISOString())
     if (added.changes === 0) {
       return {
         status: 'false',
@@ -41,7 +41,7 @@ export function favouriteRoutes({ q, forUser }: Routes) {
   forUser('POST', 'remove_favorites', portId, ({ user, values, reply }) => {
     const port = portOf(reply, values)
     if (!port) return reply
-    if (q.removeFavourite.run(user.id, port.id).changes === 0) {
+    if (queries.removeFavourite.run(user.id, port.id).changes === 0) {
       return { status: 'false', message: `${port.port_name} is not in your favourites` }
     }
     return { status: 'true', message: `${port.port_name} removed from your favourites` }

@@ -1,26 +1,26 @@
 /** A driver's request for a charging station of their own. */
 import type { Routes } from '../guard'
 
-export function ownPtmRoutes({ q, forUser }: Routes) {
+export function ownPtmRoutes({ queries, forUser }: Routes) {
   forUser(
     'POST',
     'add_ownptm',
-    (f) => ({
-      fname: f.name('fname', 'fname', 100),
-      lname: f.name('lname', 'lname', 100),
-      email: f.email('email'),
-      mobile: f.mobile('mobile', 'mobile'),
-      description: f.optional('description', 'description', 2000),
-      address: f.optional('Address', 'address'),
-      city: f.optional('City', 'city', 100),
-      state: f.optional('State', 'state', 100),
-      type: f.choice('type', 'type', [1, 2, 3, 4, 5]),
+    (form) => ({
+      fname: form.name('fname', 'fname', 100),
+      lname: form.name('lname', 'lname', 100),
+      email: form.email('email'),
+      mobile: form.mobile('mobile', 'mobile'),
+      description: form.optional('description', 'description', 2000),
+      address: form.optional('Address', 'address'),
+      city: form.optional('City', 'city', 100),
+      state: form.optional('State', 'state', 100),
+      type: form.choice('type', 'type', [1, 2, 3, 4, 5]),
     }),
     ({ user, values: r }) => {
-      if (q.ownPtm.get(user.id)) {
+      if (queries.ownPtm.get(user.id)) {
         return { status: 'false', message: 'You have already asked for an own PTM station' }
       }
-      q.addOwnPtm.run(
+      queries.addOwnPtm.run(
         user.id,
         r.fname,
         r.lname,

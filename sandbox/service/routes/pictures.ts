@@ -28,7 +28,7 @@ function sendSvg(reply: FastifyReply, body: string | null) {
   )
 }
 
-export function pictureRoutes({ app, q }: Routes) {
+export function pictureRoutes({ app, queries }: Routes) {
   const picture = (folder: string, draw: (name: string) => string | null) =>
     app.get<{ Params: { name: string } }>(`/service/images/${folder}/:name`, (req, reply) =>
       sendSvg(reply, draw(req.params.name)),
@@ -41,7 +41,7 @@ export function pictureRoutes({ app, q }: Routes) {
   picture('connectors', (name) => connectorPicture(name))
   picture('ads', (name) => {
     const m = /^ad-(\d{1,9})\.svg$/.exec(name)
-    const ad = m ? q.ads.all().find((a) => a.image === m[0]) : undefined
+    const ad = m ? queries.ads.all().find((a) => a.image === m[0]) : undefined
     return ad && m ? adPicture(Number(m[1]), ad.title) : null
   })
 
@@ -49,7 +49,7 @@ export function pictureRoutes({ app, q }: Routes) {
     const name = req.params.name
     if (!PROFILE_NAME.test(name)) return noPicture(reply)
     if (name === 'default.svg') return sendSvg(reply, defaultProfilePicture())
-    const img = q.image.get(name)
+    const img = queries.image.get(name)
     if (!img) return noPicture(reply)
     return sendPicture(reply, img.mime, img.data)
   })

@@ -3,9 +3,9 @@ import { Form, inputOf } from '../../form'
 import type { Routes } from '../guard'
 import { notFoundPort, refuse } from '../replies'
 
-export function portRoutes({ app, s, q, path, origin }: Routes) {
+export function portRoutes({ app, store, queries, path, origin }: Routes) {
   app.get(path('getports'), (req, reply) => {
-    const ports = s.portsReply()
+    const ports = store.portsReply()
     void reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding')
     if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       return reply.header('content-encoding', 'gzip').send(ports.gzip)
@@ -14,10 +14,10 @@ export function portRoutes({ app, s, q, path, origin }: Routes) {
   })
 
   app.get(path('get_single_port'), (req, reply) => {
-    const f = new Form(inputOf(req.query))
-    const id = f.id('port_id', 'port id')
-    if (!f.ok) return refuse(reply, f)
-    const json = s.singlePortReply(id, origin(req))
+    const form = new Form(inputOf(req.query))
+    const id = form.id('port_id', 'port id')
+    if (!form.ok) return refuse(reply, form)
+    const json = store.singlePortReply(id, origin(req))
     if (json === null) return reply.code(404).send(notFoundPort)
     return reply.type('application/json; charset=utf-8').send(json)
   })
@@ -26,7 +26,7 @@ export function portRoutes({ app, s, q, path, origin }: Routes) {
     const o = origin(req)
     return {
       status: 'true',
-      ads_list: q.ads.all().map((a) => ({
+      ads_list: queries.ads.all().map((a) => ({
         id: a.id,
         title: a.title,
         publish: JSON.parse(a.publish_json) as unknown,

@@ -6,7 +6,7 @@ import { checkedUser, type Routes } from '../guard'
 import { PROFILE_IMAGE_MAX_BYTES } from '../limits'
 import { profileRecord, refuse } from '../replies'
 
-export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
+export function profileRoutes({ app, store, queries, path, origin, forUser }: Routes) {
   forUser('GET', 'get_profile', ({ user, req }) => ({
     status: 'true',
     message: 'Profile',
@@ -21,7 +21,7 @@ export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
     }
     const fields: Input = {}
     let picture: Buffer | null = null
-    const f = new Form(fields)
+    const form = new Form(fields)
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
@@ -34,50 +34,51 @@ export function profileRoutes({ app, s, q, path, origin, forUser }: Routes) {
     } catch (err) {
       const code = err && typeof err === 'object' && 'code' in err ? String(err.code) : ''
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        f.fail(
+        form.fail(
           'profile_img',
           `The profile img may not be greater than ${PROFILE_IMAGE_MAX_BYTES / 1024} kilobytes.`,
         )
-        return refuse(reply, f)
+        return refuse(reply, form)
       }
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-        f.fail('profile_img', 'The form has too many parts.')
-        return refuse(reply, f)
+        form.fail('profile_img', 'The form has too many parts.')
+        return refuse(reply, form)
       }
       return reply
         .code(400)
         .send({ status: 'false', message: 'The multipart form could not be read.' })
     }
-    const id = f.userId()
-    const name = f.name('name', 'name', 100, false)
-    const email = f.optional('email', 'email')
-    if (email && !EMAIL.test(email)) f.fail('email', 'The email must be a valid email address.')
-    const mobile = f.mobile('mobile_number', 'mobile number', true)
+    const id = form.userId()
+    const name = form.name('name', 'name', 100, false)
+    const email = form.optional('email', 'email')
+    if (email && !EMAIL.test(email)) form.fail('email', 'The email must be a valid email address.')
+    const mobile = form.mobile('mobile_number', 'mobile number', true)
     let type = null
     if (picture !== null) {
       type = sniffImage(picture)
-      if (!type) f.fail('profile_img', 'The profile img must be a PNG, JPEG, GIF or WebP picture.')
+      if (!type)
+        form.fail('profile_img', 'The profile img must be a PNG, JPEG, GIF or WebP picture.')
     }
-    const u = checkedUser(q, reply, f, id)
+    const u = checkedUser(queries, reply, form, id)
     if (!u) return reply
-    const other = mobile ? q.userByMobile.get(mobile) : undefined
+    const other = mobile ? queries.userByMobile.get(mobile) : undefined
     if (other && other.id !== u.id) {
-      f.fail('mobile_number', 'The mobile number has already been taken.')
-      return refuse(reply, f)
+      form.fail('mobile_number', 'The mobile number has already been taken.')
+      return refuse(reply, form)
     }
-    s.db.transaction(() => {
-      q.setProfile.run(name || u.user_name, name || u.name, email || u.email, mobile, u.id)
+    store.db.transaction(() => {
+      queries.setProfile.run(name || u.user_name, name || u.name, email || u.email, mobile, u.id)
       if (picture && type) {
         const file = `u${u.id}-${randomBytes(8).toString('hex')}.${type.ext}`
-        q.addImage.run(file, u.id, type.mime, picture)
-        q.setProfileImage.run(file, u.id)
-        if (u.profile_image) q.dropImage.run(u.profile_image)
+        queries.addImage.run(file, u.id, type.mime, picture)
+        queries.setProfileImage.run(file, u.id)
+        if (u.profile_image) queries.dropImage.run(u.profile_image)
       }
     })()
     return {
       status: 'true',
       message: 'Profile updated successfully',
-      user_profile: profileRecord(q.userById.get(u.id)!, origin(req)),
+      user_profile: profileRecord(queries.userById.get(u.id)!, origin(req)),
     }
   })
 }

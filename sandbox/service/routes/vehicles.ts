@@ -6,27 +6,27 @@ import { notFoundVehicle, vehicleRecord } from '../replies'
 const REG_NUMBER = /^[A-Za-z0-9 -]*$/
 
 /** The vehicle form's values, in the order their errors are listed. */
-function vehicleFields(f: Form) {
-  const vechile_type = String(f.choice('vechile_type', 'vechile type', [2, 3, 4]) || '')
-  const brand = f.required('brand', 'brand', 100)
-  const model = f.required('model', 'model', 100)
-  const vechile_name = f.name('vechile_name', 'vechile name', 100)
-  const reg = f.optional('reg_number', 'reg number', 20)
-  if (!REG_NUMBER.test(reg)) f.fail('reg_number', 'The reg number format is invalid.')
+function vehicleFields(form: Form) {
+  const vechile_type = String(form.choice('vechile_type', 'vechile type', [2, 3, 4]) || '')
+  const brand = form.required('brand', 'brand', 100)
+  const model = form.required('model', 'model', 100)
+  const vechile_name = form.name('vechile_name', 'vechile name', 100)
+  const reg = form.optional('reg_number', 'reg number', 20)
+  if (!REG_NUMBER.test(reg)) form.fail('reg_number', 'The reg number format is invalid.')
   return { vechile_type, brand, model, vechile_name, reg_number: reg.toUpperCase() }
 }
 
-const vehicleId = (f: Form) => f.id('vehicle_id', 'vehicle id')
+const vehicleId = (form: Form) => form.id('vehicle_id', 'vehicle id')
 
-export function vehicleRoutes({ app, q, path, forUser }: Routes) {
+export function vehicleRoutes({ app, queries, path, forUser }: Routes) {
   forUser('GET', 'get_vehicles', ({ user }) => ({
     status: 'true',
     message: 'Vehicles',
-    user_vehicles: q.vehicles.all(user.id).map(vehicleRecord),
+    user_vehicles: queries.vehicles.all(user.id).map(vehicleRecord),
   }))
 
   forUser('GET', 'get_vehicle_byid', vehicleId, ({ user, values }) => {
-    const v = q.vehicle.get(values, user.id)
+    const v = queries.vehicle.get(values, user.id)
     if (!v) return notFoundVehicle
     return { status: 'true', message: 'Vehicle', user_vehicle: vehicleRecord(v) }
   })
@@ -42,7 +42,7 @@ export function vehicleRoutes({ app, q, path, forUser }: Routes) {
   }))
 
   forUser('POST', 'user_vehicle_store', vehicleFields, ({ user, values: v }) => {
-    const info = q.addVehicle.run(
+    const info = queries.addVehicle.run(
       user.id,
       v.vechile_type,
       v.brand,
@@ -51,16 +51,16 @@ export function vehicleRoutes({ app, q, path, forUser }: Routes) {
       v.reg_number,
       new Date().toISOString(),
     )
-    const saved = q.vehicle.get(Number(info.lastInsertRowid), user.id)!
+    const saved = queries.vehicle.get(Number(info.lastInsertRowid), user.id)!
     return { status: 'true', message: 'Vehicle saved', user_vehicle: vehicleRecord(saved) }
   })
 
   forUser(
     'GET',
     'user_vehicle_update',
-    (f) => ({ ...vehicleFields(f), id: vehicleId(f) }),
+    (form) => ({ ...vehicleFields(form), id: vehicleId(form) }),
     ({ user, values: v, reply }) => {
-      const done = q.updateVehicle.run(
+      const done = queries.updateVehicle.run(
         v.vechile_type,
         v.brand,
         v.model,
@@ -73,13 +73,13 @@ export function vehicleRoutes({ app, q, path, forUser }: Routes) {
       return {
         status: 'true',
         message: 'Vehicle updated',
-        user_vehicle: vehicleRecord(q.vehicle.get(v.id, user.id)!),
+        user_vehicle: vehicleRecord(queries.vehicle.get(v.id, user.id)!),
       }
     },
   )
 
   forUser('POST', 'vehicle_destroyed', vehicleId, ({ user, values, reply }) => {
-    if (q.deleteVehicle.run(values, user.id).changes === 0) {
+    if (queries.deleteVehicle.run(values, user.id).changes === 0) {
       return reply.code(404).send(notFoundVehicle)
     }
     return { status: 'true', message: 'Vehicle deleted' }

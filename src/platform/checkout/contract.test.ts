@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { callsTo } from '../calls'
 import { checkout as sandboxCheckout } from './sandbox'
 import { SCRIPT_URL, type ProviderConstructor } from './razorpay'
 import { createFakeCheckout } from './testing'
 import { CANCELLED, type Checkout, type CheckoutFailure, type CheckoutOptions } from './types'
-import { callsTo } from '../calls'
 
 const options: CheckoutOptions = {
   description: 'Credits towards consultation',

@@ -7,11 +7,11 @@ import { useCallback, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import Cropper, { type Area, type Point } from 'react-easy-crop'
 import 'react-easy-crop/react-easy-crop.css'
+import { useT } from '@/i18n/common'
 import { useBackLayer } from '../../ui/back'
 import { useFocusTrap } from '../../ui/focus'
-import { centredArea, type CropStep as CropStepFn, type PixelArea } from './geometry'
 import './crop.css'
-import { useT } from '@/i18n/common'
+import { centredArea, type CropStep as CropStepFn, type PixelArea } from './geometry'
 
 const MAX_ZOOM = 4
 

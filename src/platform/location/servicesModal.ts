@@ -4,8 +4,8 @@
  * nothing from outside can ever be injected into it. It belongs to the screen that asked: the
  * back gesture closes it first, and it closes when that screen is left.
  */
-import { currentScreen, openBackLayer } from '../../ui/back'
 import { t } from '@/i18n/common'
+import { currentScreen, openBackLayer } from '../../ui/back'
 
 let open: { node: HTMLElement; close(): void } | null = null
 

@@ -1,6 +1,6 @@
+import { currentScreen } from '../../ui/back'
 import type { DevicePosition, Position } from './types'
 import { PRECISE } from './options'
-import { currentScreen } from '../../ui/back'
 
 /** Errors of the Geolocation API, by their standard codes. */
 const PERMISSION_DENIED = 1

@@ -1,4 +1,5 @@
 import { errorText } from '../../service/errorText'
+import { createWorkerClient, serveCore } from '../workerClient'
 import { markSourceWork, stretch, workerSlowdown } from './benchHooks'
 import { ClusterIndex, type PointTable } from './clusters'
 import type { Bounds, MarkerPoint, MarkerSource, SourceItem } from './types'
@@ -69,14 +70,7 @@ export function serveSource(
   },
   derive: DerivePoints,
 ): void {
-  const answer = createSourceCore(derive)
-  scope.onmessage = (e) => scope.postMessage(answer(e.data))
-}
-
-interface Pending {
-  req: SourceRequest
-  resolve(v: SourceValue): void
-  reject(e: Error): void
+  serveCore(scope, createSourceCore(derive))
 }
 
 /**
@@ -91,70 +85,23 @@ export function createMarkerSource(
   makeWorker?: () => Worker,
 ): MarkerSource {
   let nextId = 1
-  let closed = false
-  const pending = new Map<number, Pending>()
-  let local: ((req: SourceRequest) => SourceReply) | null = null
-  let worker: Worker | null = null
-
-  const settle = (reply: SourceReply) => {
-    const p = pending.get(reply.id)
-    if (!p) return
-    pending.delete(reply.id)
-    if (reply.ok) {
-      markSourceWork(p.req.op, reply.ms)
-      p.resolve(reply.value)
-    } else {
-      p.reject(new Error(reply.error))
-    }
-  }
-
-  const runLocally = (asked: SourceRequest) => {
+  const client = createWorkerClient<SourceRequest, SourceReply>({
+    ...(makeWorker && { makeWorker }),
+    core: () => createSourceCore(derive),
+    load: { id: 0, op: 'load', text },
     // the main thread is never slowed down on purpose
-    const req: SourceRequest = asked.op === 'load' ? { id: asked.id, op: 'load', text } : asked
-    local ??= createSourceCore(derive)
-    const answer = local
-    void Promise.resolve().then(() => {
-      if (!closed) settle(answer(req))
+    onMainThread: (req) => (req.op === 'load' ? { id: req.id, op: 'load', text } : req),
+    closed: 'the marker source is closed',
+  })
+  const ask = (req: SourceRequest): Promise<SourceValue> =>
+    client.ask(req).then((reply) => {
+      markSourceWork(req.op, reply.ms)
+      return reply.value
     })
-  }
-
-  /** the worker failed: its unanswered requests, and all later ones, run on the main thread */
-  const fallBack = () => {
-    if (!worker) return
-    worker.terminate()
-    worker = null
-    const replay = [...pending.values()].map((p) => p.req).sort((a, b) => a.id - b.id)
-    // the points must be loaded before any query is answered
-    if (!replay.some((r) => r.op === 'load')) runLocally({ id: 0, op: 'load', text })
-    for (const req of replay) runLocally(req)
-  }
-
-  if (makeWorker && typeof Worker === 'function') {
-    try {
-      worker = makeWorker()
-      worker.onmessage = (e: MessageEvent<SourceReply>) => settle(e.data)
-      worker.onerror = (e) => {
-        e.preventDefault()
-        fallBack()
-      }
-      worker.onmessageerror = fallBack
-    } catch {
-      worker = null
-    }
-  }
-
-  const ask = (req: SourceRequest): Promise<SourceValue> => {
-    if (closed) return Promise.reject(new Error('the marker source is closed'))
-    return new Promise((resolve, reject) => {
-      pending.set(req.id, { req, resolve, reject })
-      if (worker) worker.postMessage(req)
-      else runLocally(req)
-    })
-  }
 
   const slowdown = workerSlowdown()
   const load: SourceRequest = { id: nextId++, op: 'load', text }
-  if (slowdown !== undefined && worker) load.slowdown = slowdown
+  if (slowdown !== undefined && client.inWorker()) load.slowdown = slowdown
   // a failed load leaves an empty set (queries then find nothing); nothing is thrown at callers
   const ready = ask(load).then(
     (v) => (v.op === 'load' ? v.count : 0),
@@ -173,12 +120,6 @@ export function createMarkerSource(
       ),
     points: () =>
       ask({ id: nextId++, op: 'points' }).then((v) => (v.op === 'points' ? v.points : [])),
-    close: () => {
-      closed = true
-      worker?.terminate()
-      worker = null
-      for (const p of pending.values()) p.reject(new Error('the marker source is closed'))
-      pending.clear()
-    },
+    close: () => client.close(),
   }
 }

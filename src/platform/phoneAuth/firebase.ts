@@ -15,9 +15,9 @@ import {
   signOut as firebaseSignOut,
   type Auth,
 } from 'firebase/auth'
+import { t } from '@/i18n/common'
 import { emulated, firebaseApp } from './app'
 import type { PhoneAuth, PhoneConfirmation } from './types'
-import { t } from '@/i18n/common'
 
 let auth: Auth | undefined
 

@@ -148,6 +148,7 @@ function googleSearch(world: World) {
               text: { text: `${p.name}, ${p.address}` },
               mainText: { text: p.name },
               secondaryText: { text: p.address },
+              toPlace: () => new Place_({ id: p.id }),
             },
           })),
         }),

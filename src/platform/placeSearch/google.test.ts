@@ -27,11 +27,19 @@ function fakeMaps(script: Script = {}) {
     readonly id: string
     location: unknown = null
     displayName: string | null = null
-    constructor({ id }: { id: string }) {
+    /** as the platform does: a place from `toPlace()` sends its session's token once */
+    sessionToken: AutocompleteSessionToken | undefined
+    constructor({ id }: { id: string }, sessionToken?: AutocompleteSessionToken) {
       this.id = id
+      this.sessionToken = sessionToken
     }
     fetchFields(request: unknown) {
-      asked.push(['fetchFields', { id: this.id, ...(request as object) }])
+      const token = this.sessionToken
+      this.sessionToken = undefined
+      asked.push([
+        'fetchFields',
+        { id: this.id, ...(request as object), ...(token && { sessionToken: token.n }) },
+      ])
       const p = script.places?.[this.id]
       if (p) {
         this.location = latLng(p.lat, p.lng)
@@ -46,7 +54,15 @@ function fakeMaps(script: Script = {}) {
       fetchAutocompleteSuggestions(request: unknown) {
         asked.push(['fetchAutocompleteSuggestions', request])
         if (script.fail) return Promise.reject(new Error('REQUEST_DENIED'))
-        return Promise.resolve({ suggestions: script.suggestions ?? [] })
+        const token = (request as { sessionToken?: AutocompleteSessionToken }).sessionToken
+        // each prediction's toPlace() carries the request's session token, as the platform's do
+        const suggestions = (script.suggestions ?? []).map((s) => {
+          const p = (s as { placePrediction?: { placeId: string } }).placePrediction
+          return p
+            ? { placePrediction: { ...p, toPlace: () => new Place({ id: p.placeId }, token) } }
+            : s
+        })
+        return Promise.resolve({ suggestions })
       },
     },
     Place,
@@ -144,6 +160,30 @@ describe('Google place search: suggestions', () => {
     expect(sessions).toEqual([1, 1, 2])
   })
 
+  it("concludes the session: the chosen prediction's details carry the session's token", async () => {
+    const { search, asked } = fakeMaps({
+      suggestions: [prediction('a', 'Brookefields Mall'), prediction('b', 'Brooke Bond Road')],
+      places: { a: { lat: 11, lng: 77 } },
+    })
+    await search.suggestions(QUERY)
+    await search.suggestions({ ...QUERY, input: 'Brookef' })
+    await search.details('a')
+    expect(asked.at(-1)).toEqual([
+      'fetchFields',
+      { id: 'a', fields: ['location', 'displayName'], sessionToken: 1 },
+    ])
+    // the next search is a session of its own, concluded by its own choice
+    await search.suggestions(QUERY)
+    await search.details('a')
+    expect(asked.at(-1)?.[1]).toMatchObject({ sessionToken: 2 })
+  })
+
+  it('looks up a place it did not suggest without a session token', async () => {
+    const { search, asked } = fakeMaps({ places: { n1: { lat: 11, lng: 77 } } })
+    await search.details('n1')
+    expect(asked.at(-1)?.[1]).not.toHaveProperty('sessionToken')
+  })
+
   it('rejects when the platform refuses', async () => {
     const { search } = fakeMaps({ fail: true })
     await expect(search.suggestions(QUERY)).rejects.toThrow('REQUEST_DENIED')
@@ -210,5 +250,66 @@ describe('Google place search: "Current location" and details', () => {
   it('rejects the details of a place without a location', async () => {
     const { search } = fakeMaps()
     await expect(search.details('gone')).rejects.toThrow(/without a location/)
+  })
+})
+
+describe("Google place search on the Places library's own answers", () => {
+  /** The library's error classes carry the service's status in `code`. */
+  class MapsRequestError extends Error {
+    constructor(readonly code: string) {
+      super(`${code}: the request was refused`)
+    }
+  }
+  const library = (answers: {
+    suggestions?: () => Promise<unknown>
+    nearby?: () => Promise<unknown>
+    fetchFields?: () => Promise<unknown>
+  }) => {
+    class Place {
+      static searchNearby = answers.nearby ?? (() => Promise.resolve({ places: [] }))
+      location = null
+      displayName = null
+      fetchFields = answers.fetchFields ?? (() => Promise.resolve({ place: this }))
+    }
+    const places = {
+      AutocompleteSessionToken: class {},
+      AutocompleteSuggestion: {
+        fetchAutocompleteSuggestions:
+          answers.suggestions ?? (() => Promise.resolve({ suggestions: [] })),
+      },
+      Place,
+      SearchNearbyRankPreference: { DISTANCE: 'DISTANCE' },
+    }
+    return createGooglePlaceSearch(() =>
+      Promise.resolve({
+        importLibrary: () => Promise.resolve(places),
+      } as unknown as typeof google.maps),
+    )
+  }
+
+  it('answers empty lists for no suggestions, only query predictions, and no places nearby', async () => {
+    await expect(library({}).suggestions(QUERY)).resolves.toEqual([])
+    const onlyQueries = library({
+      suggestions: () =>
+        Promise.resolve({ suggestions: [{ queryPrediction: { text: text('brooke bond') } }] }),
+    })
+    await expect(onlyQueries.suggestions(QUERY)).resolves.toEqual([])
+    await expect(library({}).nearby({ latitude: 11, longitude: 77 })).resolves.toEqual([])
+  })
+
+  it.each([['INVALID_REQUEST'], ['REQUEST_DENIED'], ['OVER_QUERY_LIMIT'], ['UNKNOWN_ERROR']])(
+    'rejects every operation the library refuses with %s',
+    async (code) => {
+      const refuse = () => Promise.reject(new MapsRequestError(code))
+      const search = library({ suggestions: refuse, nearby: refuse, fetchFields: refuse })
+      await expect(search.suggestions(QUERY)).rejects.toThrow(code)
+      await expect(search.nearby({ latitude: 11, longitude: 77 })).rejects.toThrow(code)
+      await expect(search.details('a')).rejects.toThrow(code)
+    },
+  )
+
+  it('rejects the details of a place the library does not find (NOT_FOUND)', async () => {
+    const search = library({ fetchFields: () => Promise.reject(new MapsRequestError('NOT_FOUND')) })
+    await expect(search.details('gone')).rejects.toThrow('NOT_FOUND')
   })
 })

@@ -24,6 +24,12 @@ function regionCodes(components: string): string[] {
 /** Builds the operations over a `google.maps` namespace (a fake one in tests). */
 export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSearch {
   let session: google.maps.places.AutocompleteSessionToken | undefined
+  /**
+   * The predictions of the session's latest suggestions: a chosen one's details are fetched
+   * through it (`toPlace()`), which carries the session token into that one details request and
+   * so concludes the session, billed as one, as the Places guide describes.
+   */
+  let predictions = new Map<string, google.maps.places.PlacePrediction>()
 
   async function places(): Promise<google.maps.PlacesLibrary> {
     const maps = await getMaps()
@@ -53,9 +59,11 @@ export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSear
       }
       const { suggestions } = await lib.AutocompleteSuggestion.fetchAutocompleteSuggestions(request)
       const out: PlaceSuggestion[] = []
+      const listed = new Map<string, google.maps.places.PlacePrediction>()
       for (const s of suggestions) {
         const p = s.placePrediction
         if (!p) continue
+        listed.set(p.placeId, p)
         out.push({
           placeId: p.placeId,
           description: p.text.text,
@@ -65,6 +73,8 @@ export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSear
           },
         })
       }
+      // a reply that lands after a choice concluded its session names none of the next one's
+      if (request.sessionToken === session) predictions = listed
       return out
     },
 
@@ -100,8 +110,12 @@ export function createGooglePlaceSearch(getMaps: () => Promise<Maps>): PlaceSear
 
     async details(placeId) {
       const lib = await places()
-      const place = new lib.Place({ id: placeId })
+      // a suggested place concludes the session with its token; any other (a place near the
+      // device, a stale id) is looked up on its own
+      const prediction = predictions.get(placeId)
+      const place = prediction ? prediction.toPlace() : new lib.Place({ id: placeId })
       session = undefined // a chosen place ends the autocomplete session
+      predictions = new Map()
       await place.fetchFields({ fields: ['location', 'displayName'] })
       if (!place.location) throw new Error('place details without a location')
       return {

@@ -46,6 +46,8 @@ describe('Photon place search', () => {
       limit: '10',
       lat: '11.0168',
       lon: '76.9558',
+      // Photon filters its search by area, not country: the box around India
+      bbox: '68.1,6.5,97.5,35.7',
     })
     expect(found).toEqual([
       {
@@ -78,5 +80,98 @@ describe('Photon place search', () => {
       radius: '50',
       lang: 'en',
     })
+  })
+})
+
+/** Photon's answers as its API documentation gives them (the Berlin example and its refusals). */
+const BERLIN = {
+  features: [
+    {
+      properties: {
+        name: 'Berlin',
+        state: 'Berlin',
+        country: 'Germany',
+        countrycode: 'DE',
+        osm_key: 'place',
+        osm_value: 'city',
+        osm_type: 'N',
+        osm_id: 240109189,
+      },
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [13.3888599, 52.5170365] },
+    },
+    {
+      properties: {
+        name: 'Berlin Olympic Stadium',
+        street: 'Olympischer Platz',
+        housenumber: '3',
+        postcode: '14053',
+        state: 'Berlin',
+        country: 'Germany',
+        countrycode: 'DE',
+        osm_key: 'leisure',
+        osm_value: 'stadium',
+        osm_type: 'W',
+        osm_id: 38862723,
+        extent: [13.23727, 52.5157151, 13.241757, 52.5135972],
+      },
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [13.239514674078611, 52.51467945] },
+    },
+  ],
+}
+
+describe("Photon place search on Photon's own answers", () => {
+  const query = (components: string) => ({
+    input: 'berlin',
+    language: 'de',
+    components,
+    types: '',
+    radius: 0,
+  })
+  it.each([
+    [
+      'the documented example, no country asked',
+      HttpResponse.json(BERLIN),
+      '',
+      ['Berlin, Germany', 'Berlin Olympic Stadium, Berlin, Germany'],
+    ],
+    ['the documented example, only India asked', HttpResponse.json(BERLIN), 'country:in', []],
+    [
+      'an empty collection',
+      HttpResponse.json({ type: 'FeatureCollection', features: [] }),
+      'country:in',
+      [],
+    ],
+  ])('%s', async (_what, reply, components, descriptions) => {
+    server.use(http.get('http://geo.test/api', () => reply.clone()))
+    const found = await createPhotonPlaceSearch('http://geo.test').suggestions(query(components))
+    expect(found.map((f) => f.description)).toEqual(descriptions)
+  })
+
+  it.each([
+    [
+      'a refusal of a missing term (400, its message)',
+      () => HttpResponse.json({ message: "missing search term 'q': /?q=berlin" }, { status: 400 }),
+    ],
+    [
+      'a refusal of a bad box (400)',
+      () =>
+        HttpResponse.json(
+          { message: "invalid number of supplied coordinates for parameter 'bbox'" },
+          { status: 400 },
+        ),
+    ],
+    [
+      'a server error page (500, not JSON)',
+      () => new HttpResponse('Internal Server Error', { status: 500 }),
+    ],
+    ['no answer at all', () => HttpResponse.error()],
+    ['a reply that is no feature collection', () => HttpResponse.json({ message: 'ok' })],
+  ])('rejects on %s', async (_what, reply) => {
+    server.use(http.get('http://geo.test/api', reply))
+    await expect(
+      createPhotonPlaceSearch('http://geo.test').suggestions(query('country:in')),
+    ).rejects.toBeInstanceOf(Error)
   })
 })

@@ -6,8 +6,11 @@
  * places this search has handed out.
  *
  * The query values map onto Photon's: `language` is `lang`, the bias centre `lat`/`lon`, and
- * `components` ("country:in") keeps the features of those countries. Photon knows no place
- * types and no radius for its search: `types` and `radius` have nothing to say there.
+ * `components` ("country:in") keeps the features of those countries. Photon's search filters by
+ * area only (`bbox`), not by country: a single country asked for is sent as the box around it,
+ * so places abroad with the same name do not fill the answer and hide the ones at home, and the
+ * features outside the country (the box takes in some of its neighbours) are dropped here. Photon
+ * knows no place types and no radius for its search: `types` and `radius` have nothing to say.
  */
 import { isRecord } from '../../service/records'
 import { GEOCODER_URL } from '../../settings'
@@ -37,6 +40,12 @@ function countries(components: string): string[] {
     .map((c) => c.trim().toLowerCase())
     .filter((c) => c.startsWith('country:'))
     .map((c) => c.slice('country:'.length).toUpperCase())
+}
+
+/** Boxes around the countries the app searches in: min lon, min lat, max lon, max lat. */
+const COUNTRY_BOXES: Readonly<Record<string, string>> = {
+  // the mainland, the Andaman and Nicobar Islands and Lakshadweep
+  IN: '68.1,6.5,97.5,35.7',
 }
 
 /** A coordinate as a query value: plain decimals, never an exponent. */
@@ -117,7 +126,10 @@ export function createPhotonPlaceSearch(base: string): PlaceSearch {
         query.lat = degrees(q.location.latitude)
         query.lon = degrees(q.location.longitude)
       }
-      return keep(await features('api', query), countries(q.components)).slice(0, SUGGESTIONS)
+      const only = countries(q.components)
+      const box = only.length === 1 ? COUNTRY_BOXES[only[0]!] : undefined
+      if (box) query.bbox = box
+      return keep(await features('api', query), only).slice(0, SUGGESTIONS)
     },
 
     async nearby(location: LatLng) {

@@ -5,11 +5,11 @@
  * in place of the picture, with "Try again".
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
+import { useT } from '@/i18n/common'
 import { CAMERA_PROBLEMS, cameraProblem, openCamera } from './camera'
 import { nativeReader, workerReader, type CodeReader } from './readers'
-import type { QrScannerProps } from './types'
 import './qrScanner.css'
-import { useT } from '@/i18n/common'
+import type { QrScannerProps } from './types'
 
 /** Pause between two reads of the picture, in ms. */
 const READ_PAUSE = 150

@@ -213,3 +213,112 @@ describe('OSRM routes', () => {
     ).rejects.toMatchObject({ reason: 'failed' })
   })
 })
+
+describe("OSRM routes on OSRM's own answers", () => {
+  // the route service's reply and its refusals, as the OSRM HTTP API documents them
+  const OK = {
+    code: 'Ok',
+    routes: [
+      {
+        geometry: {
+          type: 'LineString',
+          coordinates: [
+            [76.977155, 10.818459],
+            [76.9648, 11.0154],
+          ],
+        },
+        legs: [{ steps: [], summary: '', weight: 2082.1, duration: 2082.1, distance: 12900.4 }],
+        weight_name: 'routability',
+        weight: 2082.1,
+        duration: 2082.1,
+        distance: 12900.4,
+      },
+    ],
+    waypoints: [
+      { hint: 'x', distance: 4.2, name: 'Avinashi Road', location: [76.977155, 10.818459] },
+      { hint: 'y', distance: 1.1, name: '', location: [76.9648, 11.0154] },
+    ],
+  }
+  const refusal = (code: string, message: string) =>
+    HttpResponse.json({ code, message }, { status: 400 })
+
+  it('reads the documented route reply: metres, seconds and the GeoJSON line', async () => {
+    server.use(http.get('http://router.test/osrm/route/v1/driving/*', () => HttpResponse.json(OK)))
+    const route = await createOsrmRoutes('http://router.test/osrm').driving(FROM, TO)
+    expect(route.distance).toBeCloseTo(12.9004, 6)
+    expect(route.duration).toBeCloseTo(2082.1 / 60, 6)
+    expect(route.path).toEqual([FROM, TO])
+  })
+
+  it.each([
+    ['NoRoute', () => refusal('NoRoute', 'Impossible route between points'), 'no-route'],
+    [
+      'NoSegment',
+      () => refusal('NoSegment', 'Could not find a matching segment for any coordinate.'),
+      'no-route',
+    ],
+    [
+      'InvalidQuery',
+      () => refusal('InvalidQuery', 'Query string malformed close to position 28'),
+      'failed',
+    ],
+    ['InvalidOptions', () => refusal('InvalidOptions', 'Unsupported overview value'), 'failed'],
+    ['InvalidService', () => refusal('InvalidService', 'Service xyz not found!'), 'failed'],
+    [
+      'InvalidUrl',
+      () => refusal('InvalidUrl', 'URL string malformed close to position 9'),
+      'failed',
+    ],
+    [
+      'TooBig',
+      () => refusal('TooBig', 'Number of entries 26 is higher than current maximum (25)'),
+      'failed',
+    ],
+    [
+      'an Ok without routes',
+      () => HttpResponse.json({ code: 'Ok', routes: [], waypoints: [] }),
+      'failed',
+    ],
+    [
+      'a proxy error page (502, not JSON)',
+      () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }),
+      'failed',
+    ],
+    ['no answer at all', () => HttpResponse.error(), 'failed'],
+  ])('%s: rejects with the route error %s', async (_code, reply, reason) => {
+    server.use(http.get('http://router.test/osrm/route/v1/driving/*', reply))
+    await expect(
+      createOsrmRoutes('http://router.test/osrm').driving(FROM, TO),
+    ).rejects.toMatchObject({ name: 'RouteError', reason })
+  })
+})
+
+describe("Google routes on the Routes library's own answers", () => {
+  /** The library's error classes carry the service's status in `code`. */
+  class MapsRequestError extends Error {
+    constructor(readonly code: string) {
+      super(`${code}: the request was refused`)
+    }
+  }
+  const library = (computeRoutes: () => Promise<unknown>) => () =>
+    Promise.resolve({
+      importLibrary: () => Promise.resolve({ Route: { computeRoutes } }),
+    } as unknown as typeof google.maps)
+
+  it.each([
+    ['an empty list of routes', () => Promise.resolve({ routes: [] }), 'no-route'],
+    ['a route without its totals', () => Promise.resolve({ routes: [{ path: [] }] }), 'no-route'],
+    ['INVALID_ARGUMENT', () => Promise.reject(new MapsRequestError('INVALID_ARGUMENT')), 'failed'],
+    [
+      'PERMISSION_DENIED',
+      () => Promise.reject(new MapsRequestError('PERMISSION_DENIED')),
+      'failed',
+    ],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
+  ])('%s: rejects with the route error %s', async (_what, answer, reason) => {
+    await expect(createGoogleRoutes(library(answer)).driving(FROM, TO)).rejects.toMatchObject({
+      name: 'RouteError',
+      reason,
+    })
+  })
+})

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../test/server'
+import { callsTo } from '../calls'
 import { inboxListener } from './inbox'
 import { SMS_TIMEOUT } from './types'
 import { createFakeSmsListener } from './testing'
-import { callsTo } from '../calls'
 
 interface Message {
   phoneNumber: string

@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderScreen } from '../../test/render'
+import { callsTo } from '../../platform/calls'
 import Login from './Login'
 import { endpoint, fakes, takeAlerts } from './shared/testkit'
-import { callsTo } from '../../platform/calls'
 
 function showLogin() {
   const f = fakes()

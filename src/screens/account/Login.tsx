@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { useT } from '@/i18n/account'
 import { useBusy, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { showCancellableAlert } from '../../service/alerts'
@@ -17,9 +18,8 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { startCodeSignIn } from './shared/common'
 import { validateLogin } from './shared/validation'
-import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
-import { useT } from '@/i18n/account'
+import { AccountArt, AccountForm } from './shared/layout'
 
 /** Sign-in with a mobile number: `signup` approves it, then the code is sent by SMS. */
 export default function Login() {

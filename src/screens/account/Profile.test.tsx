@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react'
-import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { wholeText } from '@/test/text'
 import { callsTo } from '../../platform/calls'
 import { createFakePhoneAuth } from '../../platform/phoneAuth/testing'
 import { createFakePlatform } from '../../platform/testing'
 import { renderScreen } from '../../test/render'
-import Profile from './Profile'
 import { endpoint } from '../../test/service'
+import Profile from './Profile'
 
 const PROFILE = {
   id: 7,

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router'
+import { useT } from '@/i18n/account'
 import Header from '../../app/Header'
 import { useLoad, useLoadPasses } from '../../hooks'
 import { usePlatform } from '../../platform/context'
@@ -18,9 +19,8 @@ import { mdiHeart } from '../../ui/icons/community/heart'
 import { Picture } from '../../ui/Picture'
 import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
-import { colors } from '../../ui/theme'
 import './shared/profile.css'
-import { useT } from '@/i18n/account'
+import { colors } from '../../ui/theme'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000

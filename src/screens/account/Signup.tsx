@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
-import { useShown } from '../../hooks'
+import { useT } from '@/i18n/account'
+import { useOneAtATime, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { showCancellableAlert } from '../../service/alerts'
 import { errorText } from '../../service/errorText'
@@ -15,9 +16,8 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { receivedText, startCodeSignIn } from './shared/common'
 import { validateSignup, signupRefusal, type SignupForm } from './shared/validation'
-import { AccountArt, AccountForm } from './shared/layout'
 import './shared/account.css'
-import { useT } from '@/i18n/account'
+import { AccountArt, AccountForm } from './shared/layout'
 
 /** The request fields whose validation messages the screen shows, in this order. */
 const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const
@@ -42,6 +42,9 @@ export default function Signup() {
   useEffect(() => {
     deviceId.current ??= deviceInfo.getDeviceId().catch(() => '')
   }, [deviceInfo])
+
+  // the form stays while the registration is out: a second tap sends nothing
+  const sending = useOneAtATime()
 
   const Submit = async () => {
     const device_id = await (deviceId.current ?? '')
@@ -89,7 +92,7 @@ export default function Signup() {
       showCancellableAlert(problem, 'error')
       return
     }
-    void Submit()
+    void sending.run(Submit)
   }
 
   return (
@@ -148,7 +151,7 @@ export default function Signup() {
           {...refused.fieldProps('password')}
         />
         {refused.note}
-        <Button type="submit" block className="account-button">
+        <Button type="submit" block className="account-button" aria-disabled={sending.pending}>
           {t('signup.submit')}
         </Button>
         <p className="account-link">

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react'
+import { useT } from '@/i18n/booking'
 import Header from '../../app/Header'
 import { useShown } from '../../hooks'
 import { calendarDate } from '../../service/dates'
 import { readMyBookings, type BookingRecord } from '../../service/myBookings'
 import { useStatusBar } from '../../ui/StatusBar'
-import { colors } from '../../ui/theme'
 import './myBookings.css'
-import { useT } from '@/i18n/booking'
+import { colors } from '../../ui/theme'
 
 /** "HH:mm" of a "YYYY-MM-DD HH:mm:ss" text; the text itself when it has no such time. */
 function clock(dateTime: string): string {

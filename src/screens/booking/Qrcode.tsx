@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
+import { useT } from '@/i18n/booking'
 import { useShown, useUserId } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { showCancellableAlert } from '../../service/alerts'
@@ -11,9 +12,8 @@ import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
-import { TopBar } from '../../ui/TopBar'
 import './shared/booking.css'
-import { useT } from '@/i18n/booking'
+import { TopBar } from '../../ui/TopBar'
 
 /**
  * Starts a charge: the charger's QR code, read by the camera, is posted with the user id. The

@@ -1,7 +1,7 @@
-import { useStatusBar } from '../../ui/StatusBar'
-import { colors } from '../../ui/theme'
-import './shared/info.css'
 import { useT } from '@/i18n/info'
+import { useStatusBar } from '../../ui/StatusBar'
+import './shared/info.css'
+import { colors } from '../../ui/theme'
 
 /** A placeholder page: the drawer's "About" opens the operator's web page instead. */
 export default function About() {

@@ -1,12 +1,12 @@
+import { useT } from '@/i18n/info'
 import { Header } from '../../app/Header'
 import { POSTAL_ADDRESS, SUPPORT_EMAIL } from '../../settings'
 import { Icon } from '../../ui/Icon'
 import { emailIcon } from '../../ui/icons/material/email'
 import { locationOnIcon } from '../../ui/icons/material/locationOn'
 import { useStatusBar } from '../../ui/StatusBar'
-import { colors } from '../../ui/theme'
 import './shared/info.css'
-import { useT } from '@/i18n/info'
+import { colors } from '../../ui/theme'
 
 /** How to reach the operator: the support e-mail, which opens the mail app, and the postal address. */
 export default function Contact() {

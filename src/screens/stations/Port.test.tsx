@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { wholeText } from '@/test/text'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { wholeText } from '@/test/text'
 import { API4 } from '../../settings'
 import { renderScreen } from '../../test/render'
 import { endpoint, takeAlerts } from '../../test/service'

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { useT } from '@/i18n/stations'
 import Header from '../../app/Header'
 import { useChange, useIdParam, useLoadPasses } from '../../hooks'
 import { showCancellableAlert } from '../../service/alerts'
@@ -13,7 +14,6 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { PortDetails } from './shared/details/PortDetails'
 import { useGetport } from './shared/details/useGetport'
-import { useT } from '@/i18n/stations'
 
 /**
  * One port: its picture, address and connection types, booking and directions, and the heart

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router'
+import { useT } from '@/i18n/stations'
 import Footer from '../../app/Footer'
 import Header from '../../app/Header'
 import { stattion2 } from '../../images'
@@ -8,9 +9,8 @@ import { myLocationIcon } from '../../ui/icons/material/myLocation'
 import { locationOnIcon } from '../../ui/icons/material/locationOn'
 import type { IconData } from '../../ui/icons/data'
 import { useStatusBar } from '../../ui/StatusBar'
-import { colors } from '../../ui/theme'
 import './Portpoint.css'
-import { useT } from '@/i18n/stations'
+import { colors } from '../../ui/theme'
 
 /**
  * The entry page for planning a drive to an en-route charging point. It reads and keeps

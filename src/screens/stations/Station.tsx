@@ -1,3 +1,4 @@
+import { useT } from '@/i18n/stations'
 import Header from '../../app/Header'
 import { useIdParam } from '../../hooks'
 import { BusyScreen } from '../../ui/Spinner'
@@ -5,7 +6,6 @@ import { useStatusBar } from '../../ui/StatusBar'
 import { colors } from '../../ui/theme'
 import { PortDetails } from './shared/details/PortDetails'
 import { useGetport } from './shared/details/useGetport'
-import { useT } from '@/i18n/stations'
 
 /** A favourite port as the favourites list opens it: the port details without the heart. */
 export default function Station() {

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { useT } from '@/i18n/vehicles'
 import Header from '../../app/Header'
 import { useShown, useUserId } from '../../hooks'
 import { endpoints } from '../../service/endpoints'
@@ -10,10 +11,9 @@ import { Select } from '../../ui/Select'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
 import { colors } from '../../ui/theme'
-import { alert } from './shared/alert'
-import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
+import { vehicleAlert } from './shared/vehicleAlert'
 import './shared/vehicles.css'
-import { useT } from '@/i18n/vehicles'
+import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
 
 interface Form {
   fname: string
@@ -78,14 +78,14 @@ export default function Ownptm() {
     setSending(false)
     if (o.ok) {
       if (statusIs(o.body, 'false')) {
-        alert({ title: t('ptm.already'), style: 'warning' })
+        vehicleAlert({ title: t('ptm.already'), style: 'warning' })
       } else {
-        alert({ title: jsonText(member(o.body, 'message')), style: 'success' })
+        vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'success' })
       }
       setForm(EMPTY)
     } else {
       const refusal = ownPtmRefusal(o.body)
-      if (refusal) alert(refusal)
+      if (refusal) vehicleAlert(refusal)
     }
   }
 

@@ -1,14 +1,14 @@
-import Header from '../../app/Header'
 import { useLoad, useLoadPasses } from '@/hooks'
+import { useT } from '@/i18n/wallet'
+import Header from '../../app/Header'
 import { calendarDate } from '../../service/dates'
 import { endpoints } from '../../service/endpoints'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
-import { colors } from '../../ui/theme'
 import './shared/wallet.css'
-import { useT } from '@/i18n/wallet'
+import { colors } from '../../ui/theme'
 
 const RULE = '-'.repeat(45)
 

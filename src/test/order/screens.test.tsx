@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { wholeText } from '@/test/text'
 import { describe, expect, vi } from 'vitest'
+import { wholeText } from '@/test/text'
 import Menu from '../../app/Menu'
 import Splash from '../../app/Splash'
 import { createFakeMapView } from '../../platform/map/testing'

@@ -5,9 +5,9 @@ import { PlatformProvider } from '../../context'
 import { createFakeLocation } from '../../location/testing'
 import { createFakePlatform } from '../../testing'
 import type { MapViewHandle, MapViewProps } from '../types'
+import { callsTo } from '../../calls'
 import type { MapEngine } from './markerCore'
 import { useMapEngine, type MapBinding } from './useMapEngine'
-import { callsTo } from '../../calls'
 
 const REGION = { latitude: 11, longitude: 77, latitudeDelta: 1, longitudeDelta: 0.45 }
 

@@ -2,13 +2,13 @@
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
 import { memo, useEffect, useRef, useState } from 'react'
 import { GOOGLE_MAP_KEY } from '@/settings'
+import { t } from '@/i18n/common'
 import { regionToZoom } from '../camera'
 import { MarkerCore } from '../core/markerCore'
 import { useMapEngine, type MapBinding } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'
 import { loadGoogleMaps } from './loader'
 import { GoogleSurface } from './surface'
-import { t } from '@/i18n/common'
 
 type Maps = typeof google.maps
 

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react'
+import { t } from '@/i18n/common'
 import { MarkerCore, type MapEngine } from '../core/markerCore'
 import { useMapEngine } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'
-import { OfflineSurface } from './surface'
 import 'leaflet/dist/leaflet.css'
 import './offline.css'
-import { t } from '@/i18n/common'
+import { OfflineSurface } from './surface'
 
 /** how far past the visible area markers are drawn, as a fraction of its size on each side */
 const MARGIN = 0.1

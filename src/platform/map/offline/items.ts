@@ -86,6 +86,12 @@ export class OfflineItems {
       e.stopPropagation()
       d.on.press()
     })
+    // a marker reached by Tab is brought into sight: one beyond the map's edge, or under
+    // something drawn over the map (a bar, a button), moves to the middle of the map
+    on('focusin', (e) => {
+      const d = this.target(e)
+      if (d) this.bringIntoSight(d.el)
+    })
     on('pointerdown', (e) => this.pressStart(e))
     // a draggable point owns the press: the map must not start a pan of its own from it
     const ownPress = (e: Event) => {
@@ -161,6 +167,25 @@ export class OfflineItems {
     style.top = `${Math.round(p.y + d.dy)}px`
     // the nearer the bottom, the higher in the stack, as the map's other markers
     style.zIndex = String(Math.round(p.y))
+  }
+
+  /** Pans the map so a focused marker that cannot be seen sits in its middle. */
+  private bringIntoSight(el: HTMLElement): void {
+    const container = this.map.getContainer()
+    // a focus inside the map's box scrolls it (clipped as it is) to show the element: undone, so
+    // the map's own panes stay where the map put them
+    container.scrollTop = 0
+    container.scrollLeft = 0
+    const box = container.getBoundingClientRect()
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    const outside = x < box.left || x > box.right || y < box.top || y > box.bottom
+    // covered: what is drawn at its middle belongs to something over the map, not to the map
+    const top = outside ? null : document.elementFromPoint(x, y)
+    const covered = top !== null && !this.map.getContainer().contains(top)
+    if (!outside && !covered) return
+    this.map.panBy([x - (box.left + box.width / 2), y - (box.top + box.height / 2)])
   }
 
   private target(e: Event): OfflineItem | undefined {

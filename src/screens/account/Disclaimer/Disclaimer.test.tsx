@@ -1,15 +1,15 @@
 import { screen, within, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { renderScreen } from '@/test/render'
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router'
 import { render } from '@testing-library/react'
+import { renderScreen } from '@/test/render'
 import { PlatformProvider } from '@/platform/context'
 import { createFakePlatform } from '@/platform/testing'
+import { encodeIdSegment } from '@/service/paths'
+import { endpoint, takeAlerts } from '../shared/testkit'
 import Disclaimer from './'
 import { disclaimerBlocks } from './disclaimerText'
-import { endpoint, takeAlerts } from '../shared/testkit'
-import { encodeIdSegment } from '@/service/paths'
 
 function showDisclaimer(id = '42') {
   renderScreen(<Disclaimer />, { path: `/disclaimer/${id}`, pattern: '/disclaimer/:id' })

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useIdParam, useShown } from '@/hooks'
+import { useIdParam, useOneAtATime, useShown } from '@/hooks'
 import { newlogo, spbg } from '@/images'
 import { showCancellableAlert } from '@/service/alerts'
 import { Apiservice } from '@/service/Apiservice'
@@ -12,11 +12,11 @@ import { TextBlocks } from '@/ui/TextBlock'
 import { TickBox } from '@/ui/TickBox'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
-import { alertUserFailure, receivedText } from '../shared/common'
-import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
-import '../shared/account.css'
 import { useT } from '@/i18n/account'
 import { useLanguage } from '@/i18n'
+import '../shared/account.css'
+import { alertUserFailure, receivedText } from '../shared/common'
+import { DISCLAIMER_TITLE, disclaimerBlocks } from './disclaimerText'
 
 const blocks = disclaimerBlocks()
 
@@ -31,11 +31,18 @@ export default function Disclaimer() {
   const [ticked, setTicked] = useState(false)
   useStatusBar(colors.orange, 'light-content')
 
+  const sending = useOneAtATime()
+
   const accept = async () => {
     if (!ticked) {
       showCancellableAlert(t('disc.notTicked'), 'warning')
       return
     }
+    await sending.run(Accepted)
+  }
+
+  /** Records the acceptance; a second tap while it is on its way sends nothing. */
+  const Accepted = async () => {
     const reply = await new Apiservice().Desclimer({ user_id: userId, accecpt_status: 1 })
     if (!reply.ok) {
       if (shown.current) alertUserFailure(reply.body)
@@ -71,7 +78,12 @@ export default function Disclaimer() {
       <TickBox checked={ticked} onChange={setTicked} className="disc-tick">
         {t('disc.tick')}
       </TickBox>
-      <Button block className="disc-button" onClick={() => void accept()}>
+      <Button
+        block
+        className="disc-button"
+        aria-disabled={sending.pending}
+        onClick={() => void accept()}
+      >
         {t('disc.accept')}
       </Button>
     </main>

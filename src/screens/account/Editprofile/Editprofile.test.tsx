@@ -12,8 +12,8 @@ import { IMAGE_PICKER_MESSAGES } from '@/platform/imagePicker/types'
 import { createFakePlatform } from '@/platform/testing'
 import { server } from '@/test/server'
 import { renderScreen } from '@/test/render'
-import Editprofile from '.'
 import { endpoint, takeAlerts } from '@/test/service'
+import Editprofile from '.'
 
 const PROFILE = {
   id: 7,

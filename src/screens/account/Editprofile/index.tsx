@@ -7,10 +7,10 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
 import { colors } from '@/ui/theme'
-import { PhotoSheet } from './PhotoSheet'
-import { useProfileForm } from './useProfileForm'
-import '../shared/profile.css'
 import { useT } from '@/i18n/account'
+import { PhotoSheet } from './PhotoSheet'
+import '../shared/profile.css'
+import { useProfileForm } from './useProfileForm'
 
 /** The longest name the service keeps: the field takes that many characters, and says so there. */
 const NAME_MAX = 100

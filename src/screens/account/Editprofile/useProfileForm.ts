@@ -7,8 +7,8 @@ import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
 import { member, readProfile, type Profile } from '@/service/records'
 import { store } from '@/service/store'
-import { validateProfileEdit } from '../shared/validation'
 import { t } from '@/i18n/account'
+import { validateProfileEdit } from '../shared/validation'
 
 /** The extra load pass, this long after the screen was shown; it is not cancelled by leaving. */
 const LATER_PASS_MS = 3000

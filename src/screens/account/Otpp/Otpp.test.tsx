@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { renderScreen } from '@/test/render'
-import Otpp from './'
 import { endpoint, fakes, takeAlerts } from '../shared/testkit'
+import Otpp from './'
 
 /** A driver who has just asked for a code from the sign-in screen: its store writes. */
 function signedUpDriver() {

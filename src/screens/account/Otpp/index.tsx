@@ -4,11 +4,11 @@ import { arrowBackIcon } from '@/ui/icons/material/arrowBack'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
-import { CodeBoxes } from './CodeBoxes'
-import { AccountArt, AccountForm } from '../shared/layout'
-import { useOtpp } from './useOtpp'
-import '../shared/account.css'
 import { useT } from '@/i18n/account'
+import { AccountArt, AccountForm } from '../shared/layout'
+import { CodeBoxes } from './CodeBoxes'
+import '../shared/account.css'
+import { useOtpp } from './useOtpp'
 
 /**
  * The one-time code: six boxes filled by hand or from the SMS, checked with the service's

@@ -12,9 +12,9 @@ import { endpoints } from '@/service/endpoints'
 import { member, readOtpReply } from '@/service/records'
 import { store } from '@/service/store'
 import { useStartAfresh } from '@/ui/back'
-import { CODE_LENGTH } from './CodeBoxes'
-import { alertUserFailure, receivedText } from '../shared/common'
 import { t } from '@/i18n/account'
+import { alertUserFailure, receivedText } from '../shared/common'
+import { CODE_LENGTH } from './CodeBoxes'
 
 const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '')
 const SIX_DIGITS = /\d{6}/

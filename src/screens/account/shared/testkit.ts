@@ -14,4 +14,4 @@ export function fakes() {
   return { phoneAuth, documentStore, smsListener, platform, plainAlerts }
 }
 
-export { endpoint, takeAlerts, type Seen } from '@/test/service'
+export { endpoint, takeAlerts } from '@/test/service'

@@ -12,10 +12,10 @@ import { Select } from '@/ui/Select'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
-import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
-import { useBook } from './useBook'
-import '../shared/booking.css'
 import { useT } from '@/i18n/booking'
+import { connectionEntries, vehicleEntries, VEHICLE_CATEGORIES } from './entries'
+import '../shared/booking.css'
+import { useBook } from './useBook'
 
 const PICTURES = { 1: bike1, 2: auto, 3: car4 } as const
 

@@ -25,8 +25,8 @@ import {
   type TextOrNumber,
   type Vehicle,
 } from '@/service/records'
-import { connectionEntries, type Category } from './entries'
 import { t } from '@/i18n/booking'
+import { connectionEntries, type Category } from './entries'
 
 /** One more load pass this long after the screen was shown. */
 export const LATER_PASS_MS = 3500

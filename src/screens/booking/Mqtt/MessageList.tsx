@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { observeBox, useLaidOutBox } from '@/ui/virtualBox'
+import { t, useT } from '@/i18n/booking'
+import { localNumber } from '@/i18n'
 import type { MessageStore } from './messageStore'
 import { messageLook } from './rules'
 
@@ -10,12 +12,12 @@ export const SHOWN_CHARACTERS = 2000
 /** a one-line box with its gap, before the row is measured */
 const ESTIMATED_ROW = 52
 
-const count = (n: number) => n.toLocaleString('en-US')
+const count = (n: number) => localNumber(n.toLocaleString('en-US'), n)
 
 /** The text as shown in its box: a long one cut, with its full length said. */
 export function shownText(text: string): string {
   if (text.length <= SHOWN_CHARACTERS) return text
-  return `${text.slice(0, SHOWN_CHARACTERS)}… (${count(text.length)} characters in all)`
+  return t('mqtt.cut', { text: text.slice(0, SHOWN_CHARACTERS), size: count(text.length) })
 }
 
 const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: string }) {
@@ -36,6 +38,7 @@ const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: st
  * page, so the list keeps every message and stays quick with thousands of them.
  */
 export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
+  const t = useT()
   const total = useSyncExternalStore(store.subscribe, store.version)
   const scroller = useRef<HTMLDivElement>(null)
   const box = useLaidOutBox(scroller)
@@ -78,7 +81,13 @@ export function MessageList({ store, consoleId }: { store: MessageStore; console
   }, [total, size, virtualizer])
 
   return (
-    <div ref={scroller} className="mqtt-list" role="list" aria-label="Messages" tabIndex={0}>
+    <div
+      ref={scroller}
+      className="mqtt-list"
+      role="list"
+      aria-label={t('mqtt.messages')}
+      tabIndex={0}
+    >
       <div className="mqtt-list__space" style={{ height: size }}>
         {virtualizer.getVirtualItems().map((item) => {
           const message = store.newest(item.index)

@@ -2,11 +2,12 @@ import { useEffect } from 'react'
 import { usePlatform } from '@/platform/context'
 import { Spinner } from '@/ui/Spinner'
 import { TextField } from '@/ui/TextField'
+import { useT } from '@/i18n/booking'
 import { MessageList } from './MessageList'
 import { consoleControls } from './rules'
 import { useConsole } from './useConsole'
-import { useProbe } from './useProbe'
 import './Mqtt.css'
+import { useProbe } from './useProbe'
 
 const GREEN = '#008000'
 
@@ -23,6 +24,7 @@ function ConsoleButton({
   color?: string
   busy?: boolean
 }) {
+  const t = useT()
   return (
     <button
       type="button"
@@ -32,7 +34,7 @@ function ConsoleButton({
       aria-busy={busy || undefined}
       onClick={onPress}
     >
-      {busy ? <Spinner size="small" color="#ffffff" label="Connecting" /> : label}
+      {busy ? <Spinner size="small" color="#ffffff" label={t('mqtt.connectingLabel')} /> : label}
     </button>
   )
 }
@@ -42,6 +44,7 @@ function ConsoleButton({
  * client connects, subscribes to one topic, publishes and lists what arrives, newest first.
  */
 export default function Mqtt() {
+  const t = useT()
   const { mqtt } = usePlatform()
   const probe = useProbe(mqtt)
   const c = useConsole(mqtt)
@@ -58,27 +61,30 @@ export default function Mqtt() {
     <main className="mqtt" aria-label="MQTT">
       <h1 className="mqtt-title">MQTT</h1>
       <p className="mqtt-id" style={{ color: live ? GREEN : '#000000' }}>
-        ClientID: {c.consoleId}
+        {t('mqtt.clientId')}
+        {c.consoleId}
       </p>
-      <ConsoleButton label="hit" onPress={probe.hit} />
-      <output className="mqtt-probe" aria-label="Last probe message">
+      <ConsoleButton label={t('mqtt.hit')} onPress={probe.hit} />
+      <output className="mqtt-probe" aria-label={t('mqtt.probe')}>
         {probe.last ?? ''}
       </output>
 
       <div className="mqtt-controls">
         {controls.connect.shown && (
           <ConsoleButton
-            label="CONNECT"
+            label={t('mqtt.connect')}
             onPress={() => void c.connect()}
             enabled={controls.connect.enabled}
             busy={controls.connect.busy}
             color={controls.connect.color}
           />
         )}
-        {controls.disconnect.shown && <ConsoleButton label="DISCONNECT" onPress={c.disconnect} />}
+        {controls.disconnect.shown && (
+          <ConsoleButton label={t('mqtt.disconnect')} onPress={c.disconnect} />
+        )}
         {controls.topicField.shown && (
           <TextField
-            label="TOPIC"
+            label={t('mqtt.topic')}
             value={topic}
             onChangeText={c.setTopic}
             disabled={!controls.topicField.enabled}
@@ -89,17 +95,17 @@ export default function Mqtt() {
         )}
         {controls.subscribe.shown && (
           <ConsoleButton
-            label="SUBSCRIBE"
+            label={t('mqtt.subscribe')}
             onPress={() => void c.subscribe()}
             enabled={controls.subscribe.enabled}
           />
         )}
         {controls.unsubscribe.shown && (
-          <ConsoleButton label="UNSUBSCRIBE" onPress={() => void c.unsubscribe()} />
+          <ConsoleButton label={t('mqtt.unsubscribe')} onPress={() => void c.unsubscribe()} />
         )}
         {controls.messageField.shown && (
           <TextField
-            label="MESSAGE"
+            label={t('mqtt.message')}
             value={message}
             onChangeText={c.setMessage}
             autoCapitalize="off"
@@ -108,13 +114,13 @@ export default function Mqtt() {
         )}
         {controls.publish.shown && (
           <ConsoleButton
-            label="PUBLISH"
+            label={t('mqtt.publish')}
             onPress={() => void c.publish()}
             enabled={controls.publish.enabled}
           />
         )}
       </div>
-      <p className="mqtt-notice" role="status" aria-live="polite" aria-label="Console status">
+      <p className="mqtt-notice" role="status" aria-live="polite" aria-label={t('mqtt.status')}>
         {c.notice}
       </p>
 

@@ -20,10 +20,7 @@ export interface MessageStore {
   version(): number
 }
 
-const nextFrame: (run: () => void) => void =
-  typeof requestAnimationFrame === 'function'
-    ? (run) => void requestAnimationFrame(run)
-    : (run) => void setTimeout(run, 16)
+const nextFrame = (run: () => void) => void requestAnimationFrame(run)
 
 export function createMessageStore(): MessageStore {
   const items: ListedMessage[] = []

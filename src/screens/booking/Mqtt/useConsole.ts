@@ -3,6 +3,8 @@ import { endpointUrl } from '@/platform/mqtt/endpoint'
 import type { MqttArrival, MqttClients, MqttEndpoint } from '@/platform/mqtt/types'
 import { useShown } from '@/hooks'
 import { errorText } from '@/service/errorText'
+import { t } from '@/i18n/booking'
+import { localNumber } from '@/i18n'
 import { hexBytes, hexToBin } from './hexToBin'
 import { SHOWN_CHARACTERS } from './MessageList'
 import { createMessageStore } from './messageStore'
@@ -12,13 +14,13 @@ export const INITIAL_TOPIC = 'testTopic'
 /** connect options of the console client: TLS as the endpoint says (always on https pages) */
 export const connectOptions = (endpoint: MqttEndpoint) => ({ useSSL: endpoint.tls, timeout: 3 })
 
-const count = (n: number) => n.toLocaleString('en-US')
+const count = (n: number) => localNumber(n.toLocaleString('en-US'), n)
 
 /** What the status line says about a payload that is not text: its size and first bits. */
 function notTextNotice(topic: string, bytes: Uint8Array): string {
   const first = hexBytes(bytes.subarray(0, 4)).map(hexToBin).join(' ')
   const more = bytes.length > 4 ? ' …' : ''
-  return `A message of ${count(bytes.length)} bytes on "${topic}" is not text (${first}${more}); it is not listed.`
+  return t('mqtt.notText', { bytes: count(bytes.length), topic, first: `${first}${more}` })
 }
 
 /**
@@ -59,7 +61,11 @@ export function useConsole(mqtt: MqttClients) {
     messages.add(payload.text)
     if (payload.text.length > SHOWN_CHARACTERS)
       setNotice(
-        `A message of ${count(payload.text.length)} characters arrived on "${from}"; the list shows its first ${count(SHOWN_CHARACTERS)}.`,
+        t('mqtt.long', {
+          size: count(payload.text.length),
+          topic: from,
+          shown: count(SHOWN_CHARACTERS),
+        }),
       )
   }
 
@@ -67,19 +73,19 @@ export function useConsole(mqtt: MqttClients) {
     if (!shown.current) return
     move('connectionLost')
     setLost(true)
-    setNotice(`Connection lost: ${why}. Press DISCONNECT, then CONNECT to connect again.`)
+    setNotice(t('mqtt.lost', { why }))
   }
 
   const connect = async () => {
     if (statusRef.current === 'isFetching' || statusRef.current === 'connected') return
     move('connectPressed')
-    setNotice(`Connecting to ${url} …`)
+    setNotice(t('mqtt.connecting', { url }))
     try {
       await client.connect(options)
     } catch (err) {
       if (!shown.current) return
       move('connectFailed')
-      setNotice(`Connection failed: ${errorText(err)}`)
+      setNotice(t('mqtt.failed', { why: errorText(err) }))
       return
     }
     if (!shown.current) return
@@ -88,7 +94,7 @@ export function useConsole(mqtt: MqttClients) {
     for (const old of client.topics()) void client.unsubscribe(old).catch(() => undefined)
     move('connectSucceeded')
     setLost(false)
-    setNotice(`Connected to ${url} as ${client.clientId}`)
+    setNotice(t('mqtt.connected', { url, id: client.clientId }))
   }
 
   const disconnect = () => {
@@ -96,7 +102,7 @@ export function useConsole(mqtt: MqttClients) {
     move('disconnectPressed')
     setSubscribedTopic('')
     setLost(false)
-    setNotice('Disconnected')
+    setNotice(t('mqtt.disconnected'))
   }
 
   const subscribe = async () => {
@@ -104,7 +110,7 @@ export function useConsole(mqtt: MqttClients) {
     setSubscribedTopic(wanted)
     try {
       await client.subscribe(wanted, { qos: 1 })
-      if (shown.current) setNotice(`Subscribed to "${wanted}"`)
+      if (shown.current) setNotice(t('mqtt.subscribed', { topic: wanted }))
     } catch (err) {
       if (!shown.current) return
       // a refused subscription is no subscription: the topic can be changed and tried again
@@ -118,7 +124,7 @@ export function useConsole(mqtt: MqttClients) {
     setSubscribedTopic('')
     try {
       await client.unsubscribe(was)
-      if (shown.current) setNotice(`Unsubscribed from "${was}"`)
+      if (shown.current) setNotice(t('mqtt.unsubscribed', { topic: was }))
     } catch (err) {
       if (shown.current) setNotice(errorText(err))
     }
@@ -129,7 +135,7 @@ export function useConsole(mqtt: MqttClients) {
     const text = `${client.clientId}:${message}`
     try {
       await client.send(to, text)
-      if (shown.current) setNotice(`Sent ${count(text.length)} characters to "${to}"`)
+      if (shown.current) setNotice(t('mqtt.sent', { size: count(text.length), topic: to }))
     } catch (err) {
       if (shown.current) setNotice(errorText(err))
     }

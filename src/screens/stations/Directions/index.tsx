@@ -15,6 +15,7 @@ import { myLocationIcon } from '@/ui/icons/material/myLocation'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
+import { useT } from '@/i18n/stations'
 import { PortActions } from '../shared/actions/PortActions'
 import { readCoordinate } from '../shared/coordinates'
 import { hereMarker, movedTo, PORT_ICON } from '../shared/mapMarkers'
@@ -22,9 +23,8 @@ import { RouteCard } from '../shared/route/RouteCard'
 import { useDrivingRoute } from '../shared/route/useDrivingRoute'
 import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { wholeRouteTexts, type RouteTexts } from '../shared/routeTexts'
-import { DirectionsCard } from './DirectionsCard'
 import './Directions.css'
-import { useT } from '@/i18n/stations'
+import { DirectionsCard } from './DirectionsCard'
 
 /** The standard spans: computed once from the window, used by every camera move here. */
 const SPANS = windowSpans()
@@ -134,7 +134,7 @@ export default function Directions() {
         </button>
         {failed ? (
           <p className="directions-failed" role="status">
-            The port could not be loaded, so there is no route to show.
+            {t('directions.failed')}
           </p>
         ) : (
           <BusyScreen />

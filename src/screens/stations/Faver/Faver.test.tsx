@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { wholeText } from '@/test/text'
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { wholeText } from '@/test/text'
 import { API4 } from '@/settings'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'

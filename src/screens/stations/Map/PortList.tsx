@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react'
 import { BottomSheet } from '@/ui/BottomSheet'
-import type { NearPort } from '../shared/finder/portIndex'
-import type { OpenList } from './hooks/usePortList'
 import { t } from '@/i18n/stations'
 import { LOCALES, language, localNumber } from '@/i18n'
+import type { NearPort } from '../shared/finder/portIndex'
+import type { OpenList } from './hooks/usePortList'
 
 /** a row: the name, the area beneath it */
 const ROW = 60

@@ -19,7 +19,7 @@ export interface TopBarProps {
   onBell(): void
 }
 
-/** The home map's own top bar: menuIcon and logo at the left, search, heart, wallet and bell. */
+/** The home map's own top bar: menu and logo at the left, search, heart, wallet and bell. */
 export function TopBar({ onOpenDrawer, onSearch, adsShown, onBell }: TopBarProps) {
   const t = useT()
   const navigate = useNavigate()

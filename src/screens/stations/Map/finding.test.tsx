@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { createFakeLocation } from '@/platform/location/testing'
-import { createFakePlaceSearch } from '@/platform/placeSearch/testing'
+import { createFakePlaceSearch, type FakePlaces } from '@/platform/placeSearch/testing'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()
@@ -247,4 +247,31 @@ describe('Map: the nearest ports as a list', () => {
     expect(await screen.findByRole('article')).toBeInTheDocument()
     expect(fx.seen.singlePort.at(-1)?.searchParams.get('port_id')).toBe('2000')
   }, 20_000)
+})
+
+describe("Map: the place search provider's credit", () => {
+  const CREDIT = 'Search by Photon · © OpenStreetMap contributors'
+  it('stands under the list while it lists places of the provider, and only then', async () => {
+    serve({ accecpt: '1', sameList: true })
+    const script: FakePlaces = {
+      attribution: CREDIT,
+      suggestions: [{ placeId: 'N1', description: 'Tidel Park, Coimbatore' }],
+    }
+    const places = createFakePlaceSearch(script)
+    showMap({ userid: '7', places })
+    await portButton('BES Gandhipuram')
+    const box = await searchBox()
+    expect(screen.queryByText(CREDIT)).not.toBeInTheDocument()
+    await userEvent.type(box, 'tidel')
+    expect(
+      await screen.findByRole('button', { name: 'Tidel Park, Coimbatore' }),
+    ).toBeInTheDocument()
+    expect(screen.getByText(CREDIT)).toBeVisible()
+    // a text that only ports match lists none of the provider's places: no credit
+    script.suggestions = []
+    await userEvent.clear(box)
+    await userEvent.type(box, 'nowhere')
+    expect(await screen.findByRole('button', { name: /^BES Broken/ })).toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByText(CREDIT)).not.toBeInTheDocument())
+  })
 })

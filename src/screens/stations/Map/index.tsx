@@ -8,6 +8,7 @@ import { listIcon } from '@/ui/icons/material/list'
 import { myLocationIcon } from '@/ui/icons/material/myLocation'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
+import { useT } from '@/i18n/stations'
 import type { FoundPort } from '../shared/finder/portIndex'
 import { SearchBox } from '../shared/SearchBox'
 import { AdsStrip } from './AdsStrip'
@@ -21,9 +22,8 @@ import { PortList } from './PortList'
 import { PortsAge } from './PortsAge'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
-import { TopBar } from './TopBar'
 import './Map.css'
-import { useT } from '@/i18n/stations'
+import { TopBar } from './TopBar'
 
 /** Close enough that a port found by name stands on its own, out of any cluster. */
 const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }
@@ -43,6 +43,8 @@ export default function Map({ onOpenDrawer }: MapProps) {
   const { MapView } = usePlatform()
   const mapRef = useRef<MapViewHandle>(null)
   const [searchShown, setSearchShown] = useState(false)
+  /** what opened the search box (its button): Escape gives the focus back to it */
+  const searchOpener = useRef<HTMLElement | null>(null)
   const [adsShown, setAdsShown] = useState(false)
   const [chosen, setChosen] = useState<ChosenPlace | null>(null)
   const [zoomFloor, setZoomFloor] = useState(false)
@@ -110,6 +112,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
       <TopBar
         onOpenDrawer={onOpenDrawer}
         onSearch={() => {
+          if (document.activeElement instanceof HTMLElement) {
+            searchOpener.current = document.activeElement
+          }
           setAdsShown(false)
           hideCard()
           setSearchShown(true)
@@ -140,10 +145,15 @@ export default function Map({ onOpenDrawer }: MapProps) {
 
       {searchShown && (
         <SearchBox
+          className="home-search"
           near={{ latitude: held.latitude, longitude: held.longitude }}
           onChoose={onPlace}
           findPorts={finder.findPorts}
           onPort={onPortFound}
+          onClose={() => {
+            setSearchShown(false)
+            searchOpener.current?.focus()
+          }}
         />
       )}
 
@@ -164,7 +174,7 @@ export default function Map({ onOpenDrawer }: MapProps) {
             </button>
           </div>
         )}
-        {cardShown && <PortCard port={card} />}
+        {cardShown && <PortCard port={card} onClose={hideCard} />}
       </div>
       {needsConnection && (
         <p className="map-note" role="status">

@@ -36,6 +36,29 @@ describe('Map: overlays', () => {
     expect(screen.queryByRole('region', { name: 'Advertisements' })).not.toBeInTheDocument()
   })
 
+  it('by keyboard: the card takes the focus and Escape gives it back to its marker; Escape closes the search', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    const marker = await portButton('BES Gandhipuram')
+    marker.focus()
+    await userEvent.keyboard('{Enter}')
+    const card = await screen.findByRole('article', { name: 'BES Gandhipuram' })
+    await waitFor(() =>
+      expect(within(card).getByRole('button', { name: /BES Gandhipuram/ })).toHaveFocus(),
+    )
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('article')).not.toBeInTheDocument()
+    expect(marker).toHaveFocus()
+
+    const search = screen.getByRole('button', { name: 'Search' })
+    search.focus()
+    await userEvent.keyboard('{Enter}')
+    expect(screen.getByRole('searchbox')).toHaveFocus()
+    await userEvent.keyboard('{Escape}')
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
+    expect(search).toHaveFocus()
+  })
+
   it('a tap on the map background hides the search box and the ads, but not the card', async () => {
     serve({ accecpt: '1', ads: ADS })
     showMap({ userid: '7' })

@@ -11,14 +11,14 @@ import { arrowBackIcon } from '@/ui/icons/material/arrowBack'
 import { myLocationIcon } from '@/ui/icons/material/myLocation'
 import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
+import { useT } from '@/i18n/stations'
 import { hereMarker, movedTo, placePin } from '../shared/mapMarkers'
 import { RouteCard } from '../shared/route/RouteCard'
 import { useDrivingRoute } from '../shared/route/useDrivingRoute'
 import { useLocationRequest } from '../shared/route/useLocationRequest'
 import { exactRouteTexts, type RouteTexts } from '../shared/routeTexts'
-import { SearchBox } from '../shared/SearchBox'
 import './Startingpoint.css'
-import { useT } from '@/i18n/stations'
+import { SearchBox } from '../shared/SearchBox'
 
 /** The standard spans: computed once from the window. */
 const SPANS = windowSpans()

@@ -5,9 +5,9 @@ import type { LatLng } from '@/platform/map/types'
 import type { PlaceDetails, PlaceSuggestion } from '@/platform/placeSearch/types'
 import { Icon } from '@/ui/Icon'
 import { evStationIcon } from '@/ui/icons/material/evStation'
-import { folded, type FoundPort } from './finder/portIndex'
-import './SearchBox.css'
 import { useT } from '@/i18n/stations'
+import './SearchBox.css'
+import { folded, type FoundPort } from './finder/portIndex'
 
 /** Pause after the last keystroke before suggestions are asked for. */
 const DEBOUNCE_MS = 200
@@ -31,13 +31,18 @@ export interface SearchBoxProps {
   placeholder?: string
   /** the field's accessible name (default "Search places") */
   label?: string
+  /** asked for by Escape anywhere in the box; without it Escape only leaves the text */
+  onClose?(): void
   /** focus the field as soon as the box shows (default true) */
   autoFocus?: boolean
   /** the first row, which lists the places near the device (default "Current location") */
   currentLabel?: string
   /** where the screen places the box */
   className?: string
-  /** show the provider's credit under the list (default false) */
+  /**
+   * show the provider's credit under the list even while it lists none of the provider's
+   * places (default false); whenever it lists some, the credit is shown anyway
+   */
   attribution?: boolean
 }
 
@@ -58,6 +63,7 @@ export function SearchBox({
   placeholder,
   label,
   autoFocus = true,
+  onClose,
   currentLabel,
   className,
   attribution = false,
@@ -126,8 +132,9 @@ export function SearchBox({
     return () => placesAsk.cancelLater()
   }, [text, tooLong, placesAsk])
 
+  // the provider's terms ask every list of its results to carry its credit (OpenStreetMap's
+  // licence, for a Photon geocoder): it is read once, and shown beside any place it listed
   useEffect(() => {
-    if (!attribution) return
     let live = true
     placeSearch.attribution().then(
       (line) => {
@@ -138,7 +145,7 @@ export function SearchBox({
     return () => {
       live = false
     }
-  }, [attribution, placeSearch])
+  }, [placeSearch])
 
   const nearby = () => void placesAsk.send('nearby', text)
 
@@ -171,7 +178,16 @@ export function SearchBox({
       (tooLong || (answered?.text === text && !answered.failed && rows.length === 0)))
 
   return (
-    <div className={className ? `map-search ${className}` : 'map-search'} role="search">
+    <div
+      className={className ? `map-search ${className}` : 'map-search'}
+      role="search"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !onClose) return
+        // a search field's own Escape only clears its text: here it closes the box
+        e.preventDefault()
+        onClose()
+      }}
+    >
       <input
         className="map-search-input"
         type="search"
@@ -240,7 +256,9 @@ export function SearchBox({
       <p className="map-search-none" role="status">
         {placesFailed ? t('search.unavailable') : none ? t('search.none') : ''}
       </p>
-      {credit && <p className="map-search-credit">{credit}</p>}
+      {credit && (attribution || places.length > 0) && (
+        <p className="map-search-credit">{credit}</p>
+      )}
     </div>
   )
 }

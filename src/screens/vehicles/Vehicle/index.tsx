@@ -5,11 +5,11 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
 import { useRefusedFields } from '@/ui/refusal'
-import { vehicleRefusal } from '../shared/rules'
 import { colors } from '@/ui/theme'
-import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
-import '../shared/vehicles.css'
 import { useT } from '@/i18n/vehicles'
+import { vehicleRefusal } from '../shared/rules'
+import '../shared/vehicles.css'
+import { useVehicleForm, type Field, type VehicleForm } from './useVehicleForm'
 
 /** A plate such as TN37AB1234 mixes letters and digits: the letter keyboard, in capitals. */
 const plateKeyboard = {

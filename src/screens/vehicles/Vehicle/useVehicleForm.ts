@@ -7,9 +7,9 @@ import { jsonText } from '@/service/json'
 import { NO_ID } from '@/service/paths'
 import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
-import { alert } from '../shared/alert'
-import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
 import { t } from '@/i18n/vehicles'
+import { vehicleAlert } from '../shared/vehicleAlert'
+import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -130,16 +130,16 @@ export function useVehicleForm() {
       startBusy: false,
       onReply: (o: Outcome) => {
         if (isNew && o.ok) {
-          if (text(o.body, 'message')) alert({ title: t('vehicle.saved'), style: 'success' })
+          if (text(o.body, 'message')) vehicleAlert({ title: t('vehicle.saved'), style: 'success' })
           navigate('/vlist')
         } else if (isNew) {
           const refusal = newVehicleRefusal(o.body)
-          if (refusal) alert(refusal)
+          if (refusal) vehicleAlert(refusal)
         } else if (o.ok) {
-          alert({ title: t('vehicle.updated'), style: 'success' })
+          vehicleAlert({ title: t('vehicle.updated'), style: 'success' })
           navigate('/vlist')
         } else {
-          alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+          vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
         }
       },
     },
@@ -154,7 +154,7 @@ export function useVehicleForm() {
 
   const validate = () => {
     const problem = vehicleProblem(form)
-    if (problem !== null) alert({ title: problem, style: 'error' })
+    if (problem !== null) vehicleAlert({ title: problem, style: 'error' })
     else void addvechile()
   }
 

@@ -13,10 +13,10 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
 import { colors } from '@/ui/theme'
-import { alert } from '../shared/alert'
-import { typeLabel } from '../shared/rules'
-import '../shared/vehicles.css'
 import { useT } from '@/i18n/vehicles'
+import { vehicleAlert } from '../shared/vehicleAlert'
+import '../shared/vehicles.css'
+import { typeLabel } from '../shared/rules'
 
 /** The list is loaded again this long after a delete request has ended. */
 const RELOAD_AFTER_DELETE_MS = 400
@@ -85,7 +85,7 @@ function VehicleCard({
   )
 }
 
-/** The driver's vehicles as cards: editIcon one, delete one with a tap, or add one. */
+/** The driver's vehicles as cards: edit one, delete one with a tap, or add one. */
 export default function VehicleList() {
   const t = useT()
   const navigate = useNavigate()
@@ -116,7 +116,7 @@ export default function VehicleList() {
       // a failed delete keeps the spinner until the reload ends
       busy: true,
       onReply: (o) => {
-        if (o.ok) alert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
+        if (o.ok) vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'warning' })
       },
       reload: () => list.reloadAfter(RELOAD_AFTER_DELETE_MS, userId),
     },

@@ -7,11 +7,11 @@ import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
 import { useRefusedFields } from '@/ui/refusal'
-import { checkAmount } from './amount'
 import { colors } from '@/ui/theme'
-import { useWallet } from './useWallet'
-import '../shared/wallet.css'
 import { useT } from '@/i18n/wallet'
+import { checkAmount } from './amount'
+import '../shared/wallet.css'
+import { useWallet } from './useWallet'
 
 const QUICK = [
   { choice: 1, text: '500' },

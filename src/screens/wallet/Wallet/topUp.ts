@@ -15,9 +15,9 @@ import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { at, type Profile } from '@/service/records'
 import { CHECKOUT_KEY_ID, CHECKOUT_PREFILL_EMAIL } from '@/settings'
-import { checkAmount } from './amount'
 import { t as tr } from '@/i18n/wallet'
 import { language } from '@/i18n'
+import { checkAmount } from './amount'
 
 /** The wallet is read again this long after the credit call was answered. */
 export const RELOAD_AFTER_CREDIT_MS = 2000

@@ -4,8 +4,8 @@ import { usePlatform } from '@/platform/context'
 import { showCancellableAlert } from '@/service/alerts'
 import { endpoints } from '@/service/endpoints'
 import { member, readProfile, readWallet } from '@/service/records'
-import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
 import { t } from '@/i18n/wallet'
+import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
 
 /** One more load pass this long after the screen was shown. */
 const LATER_PASS_MS = 2000

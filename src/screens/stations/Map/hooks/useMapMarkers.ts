@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { LatLng, MapMarker, MarkerPoint, MarkerSet, MarkerSource } from '@/platform/map/types'
 import { storedPortList } from '@/service/portList'
+import { useT } from '@/i18n/stations'
 import { hereMarker, placePin, PORT_ICON } from '../../shared/mapMarkers'
 import { createPortSource } from '../markers/portSource'
-import { useT } from '@/i18n/stations'
 
 /** A place chosen in the search box, drawn as a black pin while chosen. */
 export interface ChosenPlace extends LatLng {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react'
+import { useLater } from '@/hooks'
 import type { LatLng } from '@/platform/map/types'
 import { createPortFinder, type NearList, type PortFinder } from '../../shared/finder/finder'
 import type { FoundPort, NearPort } from '../../shared/finder/portIndex'
@@ -28,11 +29,13 @@ export interface PortFinding {
 export function usePortFinder(): PortFinding {
   const text = useRef<string | null>(null)
   const finder = useRef<PortFinder | null>(null)
-  const soon = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const later = useLater()
+  // the finder made a little after the list was read: its cancel, while it waits
+  const soon = useRef<(() => void) | undefined>(undefined)
 
   useEffect(
     () => () => {
-      clearTimeout(soon.current)
+      soon.current?.()
       finder.current?.close()
       finder.current = null
     },
@@ -40,7 +43,7 @@ export function usePortFinder(): PortFinding {
   )
 
   const made = useCallback((): PortFinder | null => {
-    clearTimeout(soon.current)
+    soon.current?.()
     if (!finder.current && text.current !== null) finder.current = createPortFinder(text.current)
     return finder.current
   }, [])
@@ -51,10 +54,10 @@ export function usePortFinder(): PortFinding {
       text.current = next
       finder.current?.close()
       finder.current = null
-      clearTimeout(soon.current)
-      if (next !== null) soon.current = setTimeout(made, QUIET_MS)
+      soon.current?.()
+      if (next !== null) soon.current = later.after(QUIET_MS, () => void made())
     },
-    [made],
+    [made, later],
   )
 
   const findPorts = useCallback(

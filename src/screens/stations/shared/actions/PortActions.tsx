@@ -5,9 +5,9 @@ import type { PortLocation } from '@/service/records'
 import { Icon } from '@/ui/Icon'
 import { navigationIcon } from '@/ui/icons/material/navigation'
 import { shareIcon } from '@/ui/icons/material/share'
-import { navigationUrl, portShare } from './navigation'
-import './actions.css'
 import { useT } from '@/i18n/stations'
+import './actions.css'
+import { navigationUrl, portShare } from './navigation'
 
 export interface PortActionsProps {
   port: PortLocation

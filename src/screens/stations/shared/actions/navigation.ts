@@ -1,8 +1,8 @@
 import type { SharedContent } from '@/platform/share/types'
 import { idPath } from '@/service/paths'
 import type { PortLocation, PortSummary } from '@/service/records'
-import { readCoordinate } from '../coordinates'
 import { t } from '@/i18n/stations'
+import { readCoordinate } from '../coordinates'
 
 /**
  * The driving directions to a port in the phone's own navigation app: a maps address with the

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react'
-import { isolatedList } from '@/ui/isolated'
 import { useNavigate } from 'react-router'
+import { isolatedList } from '@/ui/isolated'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '@/service/records'
 import { Button } from '@/ui/Button'
 import { Picture } from '@/ui/Picture'
-import { PortActions } from '../actions/PortActions'
-import { connectorList } from '../connectors'
-import './details.css'
 import { useT } from '@/i18n/stations'
+import { PortActions } from '../actions/PortActions'
+import './details.css'
+import { connectorList } from '../connectors'
 
 export interface PortDetailsProps {
   port: PortLocation

@@ -1,5 +1,6 @@
 import { stretch, workerSlowdown } from '@/platform/map/benchHooks'
 import type { LatLng } from '@/platform/map/types'
+import { createWorkerClient, serveCore } from '@/platform/workerClient'
 import { errorText } from '@/service/errorText'
 import { PortIndex, type FoundPort, type NearPort } from './portIndex'
 
@@ -81,8 +82,7 @@ export function serveFinder(scope: {
   onmessage: ((e: MessageEvent<FinderRequest>) => void) | null
   postMessage(m: FinderReply): void
 }): void {
-  const answer = createFinderCore()
-  scope.onmessage = (e) => scope.postMessage(answer(e.data))
+  serveCore(scope, createFinderCore())
 }
 
 function startWorker(): Worker {
@@ -96,68 +96,17 @@ function startWorker(): Worker {
  */
 export function createPortFinder(text: string, makeWorker: () => Worker = startWorker): PortFinder {
   let nextId = 1
-  let closed = false
-  let worker: Worker | null = null
-  let local: ((req: FinderRequest) => FinderReply) | null = null
-  type Answer = { ports: FoundPort[]; total?: number }
-  const pending = new Map<
-    number,
-    { req: FinderRequest; resolve(a: Answer): void; reject(e: Error): void }
-  >()
-
-  const settle = (reply: FinderReply) => {
-    const p = pending.get(reply.id)
-    if (!p) return
-    pending.delete(reply.id)
-    if (reply.ok) p.resolve(reply)
-    else p.reject(new Error(reply.error))
-  }
-
-  const runLocally = (asked: FinderRequest) => {
+  const client = createWorkerClient<FinderRequest, FinderReply>({
+    makeWorker,
+    core: createFinderCore,
+    load: { id: 0, op: 'load', text },
     // the main thread is never slowed down on purpose
-    const req: FinderRequest = asked.op === 'load' ? { id: asked.id, op: 'load', text } : asked
-    local ??= createFinderCore()
-    const answer = local
-    void Promise.resolve().then(() => {
-      if (!closed) settle(answer(req))
-    })
-  }
+    onMainThread: (req) => (req.op === 'load' ? { id: req.id, op: 'load', text } : req),
+    closed: 'the port finder is closed',
+  })
+  const ask = (req: FinderRequest) => client.ask(req)
 
-  /** the worker failed: the list is read here, and its unanswered questions answered here */
-  const fallBack = () => {
-    worker?.terminate()
-    worker = null
-    runLocally({ id: 0, op: 'load', text })
-    for (const p of [...pending.values()].sort((a, b) => a.req.id - b.req.id)) {
-      if (p.req.op !== 'load') runLocally(p.req)
-      else p.resolve({ ports: [] })
-    }
-  }
-
-  if (typeof Worker === 'function') {
-    try {
-      worker = makeWorker()
-      worker.onmessage = (e: MessageEvent<FinderReply>) => settle(e.data)
-      worker.onerror = (e) => {
-        e.preventDefault()
-        fallBack()
-      }
-      worker.onmessageerror = fallBack
-    } catch {
-      worker = null
-    }
-  }
-
-  const ask = (req: FinderRequest): Promise<Answer> => {
-    if (closed) return Promise.reject(new Error('the port finder is closed'))
-    return new Promise((resolve, reject) => {
-      pending.set(req.id, { req, resolve, reject })
-      if (worker) worker.postMessage(req)
-      else runLocally(req)
-    })
-  }
-
-  const slowdown = worker ? workerSlowdown() : undefined
+  const slowdown = client.inWorker() ? workerSlowdown() : undefined
   void ask({ id: nextId++, op: 'load', text, ...(slowdown && { slowdown }) }).catch(() => undefined)
 
   return {
@@ -175,12 +124,6 @@ export function createPortFinder(text: string, makeWorker: () => Worker = startW
     },
     rows: (order, start, end) =>
       ask({ id: nextId++, op: 'rows', order, start, end }).then((a) => a.ports as NearPort[]),
-    close() {
-      closed = true
-      worker?.terminate()
-      worker = null
-      for (const p of pending.values()) p.reject(new Error('the port finder is closed'))
-      pending.clear()
-    },
+    close: () => client.close(),
   }
 }

@@ -1,6 +1,6 @@
-import type { RouteTexts } from '../routeTexts'
-import './route.css'
 import { useT } from '@/i18n/stations'
+import './route.css'
+import type { RouteTexts } from '../routeTexts'
 
 /** The navy card with the route's distance and duration, one line each. */
 export function RouteCard({ texts, note }: { texts: RouteTexts; note?: string }) {
