@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { Drawer } from './Drawer'
 import { settled } from '../settle'
+import { Drawer } from './Drawer'
 
 /** The home map, at `/menu` (inside the drawer) or `/map`. */
 export class HomeMap {
