@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { pastTheRightEdge, signedIn } from './driver'
+import { pastTheRightEdge, signedIn, spanOf } from './driver'
 import { Directions } from './pages/Directions'
 import { settled } from './settle'
 
@@ -39,6 +39,10 @@ test.describe('directions', () => {
     const min = Math.trunc(leg.duration.value / 60)
     await expect(directions.routeCard).toContainText(`Distance: ${km} km`)
     await expect(directions.routeCard).toContainText(`Duration: ${min} min`)
+    // the camera takes in the whole route: both ends inside the map, well apart
+    await expect
+      .poll(() => spanOf(directions.map, directions.here, directions.port(port.port_name)))
+      .toBeGreaterThan(0.3)
     // the route line and the accuracy disc round the dot are drawn
     await expect(directions.map.locator('path.leaflet-interactive, path')).not.toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/directions.png' })
@@ -105,13 +109,18 @@ test.describe('directions on a small phone', () => {
       await route.fulfill({ response: reply, json: body })
     })
     const directions = await new Directions(page).goto(5)
+    // the camera has taken in the route
+    await expect
+      .poll(() => spanOf(directions.map, directions.here, directions.port(name)))
+      .toBeGreaterThan(0.3)
     await directions.port(name).click()
     const card = page.getByRole('article', { name })
     await expect(card).toBeVisible()
     expect(await pastTheRightEdge(page, '.directions-card')).toEqual([])
     // the bubble over the marker: the name without a blank in it breaks within the bubble
     await expect(directions.map.locator('.map-bubble-title')).toHaveText(name)
-    expect(await pastTheRightEdge(page, '.leaflet-popup-content')).toEqual([])
+    // (the map pans the bubble into view)
+    await expect.poll(() => pastTheRightEdge(page, '.leaflet-popup-content')).toEqual([])
     const [text, book] = await Promise.all([
       card
         .getByRole('button', { name: `${name} details` })

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The sandbox's seeded demo driver, who has accepted the disclaimer. */
 export const DEMO_MOBILE = '9876543210'
@@ -100,4 +100,23 @@ export function pastTheRightEdge(page: Page, within = 'main') {
       )
       .map((el) => `${el.tagName} ${(el.textContent ?? '').slice(0, 40)}`)
   }, within)
+}
+
+/**
+ * How much of the map the two markers span, as the larger of their distance across and down
+ * over the map's width and height; 0 when either is not drawn inside the map.
+ */
+export async function spanOf(map: Locator, a: Locator, b: Locator): Promise<number> {
+  const [m, p, q] = await Promise.all([map.boundingBox(), a.boundingBox(), b.boundingBox()])
+  if (!m || !p || !q) return 0
+  const inside = (r: { x: number; y: number; width: number; height: number }) => {
+    const x = r.x + r.width / 2
+    const y = r.y + r.height / 2
+    return x >= m.x && x <= m.x + m.width && y >= m.y && y <= m.y + m.height
+  }
+  if (!inside(p) || !inside(q)) return 0
+  return Math.max(
+    Math.abs(p.x + p.width / 2 - (q.x + q.width / 2)) / m.width,
+    Math.abs(p.y + p.height / 2 - (q.y + q.height / 2)) / m.height,
+  )
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signedIn } from './driver'
+import { signedIn, spanOf } from './driver'
 import { HomeMap } from './pages/HomeMap'
 import { Startingpoint } from './pages/Startingpoint'
 
@@ -56,7 +56,14 @@ test.describe('route point and starting point', () => {
     await page.screenshot({ path: 'test-results/screens/pick.png' })
 
     await picker.choose('brookefields', 'Brookefields Mall')
-    await expect(picker.map.getByRole('button', { name: 'Brookefields Mall' })).toBeVisible()
+    const mall = picker.map.getByRole('button', { name: 'Brookefields Mall' })
+    await expect(mall).toBeVisible()
+    // the suggestions close and the field shows the choice
+    await expect(picker.search).toHaveValue(/^Brookefields Mall/)
+    await expect(page.getByRole('list', { name: 'Places' })).toHaveCount(0)
+    // the camera takes in the whole route: both ends inside the map, well apart
+    const here = picker.map.getByRole('button', { name: 'you are here' })
+    await expect.poll(() => spanOf(picker.map, here, mall)).toBeGreaterThan(0.3)
     // the stand-in's road from the device to the mall, as the screen asks for it
     const road = (await (
       await request.get(

@@ -2,7 +2,13 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { server } from '../test/server'
 import { API } from '../settings'
-import { fetchPortList, refreshPortList, storedPortList, storedPortListTime } from './portList'
+import {
+  fetchPortList,
+  onPortListTaken,
+  refreshPortList,
+  storedPortList,
+  storedPortListTime,
+} from './portList'
 
 const LIST = [{ port_id: 7, port_name: 'BES Gandhipuram', latitude: '11.0', longitude: '77.0' }]
 
@@ -43,6 +49,26 @@ describe('the port list', () => {
     localStorage.setItem('location', '[{"port_id":9}]')
     await refreshPortList('none')
     expect(await storedPortList()).toBe('[{"port_id":9}]')
+  })
+
+  it('tells its listeners of each changed list, whoever refreshed it, and of no other', async () => {
+    let reply = () => HttpResponse.json({ data: LIST })
+    serve(() => reply())
+    const told: string[] = []
+    const stop = onPortListTaken(() => told.push(localStorage.getItem('location') ?? ''))
+    await refreshPortList('pair')
+    expect(told).toEqual([JSON.stringify(LIST)])
+    await refreshPortList('none') // the same list: already drawn
+    reply = () => HttpResponse.json({}, { status: 500 })
+    await refreshPortList('none')
+    expect(told).toHaveLength(1)
+    reply = () => HttpResponse.json({ data: [] })
+    await refreshPortList('none')
+    expect(told).toEqual([JSON.stringify(LIST), '[]'])
+    stop()
+    reply = () => HttpResponse.json({ data: LIST })
+    await refreshPortList('none')
+    expect(told).toHaveLength(2)
   })
 
   it('is stored under location, and an unchanged list is not written again', async () => {

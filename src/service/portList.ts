@@ -71,8 +71,9 @@ let unstored: string | null = null
 const takers = new Set<() => void>()
 
 /**
- * Calls `listener` each time a refresh, the start-up screen's or a map's, has taken a new list
- * (kept, or held for this visit when no store could take it). Returns the call that stops it.
+ * Calls `listener` each time a refresh, the start-up screen's or a map's, has taken a list other
+ * than the one drawn until then (kept, or held for this visit when no store could take it).
+ * Returns the call that stops it.
  */
 export function onPortListTaken(listener: () => void): () => void {
   takers.add(listener)
@@ -93,20 +94,22 @@ function largeList(): Promise<string | null> {
  * always been. A list too large for the origin's localStorage goes to IndexedDB under the same
  * name, and `location` is emptied, so it never holds an older list than the one kept; the next
  * visit reads it from there. A list that fits again takes `location` back and the large copy is
- * dropped. An unchanged list is not written again (writing a long one takes a while).
+ * dropped. An unchanged list is not written again (writing a long one takes a while). Answers
+ * whether the list drawn from now on is another one.
  */
-async function keepList(text: string): Promise<void> {
+async function keepList(text: string): Promise<boolean> {
   const local = await store.get('location')
   if (text === local || (local === null && text === (await largeList()))) {
+    const wasAside = unstored !== null
     unstored = null
-    return
+    return wasAside
   }
   await store.set('location', text)
   if (text === (await store.get('location'))) {
     unstored = null
     if ((await largeList()) !== null && (await largeStore.remove('location')))
       large = Promise.resolve(null)
-    return
+    return true
   }
   if (await largeStore.set('location', text)) {
     large = Promise.resolve(text)
@@ -116,15 +119,17 @@ async function keepList(text: string): Promise<void> {
     // neither place took it: the older list stays where it is, this one is drawn this visit
     unstored = text
   }
+  return true
 }
 
-let keeping = Promise.resolve()
+let keeping: Promise<unknown> = Promise.resolve()
 
 /**
  * Fetches the list and keeps it (see `keepList`). Only a list replaces the kept one. Of two
  * refreshes in flight, the newer one's list is the one left kept, whichever arrives last. Each
  * list kept, changed or not, stores the moment under `locationtime`, so the map can say how old
- * the list it shows is when it cannot refresh it, and tells those listening (`onPortListTaken`).
+ * the list it shows is when it cannot refresh it; a changed list is told to those listening
+ * (`onPortListTaken`).
  * Answers whether a list arrived.
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
@@ -136,9 +141,10 @@ export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   // one keeping at a time, in the order the lists were taken: the newest is the one left kept
   const kept = keeping.then(() => keepList(text))
   keeping = kept
-  await kept
+  const changed = await kept
   await store.set('locationtime', new Date().toISOString())
-  for (const taker of [...takers]) taker()
+  // an unchanged list is already drawn
+  if (changed) for (const taker of [...takers]) taker()
   return true
 }
 

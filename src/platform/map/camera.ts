@@ -41,3 +41,26 @@ export function windowSpans(): Pick<Region, 'latitudeDelta' | 'longitudeDelta'> 
     ? standardSpans(0, 0)
     : standardSpans(window.innerWidth, window.innerHeight)
 }
+
+/**
+ * The region that shows every one of `points` with room around them: centred on their bounds,
+ * each span `grow` times theirs (so cards over the map's edges leave them in view), and at least
+ * `least` degrees. Null for no points.
+ */
+export function regionAround(
+  points: readonly { latitude: number; longitude: number }[],
+  grow = 1.6,
+  least = 0.005,
+): Region | null {
+  if (points.length === 0) return null
+  const lats = points.map((p) => p.latitude)
+  const lngs = points.map((p) => p.longitude)
+  const [south, north] = [Math.min(...lats), Math.max(...lats)]
+  const [west, east] = [Math.min(...lngs), Math.max(...lngs)]
+  return {
+    latitude: (south + north) / 2,
+    longitude: (west + east) / 2,
+    latitudeDelta: Math.max((north - south) * grow, least),
+    longitudeDelta: Math.max((east - west) * grow, least),
+  }
+}

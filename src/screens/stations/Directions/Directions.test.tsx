@@ -3,9 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { createFakeLocation } from '@/platform/location/testing'
+import { regionAround } from '@/platform/map/camera'
 import { createFakeMapView, type FakeMap } from '@/platform/map/testing'
-import { createFakeRoutes, type FakeRoutes } from '@/platform/routes/testing'
-import { RouteError } from '@/platform/routes/types'
+import { createFakeDirections, type FakeDirections } from '@/platform/directions/testing'
+import { DirectionsError } from '@/platform/directions/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
@@ -23,7 +24,7 @@ const DEFAULT_ORIGIN = { latitude: 10.818459, longitude: 76.977155 }
 
 let asked: URL[]
 let fakeMap: FakeMap
-let routes: FakeRoutes
+let routes: FakeDirections
 
 /** get_single_port answering `replies` in turn (the last repeats); 'offline' is no reply. */
 function servePort(...replies: Array<Record<string, unknown> | 'offline' | number>) {
@@ -45,14 +46,14 @@ beforeEach(() => {
   localStorage.setItem('userid', '5')
   asked = []
   fakeMap = createFakeMapView()
-  routes = createFakeRoutes({ distance: 12.9, duration: 34.7, path: [DEFAULT_ORIGIN, AT_PORT] })
+  routes = createFakeDirections({ distance: 12.9, duration: 34.7, path: [DEFAULT_ORIGIN, AT_PORT] })
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 function showWith(location = createFakeLocation()) {
-  const platform = createFakePlatform({ MapView: fakeMap.MapView, routes, location })
+  const platform = createFakePlatform({ MapView: fakeMap.MapView, directions: routes, location })
   renderScreen(<Directions />, { path: '/direction/7', pattern: '/direction/:id', platform })
   return { platform, location }
 }
@@ -119,17 +120,18 @@ describe('Directions: the route', () => {
     ])
   })
 
-  it('follows the device and a dragged "you are here"; the camera stays', async () => {
+  it('shows the whole route once it comes, then follows the device and a dragged "you are here" with the camera where it is', async () => {
     servePort({ port_location: PORT })
     const { location } = showWith()
     await flush()
-    routes.answer({ distance: 5.99, duration: 9.5, path: [] })
-    act(() => location.report({ latitude: 10.99, longitude: 76.96 }))
+    const device = { latitude: 10.99, longitude: 76.96 }
+    routes.answer({ distance: 5.99, duration: 9.5, path: [device, AT_PORT] })
+    act(() => location.report(device))
     await flush()
     expect(screen.getByText('Distance: 5 km')).toBeInTheDocument()
     expect(screen.getByText('Duration: 9 min')).toBeInTheDocument()
     const here = fakeMap.last()?.markers.find((m) => m.title === 'you are here')
-    routes.answer({ distance: 3, duration: 4, path: [] })
+    routes.answer({ distance: 3, duration: 4, path: [{ latitude: 11, longitude: 76.95 }, AT_PORT] })
     act(() => here?.onDragEnd?.({ latitude: 11, longitude: 76.95 }))
     await flush()
     expect(screen.getByText('Distance: 3 km')).toBeInTheDocument()
@@ -138,14 +140,18 @@ describe('Directions: the route', () => {
       { latitude: 10.99, longitude: 76.96 },
       { latitude: 11, longitude: 76.95 },
     ])
-    expect(callsTo(fakeMap, 'animateToRegion')).toEqual([])
+    // the first line, and the first from the device's own position; not the dragged start's
+    expect(callsTo(fakeMap, 'animateToRegion')).toEqual([
+      [regionAround([DEFAULT_ORIGIN, AT_PORT])],
+      [regionAround([device, AT_PORT])],
+    ])
   })
 
   it('a route that cannot be found leaves no line and keeps the texts', async () => {
     servePort({ port_location: PORT })
     showWith()
     await flush()
-    routes.answer(new RouteError('no-route', 'none'))
+    routes.answer(new DirectionsError('no-route', 'none'))
     act(() => fakeMap.last()?.onUserLocationChange?.({ latitude: 10.99, longitude: 76.96 }))
     await flush()
     expect(fakeMap.last()?.polylines).toEqual([])

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { createFakeLocation } from '@/platform/location/testing'
+import type { Region } from '@/platform/map/types'
 import { fx, mapFixture, portButton, serve, showMap } from './testkit'
 
 mapFixture()
@@ -185,10 +186,10 @@ describe('Map: position and search', () => {
       '11.0095,76.9606',
     )
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
-    expect(callsTo(fx.fakeMap, 'animateToRegion').at(-1)?.[0]).toMatchObject({
-      latitude: 11.0095,
-      longitude: 76.9606,
-    })
+    const camera = callsTo(fx.fakeMap, 'animateToRegion').at(-1)?.[0] as Region | undefined
+    expect(camera).toMatchObject({ latitude: 11.0095, longitude: 76.9606 })
+    // close enough to see the place among its streets, not the whole district
+    expect(camera?.latitudeDelta).toBeLessThanOrEqual(0.05)
     expect(asked()).toEqual(
       expect.objectContaining({
         input: 'Brooke',

@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { createFakeLocation, type FakeLocation } from '@/platform/location/testing'
+import { regionAround } from '@/platform/map/camera'
 import { createFakeMapView, type FakeMap } from '@/platform/map/testing'
 import { createFakePlaceSearch } from '@/platform/placeSearch/testing'
-import { createFakeRoutes, type FakeRoutes } from '@/platform/routes/testing'
-import { RouteError } from '@/platform/routes/types'
+import { createFakeDirections, type FakeDirections } from '@/platform/directions/testing'
+import { DirectionsError } from '@/platform/directions/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import Startingpoint from './index'
@@ -16,12 +17,16 @@ const MALL = { lat: 11.0095, lng: 76.9606 }
 const JUNCTION = { lat: 10.9976, lng: 76.9674 }
 
 let fakeMap: FakeMap
-let routes: FakeRoutes
+let routes: FakeDirections
 let location: FakeLocation
 
 beforeEach(() => {
   fakeMap = createFakeMapView()
-  routes = createFakeRoutes({ distance: 12.345, duration: 23.5, path: [START, MALL].map(toLatLng) })
+  routes = createFakeDirections({
+    distance: 12.345,
+    duration: 23.5,
+    path: [START, MALL].map(toLatLng),
+  })
   location = createFakeLocation()
 })
 
@@ -46,7 +51,7 @@ function show() {
   })
   const platform = createFakePlatform({
     MapView: fakeMap.MapView,
-    routes,
+    directions: routes,
     location,
     placeSearch: places,
   })
@@ -110,7 +115,23 @@ describe('Startingpoint', () => {
     expect(fakeMap.last()?.polylines).toEqual([
       { path: [START, MALL].map(toLatLng), strokeColor: '#2E3192', strokeWidth: 4 },
     ])
-    expect(callsTo(fakeMap, 'animateToRegion')).toEqual([])
+    // the camera shows the whole route, once (as soon as the map is there)
+    await waitFor(() =>
+      expect(callsTo(fakeMap, 'animateToRegion')).toEqual([
+        [regionAround([START, toLatLng(MALL)])],
+      ]),
+    )
+  })
+
+  it('closes the suggestions once a place is chosen and shows it in the field, until typing again', async () => {
+    show()
+    await choose(/^Brookefields Mall/)
+    const search = screen.getByRole('searchbox', { name: 'Destination' })
+    await waitFor(() => expect(search).toHaveValue('Brookefields Mall, Coimbatore'))
+    expect(screen.queryByRole('list', { name: 'Places' })).toBeNull()
+    expect(screen.queryByRole('button', { name: /^Coimbatore Junction/ })).toBeNull()
+    await userEvent.setup().type(search, ' road')
+    expect(await screen.findByRole('button', { name: /^Coimbatore Junction/ })).toBeVisible()
   })
 
   it('a second choice replaces the destination; a place without main text takes its name', async () => {
@@ -119,7 +140,8 @@ describe('Startingpoint', () => {
     await screen.findByText('Distance: 12.345 km')
     routes.answer({ distance: 3.5, duration: 7, path: [] })
     const user = userEvent.setup()
-    await user.click(screen.getByRole('button', { name: 'Coimbatore Junction' }))
+    await user.type(screen.getByRole('searchbox', { name: 'Destination' }), ' ')
+    await user.click(await screen.findByRole('button', { name: 'Coimbatore Junction' }))
     expect(await screen.findByText('Distance: 3.5 km')).toBeInTheDocument()
     expect(screen.getByText('Duration: 7 min.')).toBeInTheDocument()
     expect(pin('Coimbatore Junction')?.position).toEqual(toLatLng(JUNCTION))
@@ -127,7 +149,7 @@ describe('Startingpoint', () => {
   })
 
   it('with no route: the card shows with empty lines and no line is drawn', async () => {
-    routes.answer(new RouteError('no-route', 'none'))
+    routes.answer(new DirectionsError('no-route', 'none'))
     show()
     await choose(/^Brookefields Mall/)
     await waitFor(() => expect(routes.calls).toHaveLength(1))

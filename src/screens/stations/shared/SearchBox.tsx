@@ -76,6 +76,8 @@ export function SearchBox({
   const [ports, setPorts] = useState<{ text: string; found: FoundPort[] } | null>(null)
   /** the last text the place search answered for, and whether that answer was a failure */
   const [answered, setAnswered] = useState<{ text: string; failed: boolean } | null>(null)
+  /** the field's text after a place was chosen: while it stands, the list stays closed */
+  const [chosen, setChosen] = useState<string | null>(null)
   const nearRef = useRef(near)
   useEffect(() => {
     nearRef.current = near
@@ -83,6 +85,7 @@ export function SearchBox({
 
   const text = input.trim()
   const tooLong = text.length > LONGEST_QUERY
+  const settled = chosen !== null && input === chosen
 
   // only the answer to the latest text counts, whichever lands last
   const portSearch = useRequest(
@@ -94,8 +97,8 @@ export function SearchBox({
     },
   )
   useEffect(() => {
-    if (text && findPorts) void portSearch.send(text)
-  }, [text, findPorts, portSearch])
+    if (text && findPorts && !settled) void portSearch.send(text)
+  }, [text, findPorts, portSearch, settled])
 
   // The places, for the text or near the device: one kind of request, so the answer to the
   // driver's latest ask is the one listed, whichever of the two it was.
@@ -127,10 +130,10 @@ export function SearchBox({
     },
   )
   useEffect(() => {
-    if (!text || tooLong) return
+    if (!text || tooLong || settled) return
     void placesAsk.sendAfter(DEBOUNCE_MS, 'text', text)
     return () => placesAsk.cancelLater()
-  }, [text, tooLong, placesAsk])
+  }, [text, tooLong, placesAsk, settled])
 
   // the provider's terms ask every list of its results to carry its credit (OpenStreetMap's
   // licence, for a Photon geocoder): it is read once, and shown beside any place it listed
@@ -154,7 +157,16 @@ export function SearchBox({
       ? Promise.resolve({ geometry: { location: entry.location } })
       : placeSearch.details(entry.placeId)
     details.then(
-      (d) => onChoose(entry, d),
+      (d) => {
+        // the field shows the choice and the list closes, until the driver types again
+        const shownAs = entry.description || entry.structured_formatting?.main_text || ''
+        setInput(shownAs)
+        setChosen(shownAs)
+        setRows([])
+        setPorts(null)
+        setAnswered(null)
+        onChoose(entry, d)
+      },
       () => undefined,
     )
   }
@@ -212,47 +224,49 @@ export function SearchBox({
           else if (places[0]) choose(places[0])
         }}
       />
-      <ul className="map-search-rows" aria-label={t('search.places')}>
-        <li>
-          <button type="button" className="map-search-row map-search-current" onClick={nearby}>
-            {currentLabel ?? t('search.current')}
-          </button>
-        </li>
-        {shownPorts.map((p) => (
-          <li key={p.key}>
-            <button
-              type="button"
-              className="map-search-row map-search-port"
-              onClick={() => onPort?.(p)}
-            >
-              <Icon
-                icon={evStationIcon}
-                size={22}
-                color="#2e3192"
-                className="map-search-port-icon"
-              />
-              <span className="map-search-main">{p.name}</span>
-              <span className="map-search-secondary">
-                {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
-              </span>
+      {!settled && (
+        <ul className="map-search-rows" aria-label={t('search.places')}>
+          <li>
+            <button type="button" className="map-search-row map-search-current" onClick={nearby}>
+              {currentLabel ?? t('search.current')}
             </button>
           </li>
-        ))}
-        {places.map((r) => (
-          <li key={r.placeId}>
-            <button type="button" className="map-search-row" onClick={() => choose(r)}>
-              <span className="map-search-main">
-                {r.structured_formatting?.main_text ?? r.description}
-              </span>
-              {r.structured_formatting?.secondary_text && (
+          {shownPorts.map((p) => (
+            <li key={p.key}>
+              <button
+                type="button"
+                className="map-search-row map-search-port"
+                onClick={() => onPort?.(p)}
+              >
+                <Icon
+                  icon={evStationIcon}
+                  size={22}
+                  color="#2e3192"
+                  className="map-search-port-icon"
+                />
+                <span className="map-search-main">{p.name}</span>
                 <span className="map-search-secondary">
-                  {r.structured_formatting.secondary_text}
+                  {p.area ? t('search.port.in', { area: p.area }) : t('search.port')}
                 </span>
-              )}
-            </button>
-          </li>
-        ))}
-      </ul>
+              </button>
+            </li>
+          ))}
+          {places.map((r) => (
+            <li key={r.placeId}>
+              <button type="button" className="map-search-row" onClick={() => choose(r)}>
+                <span className="map-search-main">
+                  {r.structured_formatting?.main_text ?? r.description}
+                </span>
+                {r.structured_formatting?.secondary_text && (
+                  <span className="map-search-secondary">
+                    {r.structured_formatting.secondary_text}
+                  </span>
+                )}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
       <p className="map-search-none" role="status">
         {placesFailed ? t('search.unavailable') : none ? t('search.none') : ''}
       </p>
