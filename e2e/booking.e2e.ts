@@ -5,6 +5,7 @@ import { Alert } from './pages/Alert'
 import { Booking } from './pages/Booking'
 import { ProfileView } from './pages/Profile'
 import { Wallet } from './pages/Wallet'
+import { settled } from './settle'
 
 /**
  * A driver of their own, signed in, with the disclaimer accepted and a two-wheeler registered
@@ -42,7 +43,8 @@ test.describe('slot booking', () => {
     await booking.chooseTwoWheeler('My Ather')
     await booking.chooseConnection('CCS2')
     await booking.screen.getByRole('button', { name: /^Start time/ }).click()
-    await page.waitForTimeout(300)
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: 'test-results/screens/book-picker.png' })
     expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Cancel' }).click()
