@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
+import { basename } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { checkedSettings } from './src/settings/check.ts'
 import { contentSecurityPolicy } from './src/settings/csp.ts'
@@ -62,6 +63,32 @@ export default defineConfig({
     sourcemap: true,
     // dist/.vite/manifest.json: which chunks each screen loads, read by the benchmarks
     manifest: true,
+    rolldownOptions: {
+      // Small modules shared by a few screens go into each screen's chunk rather than a file of
+      // their own: a screen opened on a phone network fetched some thirty files (the home map),
+      // six at a time over one host's connections, each a round trip. The app's shell then leaves
+      // the page's entry for a chunk of its own, named here after what it is.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          inlineChunks: {
+            maxSize: 8 * 1024,
+            // A copied module is a second instance of it: the service and platform layers keep
+            // state (reply order, caches, a script loaded once), so they are never copied.
+            exclude: [/\/src\/service\//, /\/src\/platform\//],
+          },
+        },
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.includes(here('src/main.tsx'))
+            ? 'assets/app-[hash].js'
+            : 'assets/[name]-[hash].js',
+        // its styles, which take the name of the project's folder otherwise
+        assetFileNames: (asset) =>
+          asset.names.includes(`${basename(here('.'))}.css`)
+            ? 'assets/app-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   test: {
     projects: [

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { freshMobile, signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
 
@@ -19,6 +19,15 @@ test.describe('home map', () => {
     const map = await (await new HomeMap(page).goto()).loaded()
     expect(await map.portMarkers.count()).toBeGreaterThan(5)
     await expect(map.here).toBeVisible()
+    // the driver's own position ("you are here" and the device's dot) lies over the clusters
+    const dot = map.region.locator('.leaflet-amporaDot-pane path')
+    await expect(dot).toBeVisible()
+    await expect(map.clusters.first()).toBeVisible()
+    const paneZ = (l: Locator) =>
+      l.evaluate((el) => Number(getComputedStyle(el.closest('.leaflet-pane')!).zIndex))
+    const clusterZ = await paneZ(map.clusters.first())
+    expect(await paneZ(map.here)).toBeGreaterThan(clusterZ)
+    expect(await paneZ(dot)).toBeGreaterThan(clusterZ)
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2E3192')
     await page.screenshot({ path: 'test-results/screens/map.png' })
 

@@ -8,3 +8,5 @@ export const DEFAULT_BOOKING_DAYS_AHEAD = 90
 export const MAX_SLOT_MINUTES = 12 * 60
 /** Largest profile picture accepted, in bytes. */
 export const PROFILE_IMAGE_MAX_BYTES = 2 * 1024 * 1024
+/** Largest profile picture accepted, in pixels (50 megapixels), as its header declares them. */
+export const PROFILE_IMAGE_MAX_PIXELS = 50_000_000

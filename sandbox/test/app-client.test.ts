@@ -3,6 +3,7 @@
  * sandbox: every request goes out with the app's exact encoding and headers, and every reply
  * must come through the app's readers with nothing dropped for a wrong type.
  */
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Apiservice } from '../../src/service/Apiservice'
 import { endpoints } from '../../src/service/endpoints'
@@ -263,7 +264,12 @@ describe("the app's requests are taken and its readers find every member", () =>
 
   it('takes the profile form with a JPEG sent as "image.png"', async () => {
     const userId = await signIn()
-    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(60).fill(7)])
+    // a real picture: the service decodes every upload
+    const jpeg = new Uint8Array(
+      await sharp({ create: { width: 2, height: 2, channels: 3, background: '#ffa902' } })
+        .jpeg()
+        .toBuffer(),
+    )
     ok(
       await endpoints.updateProfile({
         user_id: userId,

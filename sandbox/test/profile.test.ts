@@ -1,17 +1,64 @@
+import { crc32 } from 'node:zlib'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { PROFILE_IMAGE_MAX_BYTES } from '../service'
 import { newMobile, bootSandbox } from './client'
 
 const { s, api } = bootSandbox()
 
-const PNG = Buffer.concat([
-  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-  Buffer.from(
-    '0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0a2a4f30000000049454e44ae426082',
-    'hex',
-  ),
-])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+// real pictures (the service decodes every upload), drawn here
+const dot = () => sharp({ create: { width: 2, height: 2, channels: 3, background: '#ec0677' } })
+const PNG = await dot().png().toBuffer()
+const JPEG = await dot().jpeg().toBuffer()
+
+const small = () => sharp({ create: { width: 16, height: 16, channels: 3, background: '#2e3192' } })
+
+/**
+ * Small real pictures whose headers are rewritten to declare 8000 × 7000 pixels (56 MP; the
+ * WebP 7200 × 7200, 51.8 MP): a few hundred bytes that would take gigabytes to decode.
+ */
+async function declaringHuge(kind: 'png' | 'jpeg' | 'webp' | 'gif'): Promise<Buffer> {
+  const b = Buffer.from(await small()[kind]().toBuffer())
+  const [w, h] = [8000, 7000]
+  if (kind === 'png') {
+    b.writeUInt32BE(w, 16)
+    b.writeUInt32BE(h, 20)
+    b.writeUInt32BE(crc32(b.subarray(12, 29)), 29) // the IHDR chunk's own checksum
+  } else if (kind === 'jpeg') {
+    // the start-of-frame segment: height, then width
+    let i = 2
+    for (;;) {
+      const m = b[i + 1]!
+      if (m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc) break
+      i += 2 + b.readUInt16BE(i + 2)
+    }
+    b.writeUInt16BE(h, i + 5)
+    b.writeUInt16BE(w, i + 7)
+  } else if (kind === 'webp') {
+    // a lossy frame's header after its start code: 14-bit width and height
+    b.writeUInt16LE(7200, 26)
+    b.writeUInt16LE(7200, 28)
+  } else {
+    // the logical screen, and the first image's descriptor after the colour table and extensions
+    b.writeUInt16LE(w, 6)
+    b.writeUInt16LE(h, 8)
+    let k = 13 + (b[10]! & 0x80 ? 3 * (2 << (b[10]! & 7)) : 0)
+    while (b[k] === 0x21) {
+      k += 2
+      while (b[k] !== 0) k += b[k]! + 1
+      k += 1
+    }
+    b.writeUInt16LE(w, k + 5)
+    b.writeUInt16LE(h, k + 7)
+  }
+  return b
+}
+
+/** A real picture with its end cut off. */
+async function cutOff(kind: 'png' | 'jpeg' | 'webp' | 'gif'): Promise<Buffer> {
+  const b = await small()[kind]().toBuffer()
+  return b.subarray(0, Math.floor(b.length / 2))
+}
 
 /** The edit screen's form: texts, then the picture as a file part named "image.png". */
 function profileForm(
@@ -120,6 +167,46 @@ describe('profile', () => {
     expect(r.status).toBe(422)
     expect((r.body.data as { profile_img: unknown }).profile_img).toEqual([expect.any(String)])
     expect(await profileOf(id)).toEqual(before)
+  })
+
+  it.each([
+    ['a PNG', 'png'],
+    ['a JPEG', 'jpeg'],
+    ['a WebP', 'webp'],
+    ['a GIF', 'gif'],
+  ] as const)(
+    'refuses %s that declares more than 50 megapixels, before decoding it',
+    async (_what, kind) => {
+      const id = await api.signIn(newMobile())
+      const r = await api.multipart('update_profile', profileForm(id, await declaringHuge(kind)))
+      expect(r.status).toBe(422)
+      expect((r.body.data as { profile_img: string[] }).profile_img[0]).toMatch(
+        /^The profile img may have at most 50 megapixels \(it has \d+ × \d+\)\.$/,
+      )
+    },
+  )
+
+  it.each([
+    ['a PNG cut off halfway', () => cutOff('png')],
+    ['a JPEG cut off halfway', () => cutOff('jpeg')],
+    ['a WebP cut off halfway', () => cutOff('webp')],
+    ['a GIF cut off halfway', () => cutOff('gif')],
+    [
+      'a PNG whose pixel data is scrambled',
+      async () => {
+        const b = Buffer.from(await small().png().toBuffer())
+        const at = b.indexOf('IDAT') + 8
+        b.fill(0x55, at, at + 8)
+        return b
+      },
+    ],
+  ])('refuses %s: it does not decode', async (_what, picture) => {
+    const id = await api.signIn(newMobile())
+    const r = await api.multipart('update_profile', profileForm(id, await picture()))
+    expect(r.status).toBe(422)
+    expect((r.body.data as { profile_img: string[] }).profile_img).toEqual([
+      'The profile img could not be read as a picture.',
+    ])
   })
 
   it.each([

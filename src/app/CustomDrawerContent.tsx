@@ -23,7 +23,7 @@ import { Picture } from '../ui/Picture'
 import type { IconData } from '../ui/icons/data'
 import { Spinner } from '../ui/Spinner'
 import { colors } from '../ui/theme'
-import { useT } from '../i18n/common'
+import { useT } from '../i18n/drawer'
 import { LanguagePicker } from './LanguagePicker'
 
 /** Delay of the extra load pass after the drawer was built. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { LANGUAGE_NAMES, LANGUAGES, setLanguage, useLanguage, type Language } from '../i18n'
-import { useT } from '../i18n/common'
+import { useT } from '../i18n/drawer'
 
 /**
  * The drawer's language control: each language under its own name. A choice is shown at once

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router'
 import Map from '../screens/stations/Map'
 import { useBackLayer } from '../ui/back'
 import { useFocusTrap } from '../ui/focus'
-import { useT } from '../i18n/common'
+import { useT } from '../i18n/drawer'
 import './drawer.css'
 import { CustomDrawerContent } from './CustomDrawerContent'
 

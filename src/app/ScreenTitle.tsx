@@ -33,7 +33,12 @@ export function ScreenTitle() {
       const text = h?.textContent?.trim() ?? ''
       document.title = pageTitle(text)
       if (!h || text === '') return false
-      if (moved && !focusHeld()) focusScreenHeading()
+      if (!moved) return true
+      // a panel open over the new screen keeps the focus; once it closes the focus goes here
+      if (focusHeld()) return false
+      // a control the new screen put the focus on keeps it
+      const at = document.activeElement
+      if (!at || at === document.body || !at.isConnected) focusScreenHeading()
       return true
     }
     if (apply()) return

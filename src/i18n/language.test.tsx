@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { language, pickLanguage, setLanguage, startLanguage } from './index'
-import { t, useT } from './common'
+import { t, useT } from './drawer'
 import { t as stations } from './stations'
 import { t as vehicles } from './vehicles'
 

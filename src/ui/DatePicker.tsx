@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { LOCALES, useLanguage, type Language } from '../i18n'
-import { useT } from '../i18n/common'
+import { useT } from '../i18n/picker'
 import { Modal } from './Modal'
 import './datePicker.css'
 

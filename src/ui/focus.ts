@@ -11,16 +11,71 @@ const stack: object[] = []
  * that has since closed (the crop step, opened from the photo sheet) hands the focus on to what
  * opened that one.
  */
-const closed: Array<{ root: HTMLElement; before: HTMLElement | null }> = []
+const closed: Array<{ root: HTMLElement; before: { el: HTMLElement; place: number[] } | null }> = []
 
-/** Where the focus goes back to: `before`, or when it has gone, what opened its own panel. */
-function returnTarget(before: HTMLElement | null): HTMLElement | null {
-  let target = before
+/** An element that had the focus, its place, and the screen (address) it was on. */
+interface Held {
+  el: HTMLElement
+  place: number[]
+  screen: string
+}
+
+function heldNow(el: HTMLElement): Held {
+  return { el, place: placeOf(el), screen: window.location.pathname }
+}
+
+/** An element's place in the page: the child positions from the body down to it. */
+function placeOf(el: Element): number[] {
+  const path: number[] = []
+  for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+    const parent: Element | null = at.parentElement
+    if (!parent) return []
+    path.unshift(Array.prototype.indexOf.call(parent.children, at))
+  }
+  return path
+}
+
+function atPlace(path: readonly number[]): HTMLElement | null {
+  let at: Element | undefined = document.body
+  for (const i of path) at = at?.children[i]
+  return at instanceof HTMLElement && at !== document.body ? at : null
+}
+
+/**
+ * The last element that had the focus, with its place. A control redrawn while busy (a screen
+ * that shows its spinner meanwhile) loses the focus to the page; the control drawn again at
+ * the same place is taken as the same one.
+ */
+let lastFocus: Held | null = null
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement && e.target !== document.body) {
+      lastFocus = heldNow(e.target)
+    }
+  })
+}
+
+/** What has the focus now, or had it last when it was lost with its element. */
+function focusNow(): Held | null {
+  const at = document.activeElement
+  if (at instanceof HTMLElement && at !== document.body) return heldNow(at)
+  return lastFocus && !lastFocus.el.isConnected ? lastFocus : null
+}
+
+/**
+ * Where the focus goes back to: `before`; when it has gone, what opened its own panel, or the
+ * control drawn again in its place.
+ */
+function returnTarget(before: Held | null): HTMLElement | null {
+  let target = before?.el ?? null
   for (let hops = 0; target && !target.isConnected && hops < closed.length; hops++) {
     const from: HTMLElement = target
-    target = closed.find((c) => c.root !== from && c.root.contains(from))?.before ?? null
+    target = closed.find((c) => c.root !== from && c.root.contains(from))?.before?.el ?? null
   }
-  return target?.isConnected ? target : null
+  if (target?.isConnected) return target
+  // only on the same screen: another screen's control at that place is another control
+  const again = before && before.screen === window.location.pathname ? atPlace(before.place) : null
+  return again && isStop(again) ? again : null
 }
 
 /** Set by `focusOnNextClose`: where the next panel to close gives the focus. */
@@ -87,7 +142,7 @@ export interface TrapOptions {
 export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => void {
   const token = {}
   stack.push(token)
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const before = focusNow()
   const first = options.initial ?? tabStops(root)[0] ?? root
   first.focus()
   const onTop = () => stack[stack.length - 1] === token
@@ -139,7 +194,7 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
     const focusAt = document.activeElement
     const target = (handOff?.isConnected ? handOff : null) ?? returnTarget(before)
     handOff = null
-    if (target && target !== document.body) target.focus()
+    if (target) target.focus()
     else if (!focusAt || focusAt === document.body || root.contains(focusAt)) focusScreenHeading()
   }
 }

@@ -4,6 +4,7 @@ import { EMAIL, Form, type Input } from '../../form'
 import { sniffImage } from '../../pictures'
 import { checkedUser, type Routes } from '../guard'
 import { PROFILE_IMAGE_MAX_BYTES } from '../limits'
+import { pictureProblem } from '../picture-check'
 import { profileRecord, refuse } from '../replies'
 
 export function profileRoutes({ app, store, queries, path, origin, forUser }: Routes) {
@@ -58,6 +59,10 @@ export function profileRoutes({ app, store, queries, path, origin, forUser }: Ro
       type = sniffImage(picture)
       if (!type)
         form.fail('profile_img', 'The profile img must be a PNG, JPEG, GIF or WebP picture.')
+      else {
+        const problem = await pictureProblem(picture)
+        if (problem) form.fail('profile_img', problem)
+      }
     }
     const u = checkedUser(queries, reply, form, id)
     if (!u) return reply

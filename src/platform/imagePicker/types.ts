@@ -1,5 +1,5 @@
 /** A picture the driver took or chose, after the crop step, encoded as the options asked. */
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 export interface PickedImage {
   /** a local address of the encoded picture (an object URL) */
   uri: string

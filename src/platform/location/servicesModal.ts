@@ -4,7 +4,7 @@
  * nothing from outside can ever be injected into it. It belongs to the screen that asked: the
  * back gesture closes it first, and it closes when that screen is left.
  */
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 import { currentScreen, openBackLayer } from '../../ui/back'
 
 let open: { node: HTMLElement; close(): void } | null = null

@@ -15,7 +15,7 @@ import {
   signOut as firebaseSignOut,
   type Auth,
 } from 'firebase/auth'
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 import { emulated, firebaseApp } from './app'
 import type { PhoneAuth, PhoneConfirmation } from './types'
 

@@ -1,5 +1,5 @@
 /** The camera for the QR scanner, and what to tell the driver when it cannot be used. */
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 
 /** Each message in the language of the moment it is read. */
 export const CAMERA_PROBLEMS = {

@@ -5,7 +5,7 @@
  * in place of the picture, with "Try again".
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
-import { useT } from '@/i18n/common'
+import { useT } from '@/i18n/platform'
 import { CAMERA_PROBLEMS, cameraProblem, openCamera } from './camera'
 import { nativeReader, workerReader, type CodeReader } from './readers'
 import './qrScanner.css'

@@ -38,6 +38,8 @@ const PORT_REPLY = {
 
 beforeEach(() => {
   localStorage.setItem('userid', '5')
+  // the heart's own favourites, read beside the details; tests about them answer it themselves
+  endpoint('get', 'get_favorites', { body: { user_favorite: [] } })
 })
 
 function show(which: 'port' | 'station' = 'port', id = '7') {
@@ -92,6 +94,10 @@ describe.each(['port', 'station'] as const)('the %s details', (which) => {
     expect(screen.getByRole('heading', { name: 'Connection Type' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Book Slot' })).toBeDisabled()
     expect(screen.getByRole('button', { name: 'Get Directions' })).toBeDisabled()
+    // the port's heart too: a favourite of a port not known would be one that cannot be shown
+    const hearts = screen.queryAllByRole('button', { name: 'Add to favourites' })
+    expect(hearts).toHaveLength(which === 'port' ? 1 : 0)
+    for (const h of hearts) expect(h).toBeDisabled()
     expect(screen.getByRole('button', { name: 'Back' })).toBeEnabled()
     expect(takeAlerts()).toEqual([])
   })
@@ -194,7 +200,7 @@ describe('the favourite heart', () => {
     expect(takeAlerts()).toEqual(alerts)
   })
 
-  it('removing from a filled heart confirms in the error style and leaves the outline', async () => {
+  it('removing from a filled heart confirms in the success style and leaves the outline', async () => {
     endpoint('get', 'get_single_port', { body: PORT_REPLY })
     endpoint('post', 'add_favorites', { body: { status: 'true', message: 'added' } })
     const removed = endpoint('post', 'remove_favorites', {
@@ -210,7 +216,7 @@ describe('the favourite heart', () => {
     expect(removed[0]?.body).toBe('{"user_id":"5","port_id":"7"}')
     expect(takeAlerts()).toEqual([
       { title: '"added"', subTitle: '', style: 'success', cancellable: true },
-      { title: '"BES Gandhipuram removed"', subTitle: '', style: 'error', cancellable: true },
+      { title: '"BES Gandhipuram removed"', subTitle: '', style: 'success', cancellable: true },
     ])
   })
 

@@ -71,8 +71,8 @@ export default function Port() {
       onReply: (o) => {
         if (!o.ok) return
         setMark(1)
-        // the removal is confirmed in the "error" style, whatever the service says
-        showCancellableAlert(jsonText(member(o.body, 'message')), 'error')
+        // a removal that went through is a success, said in the success look
+        showCancellableAlert(jsonText(member(o.body, 'message')), 'success')
       },
     },
   )
@@ -81,10 +81,13 @@ export default function Port() {
   const busy = details.busy || adding.busy || removing.busy
 
   const favourite = mark === 0
+  // like Book and Directions: a port whose details could not be loaded takes no action
+  const known = port.port_id !== undefined
   const heart = (
     <button
       type="button"
       className="amp-icon-button"
+      disabled={!known}
       // its name says what a press does; a pressed state beside it would say it twice
       onClick={() => void (favourite ? Deletefaver() : Addfaver())}
     >

@@ -2,7 +2,7 @@
 import { APIProvider, Map as GMap, useMap } from '@vis.gl/react-google-maps'
 import { memo, useEffect, useRef, useState } from 'react'
 import { GOOGLE_MAP_KEY } from '@/settings'
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 import { regionToZoom } from '../camera'
 import { MarkerCore } from '../core/markerCore'
 import { useMapEngine, type MapBinding } from '../core/useMapEngine'

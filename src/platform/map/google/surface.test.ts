@@ -245,6 +245,9 @@ describe('Google map marker layer', () => {
     layer.update({ ...none, showsUserLocation: true })
     layer.showUserPosition({ latitude: 11, longitude: 77 })
     expect(shown().map((m) => m.options.clickable)).toEqual([false])
+    // over the clusters and pins of the set, under a chosen place
+    expect(shown()[0]?.options.zIndex).toBeGreaterThan(500)
+    expect(shown()[0]?.options.zIndex).toBeLessThan(1000)
     layer.update(none)
     expect(shown()).toHaveLength(0)
   })

@@ -13,6 +13,8 @@ type Marker = google.maps.Marker
  */
 const UNDER_SET_Z = 1
 const SET_Z = 500
+/** the device's own dot: over the set's clusters and pins, under the other single markers */
+const DOT_Z = 750
 const SINGLE_Z = 1000
 
 function literal(p: LatLng): google.maps.LatLngLiteral {
@@ -201,7 +203,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
       map: this.map,
       position: literal(at),
       clickable: false,
-      zIndex: UNDER_SET_Z,
+      zIndex: DOT_Z,
       icon: {
         path: this.maps.SymbolPath.CIRCLE,
         scale: looks.USER_DOT.radius,

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react'
-import { t } from '@/i18n/common'
+import { t } from '@/i18n/platform'
 import { MarkerCore, type MapEngine } from '../core/markerCore'
 import { useMapEngine } from '../core/useMapEngine'
 import type { MapViewProps } from '../types'

@@ -10,6 +10,8 @@ import { OfflineItems, type OfflineItem } from './items'
 const DEFAULT_MAX_ZOOM = 20
 /** Leaflet pane of the markers drawn under the marker set */
 const UNDER_SET_PANE = 'amporaUnderSet'
+/** Leaflet pane of the device's own dot: over the marker set (590), under the single markers (600) */
+const DOT_PANE = 'amporaDot'
 /**
  * Side of a ground tile in pixels: large tiles, each with several cells of the grid, so that few
  * are made (the grid layer does some work for every tile, and all of it in one task).
@@ -96,6 +98,9 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
     // the markers that lie under the marker set: over the ground and the shapes (400), under the
     // set's pane (590)
     this.map.createPane(UNDER_SET_PANE).style.zIndex = '580'
+    const dotPane = this.map.createPane(DOT_PANE)
+    dotPane.style.zIndex = '595'
+    dotPane.style.pointerEvents = 'none'
     this.items = new OfflineItems(this.map)
     // the first view, the ground and the scale follow in tasks of their own (in this order, and
     // before anything the owner asks of the map), so that starting it never holds the main thread
@@ -281,6 +286,7 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
         fillColor: looks.USER_DOT.fill,
         fillOpacity: 1,
         interactive: false,
+        pane: DOT_PANE,
       }).addTo(this.map)
     }
   }

@@ -322,6 +322,8 @@ describe('Otpp', () => {
       )
       expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
       expect(boxValues()).toEqual(['', '', '', '', '', ''])
+      // the press is answered in words
+      expect(await screen.findByText('The code was sent again to +91(0987654321).')).toBeVisible()
       await waitFor(() =>
         expect(f.documentStore.calls).toEqual([['update', 'test', 'doc-1', { otp: '12' }]]),
       )
@@ -359,6 +361,7 @@ describe('Otpp', () => {
       )
       expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
       expect(callsTo(f.smsListener, 'arm')).toHaveLength(1)
+      expect(screen.queryByText(/sent again/)).toBeNull()
     })
   })
 

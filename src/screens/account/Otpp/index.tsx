@@ -16,7 +16,7 @@ import { useOtpp } from './useOtpp'
  */
 export default function Otpp() {
   const t = useT()
-  const { mobile, digits, setDigits, busy, Verify, Resend, back } = useOtpp()
+  const { mobile, digits, setDigits, busy, Verify, Resend, resent, back } = useOtpp()
   useStatusBar(colors.orange, 'light-content')
 
   return (
@@ -36,6 +36,9 @@ export default function Otpp() {
           <button type="button" className="otp-resend" onClick={() => void Resend()}>
             {t('otp.resend')}
           </button>
+          <p className="otp-resent" role="status">
+            {resent ? t('otp.resent', { mobile }) : ''}
+          </p>
           <Button type="submit" block className="account-button">
             {t('otp.verify')}
           </Button>

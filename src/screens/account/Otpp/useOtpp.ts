@@ -48,6 +48,8 @@ export function useOtpp() {
   /** the confirmation of the last resend on this showing */
   const pending = useRef<PhoneConfirmation | null>(null)
   const resendDone = useRef(false)
+  /** a new code was sent by the last "Resend OTP" */
+  const [resent, setResent] = useState(false)
 
   // `tok`, the show steps: read the store, then `mobile_verify` with the id read, then arm the
   // listener. Its listener is released when the steps run again or the screen is left.
@@ -146,6 +148,7 @@ export function useOtpp() {
   const Resend = async () => {
     const typedWhenPressed = digits.join('')
     setDigits(EMPTY)
+    setResent(false)
     let confirmation: PhoneConfirmation
     try {
       confirmation = await whileBusy(async () => {
@@ -157,6 +160,8 @@ export function useOtpp() {
       return
     }
     pending.current = confirmation
+    // said on the screen: without a word the press looks like it did nothing
+    if (shown.current) setResent(true)
     // Kept for a later showing too, so that the newest code is the one confirmed there.
     void store.set('confirmresult', confirmation.verificationId)
     const dbid = await store.get('DBID')
@@ -180,6 +185,7 @@ export function useOtpp() {
     busy,
     Verify,
     Resend,
+    resent,
     back: () => navigate('/login'),
   }
 }

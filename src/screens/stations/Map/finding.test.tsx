@@ -178,7 +178,7 @@ describe('Map: the nearest ports as a list', () => {
       ),
     )
     await userEvent.click(screen.getByRole('button', { name: 'Ports by distance' }))
-    const sheet = screen.getByRole('dialog', { name: 'Ports by distance' })
+    const sheet = await screen.findByRole('dialog', { name: 'Ports by distance' })
     await waitFor(() =>
       expect(rowTexts()).toEqual([
         'BES RS PuramRS Puram0.0 km',
@@ -225,7 +225,7 @@ describe('Map: the nearest ports as a list', () => {
     showMap({ userid: '7', location: createFakeLocation({ permission: false }) })
     const open = await screen.findByRole('button', { name: 'Ports by distance' }, { timeout: 5000 })
     await userEvent.click(open)
-    const list = screen.getByRole('list', { name: 'Ports, nearest first' })
+    const list = await screen.findByRole('list', { name: 'Ports, nearest first' })
     await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(0))
     expect(within(list).getAllByRole('listitem').length).toBeLessThan(30)
     const first = within(list).getAllByRole('listitem')[0]!

@@ -1,4 +1,5 @@
-import { Suspense, useCallback, useRef, useState } from 'react'
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { lazyComponent } from '@/platform/lazy'
 import { usePlatform } from '@/platform/context'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
 import type { MapViewHandle, MarkerPoint } from '@/platform/map/types'
@@ -18,12 +19,29 @@ import { useMapMarkers, type ChosenPlace } from './hooks/useMapMarkers'
 import { usePortCard } from './hooks/usePortCard'
 import { usePortFinder } from './hooks/usePortFinder'
 import { usePortList } from './hooks/usePortList'
-import { PortList } from './PortList'
 import { PortsAge } from './PortsAge'
 import { PortCard } from './PortCard'
 import { QrPanel } from './QrPanel'
+import type { PortListProps } from './PortList'
 import './Map.css'
 import { TopBar } from './TopBar'
+
+/**
+ * The nearest-ports list opens on a tap: its code (with the long-list virtualizer) is not part of
+ * what the map needs for its first frame, and is fetched once the browser is idle after it.
+ */
+const PortList = lazyComponent<PortListProps>(() =>
+  import('./PortList').then((m) => ({ default: m.PortList })),
+)
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 2000)
+  return () => clearTimeout(id)
+}
 
 /** Close enough that a port found by name stands on its own, out of any cluster. */
 const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }
@@ -39,6 +57,7 @@ export interface MapProps {
  */
 export default function Map({ onOpenDrawer }: MapProps) {
   useStatusBar(colors.navy, 'light-content')
+  useEffect(() => whenIdle(() => void PortList.preload()), [])
   const t = useT()
   const { MapView } = usePlatform()
   const mapRef = useRef<MapViewHandle>(null)
@@ -184,14 +203,16 @@ export default function Map({ onOpenDrawer }: MapProps) {
       )}
 
       {list && (
-        <PortList
-          list={list}
-          onClose={closeList}
-          onChoose={(p) => {
-            closeList()
-            onPortFound(p)
-          }}
-        />
+        <Suspense fallback={null}>
+          <PortList
+            list={list}
+            onClose={closeList}
+            onChoose={(p) => {
+              closeList()
+              onPortFound(p)
+            }}
+          />
+        </Suspense>
       )}
 
       <QrPanel portId={card.port_id} />

@@ -96,11 +96,8 @@ export function useMapMarkers(input: MapMarkersInput): MapMarkers {
   const { latitude, longitude } = here
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
-      // under the clusters: a cluster at the same place keeps its count readable
-      hereMarker(
-        { latitude, longitude },
-        { underMarkerSet: true, onPress: onHere, title: t('map.here') },
-      ),
+      // over the clusters and pins: the driver's own position is never hidden by a port
+      hereMarker({ latitude, longitude }, { onPress: onHere, title: t('map.here') }),
     ]
     if (chosen) list.push(placePin('chosen-place', chosen))
     return list

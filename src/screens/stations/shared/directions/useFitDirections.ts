@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react'
 import { regionAround } from '@/platform/map/camera'
 import type { LatLng, MapViewHandle } from '@/platform/map/types'
-import type { DrivingRouteState } from './useDrivingRoute'
+import type { DirectionsState } from './useDirections'
 
 /** How often to look again for a map whose code is still loading. */
 const MAP_WAIT_MS = 50
@@ -12,9 +12,9 @@ const MAP_WAIT_MS = 50
  * starts from a fixed point until the device reports). Later lines (the device moving on) leave
  * the camera where the driver has put it.
  */
-export function useFitRoute(
+export function useFitDirections(
   mapRef: RefObject<MapViewHandle | null>,
-  route: DrivingRouteState,
+  route: DirectionsState,
   origin: LatLng,
   destination: LatLng | null,
   deviceReported: boolean,
