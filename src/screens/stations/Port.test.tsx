@@ -38,6 +38,8 @@ const PORT_REPLY = {
 
 beforeEach(() => {
   localStorage.setItem('userid', '5')
+  // the heart's own favourites, read beside the details; tests about them answer it themselves
+  endpoint('get', 'get_favorites', { body: { user_favorite: [] } })
 })
 
 function show(which: 'port' | 'station' = 'port', id = '7') {
