@@ -8,12 +8,24 @@ import { CodeScreen } from './pages/CodeScreen'
 import { SignIn } from './pages/SignIn'
 import { ProfileForm, ProfileView } from './pages/Profile'
 import { OwnPtm, VehicleForm, VehicleList } from './pages/Vehicles'
+import { Booking } from './pages/Booking'
+import { PortDetails } from './pages/PortDetails'
+import { Wallet } from './pages/Wallet'
 
 /** A fixed 800×600 JPEG photo for the picker's crop step. */
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
 
 /** Runs axe over the page as it is and keeps the findings under the state's name. */
 async function check(page: Page, state: string, found: Record<string, string[]>) {
+  // colours are measured once every fade and rise has ended (an endless spinner never ends)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const list = await seriousViolations(page)
   if (list.length > 0) found[state] = list
 }
@@ -125,6 +137,76 @@ test.describe('accessibility: no serious or critical violation on any built scre
     await profile.choose('Choose From Library', (c) => c.setFiles(PHOTO))
     await expect(profile.crop.getByRole('img', { name: 'The picture to crop' })).toBeVisible()
     await check(page, 'crop step', found)
+    expect(found).toEqual({})
+  })
+
+  test('port list, details, favourites, booking and its picker, wallet, checkout and history', async ({
+    page,
+    request,
+  }) => {
+    const found: Record<string, string[]> = {}
+    const userId = await signedIn(page, request, freshMobile())
+    await request.post('/service/api/v1/disclaimer_update', {
+      data: { user_id: userId, accecpt_status: 1 },
+    })
+    await request.post('/service/api/v1/user_vehicle_store', {
+      data: {
+        user_id: userId,
+        vechile_type: '2',
+        brand: 'Ather',
+        model: '450X',
+        vechile_name: 'R',
+      },
+    })
+    const map = await new HomeMap(page).goto().then((m) => m.loaded())
+    await map.openList()
+    await check(page, 'port list sheet', found)
+    await page.keyboard.press('Escape')
+
+    const details = await new PortDetails(page).goto(1)
+    await check(page, 'port details', found)
+    await details.addHeart.click()
+    await new Alert(page).shown()
+    await check(page, 'port details, favourite alert', found)
+    await new Alert(page).close()
+    await page.goto('/faver')
+    await expect(page.getByRole('heading', { level: 1, name: 'Favourites' })).toBeVisible()
+    await expect(page.getByRole('listitem').first()).toBeVisible()
+    await check(page, 'favourites', found)
+
+    const booking = await new Booking(page).goto(1)
+    await booking.chooseTwoWheeler('R')
+    await check(page, 'booking', found)
+    await booking.screen.getByRole('button', { name: /^Start time/ }).click()
+    await expect(page.getByRole('dialog', { name: 'Start time' })).toBeVisible()
+    await check(page, 'booking, date picker', found)
+    await page.keyboard.press('Escape')
+
+    const wallet = await new Wallet(page).goto()
+    await wallet.quick('500').click()
+    await check(page, 'wallet', found)
+    await wallet.openCheckout('500.00')
+    await check(page, 'wallet, checkout', found)
+    await page.keyboard.press('Escape')
+    await new Alert(page).close()
+    await wallet.historyButton.click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Wallet History' })).toBeVisible()
+    await check(page, 'wallet history', found)
+
+    for (const [path, heading] of [
+      ['/term', 'Terms and Conditions'],
+      ['/Privacy', 'Privacy Policy'],
+      ['/contact', 'Contact Us'],
+      ['/about', 'About'],
+      ['/direction/1', 'Route'],
+      ['/route/1', 'En Route charging Point'],
+      ['/pick/1', 'Starting point'],
+      ['/mqtt', 'MQTT'],
+    ] as const) {
+      await page.goto(path)
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeAttached()
+      await check(page, path, found)
+    }
     expect(found).toEqual({})
   })
 })

@@ -39,6 +39,7 @@ test.describe('port details', () => {
 
     await details.bookSlot.click()
     await expect(page).toHaveURL(new RegExp(`/book/${port.port_id}$`))
+    await expect(page.getByRole('main', { name: 'Book Slot' })).toBeVisible()
     await page.goBack()
     await details.directions.click()
     await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { pastTheRightEdge, signedIn, spanOf } from './driver'
 import { Directions } from './pages/Directions'
+import { settled } from './settle'
 
 interface Leg {
   distance: { value: number }
@@ -54,16 +55,17 @@ test.describe('directions', () => {
     const zoomIn = page.getByRole('button', { name: 'Zoom in' })
     for (let i = 0; i < 8 && (await zoomIn.getAttribute('aria-disabled')) !== 'true'; i++) {
       await zoomIn.click()
-      await page.waitForTimeout(350) // each step's animation
+      await settled(page) // each step's animation
     }
     await page.screenshot({ path: 'test-results/screens/directions-close.png' })
     // a tap on "you are here" (off the view by now) brings the camera to it, and its disc
     await directions.here.dispatchEvent('click')
-    await page.waitForTimeout(600)
+    await settled(page)
     await page.screenshot({ path: 'test-results/screens/directions-here.png' })
 
     await card.getByRole('button', { name: 'Book now' }).click()
     await expect(page).toHaveURL(/\/book\/5$/)
+    await expect(page.getByRole('main', { name: 'Book Slot' })).toBeVisible()
     await page.goBack()
     await expect(directions.title).toBeVisible()
     await directions.port(port.port_name).click()

@@ -55,7 +55,9 @@ test.describe('side drawer', () => {
     // the second tap falls on the map under the closing drawer, which starts to zoom
     await drawer.entry('Wallet').dblclick()
     await expect(page.getByTestId('balance')).toBeVisible()
-    // a zoom animation ends 250 ms after it began: an error from the map gone by then shows here
+    // The map ends a zoom with a 250 ms timer of the page, started before this longer one: once
+    // this one has run, so has the map's (timers run in order), and an error from the map gone
+    // by then shows here. An order of the page's own timers, not a guess at the machine's speed.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
     expect(errors).toEqual([])
     await page.goBack()

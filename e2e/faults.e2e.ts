@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test'
 import { freshMobile, signedIn, stored } from './driver'
 import { HomeMap } from './pages/HomeMap'
 import { SignIn } from './pages/SignIn'
+import { nextFrame } from './settle'
 
 /**
  * Faults a real network produces, injected between the browser and the sandbox, on the requests
@@ -133,8 +134,9 @@ test('a reply slower than the next request: the card of the port tapped last', a
   // the first tap's reply lands after the second's, and changes nothing
   const landed = page.waitForResponse('**/service/api/v1/get_single_port**')
   release()
-  await landed
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+  // its whole body is in, and the page has drawn since
+  await (await landed).finished()
+  await nextFrame(page)
   await expect(map.card(nameB!)).toBeVisible()
   await expect(map.card(nameA!)).toHaveCount(0)
   expect(errors).toEqual([])

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { signedIn, stored } from './driver'
 import { HomeMap } from './pages/HomeMap'
+import { Wallet } from './pages/Wallet'
 
 test('with the network cut, the map says since when its ports date', async ({
   page,
@@ -19,8 +20,11 @@ test('with the network cut, the map says since when its ports date', async ({
   }, time)
 
   // to the wallet, the network goes, and back to the map
+  const wallet = new Wallet(page)
   await page.getByRole('button', { name: 'Wallet' }).first().click()
   await expect(page).toHaveURL(/\/wallet$/)
+  // the wallet has opened (its files and its balance are in) before the network goes
+  await expect(wallet.balance).toBeVisible()
   await context.setOffline(true)
   await page.goBack()
   await map.loaded()
@@ -30,6 +34,7 @@ test('with the network cut, the map says since when its ports date', async ({
   // the network is back: the next showing refreshes the list and says nothing
   await context.setOffline(false)
   await page.getByRole('button', { name: 'Wallet' }).first().click()
+  await expect(wallet.balance).toBeVisible()
   await page.goBack()
   await map.loaded()
   await expect.poll(async () => (await stored(page, 'locationtime'))[0]).not.toBe(time)

@@ -72,6 +72,7 @@ test.describe('sign-in guard', () => {
     const map = await new HomeMap(page).loaded()
     await page.getByRole('button', { name: 'Wallet' }).first().click()
     await expect(page).toHaveURL(/\/wallet$/)
+    await expect(page.getByTestId('balance')).toBeVisible()
     await page.goBack()
     const drawer = await map.openMenu()
     await drawer.logout()

@@ -51,6 +51,47 @@ test.describe('service text is text in the browser', () => {
     await page.screenshot({ path: 'test-results/screens/hostile-details.png' })
   })
 
+  test('a right-to-left override in one text leaves the texts after it in their order', async ({
+    page,
+  }) => {
+    await page.route('**/service/api/v1/get_single_port**', async (route) => {
+      const reply = (await (await route.fetch()).json()) as {
+        port_location: Record<string, unknown>
+      }
+      Object.assign(reply.port_location, {
+        city: 'Coimbatore \u202Eevil',
+        country: 'India',
+        pincode: '641012',
+      })
+      await route.fulfill({ json: reply })
+    })
+    await page.goto('/port/1')
+    const line = page.locator('.details-line').filter({ hasText: '641012' })
+    await expect(line).toBeVisible()
+    // where each word is drawn on the line: the override reverses "evil" only
+    const left = (word: string) =>
+      line.evaluate((el, w) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf(w)
+          if (at < 0) continue
+          const range = document.createRange()
+          range.setStart(n, at)
+          range.setEnd(n, at + w.length)
+          return range.getBoundingClientRect().left
+        }
+        return Number.NaN
+      }, word)
+    const [city, country, pincode] = [
+      await left('Coimbatore'),
+      await left('India'),
+      await left('641012'),
+    ]
+    expect(city).toBeLessThan(country)
+    expect(country).toBeLessThan(pincode)
+    await page.screenshot({ path: 'test-results/screens/hostile-override.png' })
+  })
+
   test('MQTT payloads with markup, overrides and length are listed as text', async ({ page }) => {
     const mqtt = await new MqttConsole(page).open()
     await mqtt.connect()

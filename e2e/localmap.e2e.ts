@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
+import { settled } from './settle'
 
 test('with no tile server the local map names the places, more of them closer in', async ({
   page,
@@ -16,9 +17,16 @@ test('with no tile server the local map names the places, more of them closer in
   await page.screenshot({ path: 'test-results/screens/local-map-names-wide.png' })
 
   // two steps closer: the districts come in
+  // the map's scale, as its zoom proxy holds it
+  const scale = () =>
+    map.region
+      .locator('.leaflet-proxy')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)
   for (let i = 0; i < 2; i++) {
+    const before = await scale()
     await map.region.dblclick({ position: { x: 206, y: 420 } })
-    await page.waitForTimeout(600)
+    await expect.poll(scale).toBeGreaterThan(before)
+    await settled(page)
   }
   await expect(named('Saibaba Colony')).toBeVisible()
   await expect(named('Brookefields Mall')).toHaveCount(0)

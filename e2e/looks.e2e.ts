@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { settled } from './settle'
 
 /**
  * Rows (every fourth, over the top 200 px) where the last column of device pixels is much
@@ -38,7 +39,8 @@ test.describe('looks, as a phone user sees them', () => {
       for (let width = 320; width <= 480; width += 7) {
         await page.setViewportSize({ width, height: 800 })
         await page.goto(path)
-        await page.waitForTimeout(200)
+        await page.evaluate(() => document.fonts.ready.then(() => undefined))
+        await settled(page)
         // a whole column of light rows is a strip; the art itself has a light point here and there
         const rows = await lightEdgeRows(page, width)
         if (rows > 5) strips.push(`${width} px: ${rows} rows`)

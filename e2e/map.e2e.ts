@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test'
 import { freshMobile, signedIn } from './driver'
 import { HomeMap } from './pages/HomeMap'
+import { scrollSettled, settled } from './settle'
 
 interface PortLocation {
   port_id: number | string
@@ -51,10 +52,12 @@ test.describe('home map', () => {
 
     await card.getByRole('button', { name: 'Get Direction' }).click()
     await expect(page).toHaveURL(new RegExp(`/direction/${port.port_id}$`))
+    await expect(page.getByRole('region', { name: 'Map of the route' })).toBeVisible()
     await page.goBack()
     await map.tapAPort()
     await page.getByRole('button', { name: 'Book now' }).click()
     await expect(page).toHaveURL(/\/book\/\d+$/)
+    await expect(page.getByRole('main', { name: 'Book Slot' })).toBeVisible()
     await page.goBack()
     await map.tapAPort()
     await page.getByRole('button', { name: /details$/ }).click()
@@ -99,7 +102,8 @@ test.describe('home map', () => {
     const track = map.adsStrip.getByRole('list')
     for (const by of [150, 260, 200]) {
       await track.evaluate((el, dx) => el.scrollBy({ left: dx }), by)
-      await page.waitForTimeout(400)
+      // until the swipe has come to rest on its card
+      await scrollSettled(track)
       const shown = await map.adsStrip.getByRole('listitem').evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect()
@@ -123,6 +127,7 @@ test.describe('home map', () => {
     await page.screenshot({ path: 'test-results/screens/map-qr.png' })
     await panel.getByRole('button', { name: /Click to scan your/ }).click()
     await expect(page).toHaveURL(/\/qrcode\/:id$/)
+    await expect(page.getByRole('main', { name: 'Booking Port QR Scan' })).toBeVisible()
     await page.goBack()
 
     const box = await map.openSearch()
@@ -134,7 +139,7 @@ test.describe('home map', () => {
     await expect(box).toBeHidden()
     // the chosen place is a pin of its own on the map, named by the place
     await expect(map.region.getByRole('button', { name: /Brookefields/ })).toBeVisible()
-    await page.waitForTimeout(600) // the camera's flight there
+    await settled(page) // the camera's flight there
     await page.screenshot({ path: 'test-results/screens/map-place.png' })
   })
 

@@ -18,7 +18,9 @@ test.describe('route point and starting point', () => {
     for (const i of [0, 1]) {
       await screen.getByRole('button', { name: 'Pick the starting Point' }).nth(i).click()
       await expect(page).toHaveURL(/\/pick\/:id$/)
+      await expect(new Startingpoint(page).map).toBeVisible()
       await page.goBack()
+      await expect(screen).toBeVisible()
     }
   })
 

@@ -4,6 +4,7 @@ import { freshMobile, signedIn, stored } from './driver'
 import { Alert } from './pages/Alert'
 import { HomeMap } from './pages/HomeMap'
 import { ProfileForm, ProfileView } from './pages/Profile'
+import { nextFrame } from './settle'
 
 /** A fixed 800×600 JPEG photo, chosen through the file chooser as a driver would. */
 const PHOTO = fileURLToPath(new URL('./fixtures/photo.jpg', import.meta.url))
@@ -19,7 +20,7 @@ async function pinch(page: Page, at: { x: number; y: number }, from: number, to:
   for (let step = 1; step <= 8; step++) {
     const gap = from + ((to - from) * step) / 8
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) })
-    await page.waitForTimeout(30)
+    await nextFrame(page)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -40,6 +41,7 @@ test.describe('profile', () => {
     await page.goBack()
     await profile.card('My Vehicle').click()
     await expect(page).toHaveURL(/\/vlist$/)
+    await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible()
     await page.goBack()
     await profile.editIcon.click()
     await expect(page).toHaveURL(/\/editprofile\/1$/)

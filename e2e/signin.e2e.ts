@@ -5,6 +5,7 @@ import { Alert } from './pages/Alert'
 import { CodeScreen } from './pages/CodeScreen'
 import { Registration } from './pages/Registration'
 import { SignIn } from './pages/SignIn'
+import { nextFrame, settled } from './settle'
 
 /**
  * Signed in: the home drawer, or for a driver who has not accepted the disclaimer yet, the
@@ -40,7 +41,8 @@ test.describe('sign-in by SMS code', () => {
     await page.getByRole('button', { name: 'Accept' }).click()
     await new Alert(page, /^".*"$/).close()
     await expect(page).toHaveURL(/\/menu$/)
-    await page.waitForTimeout(1000) // the map's tiles and markers
+    await new HomeMap(page).loaded()
+    await settled(page)
     await page.screenshot({ path: 'test-results/screens/after-sign-in.png' })
     const [marker, userid, storedMobile, dbid] = await stored(
       page,
@@ -76,7 +78,9 @@ test.describe('sign-in by SMS code', () => {
     const mobile = freshMobile('9')
     const codeScreen = await (await new SignIn(page).goto()).sendCode(mobile)
     const code = await latestCode(request, mobile)
-    await page.waitForTimeout(1500)
+    // the screen's listener asks the inbox again after the SMS came, and reads nothing
+    await page.waitForEvent('requestfailed', (r) => r.url().includes('/sandbox/sms/messages'))
+    await nextFrame(page)
     expect(await codeScreen.code()).toBe('')
     await codeScreen.type(code)
     expect(await codeScreen.code()).toBe(code)
@@ -225,5 +229,31 @@ test.describe('the home map after signing in on a phone with no stored port list
     await map.loaded()
     await expect(map.listButton).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/map-after-sign-in.png' })
+  })
+
+  test('a list still on its way when the map is shown is drawn as it arrives', async ({
+    page,
+    request,
+  }) => {
+    // every port list, the start-up screen's and the map's, waits until the map is shown
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.context().route('**/service/api/v1/getports', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await page.getByRole('button', { name: 'NEXT' }).click()
+    await page.getByRole('button', { name: 'GET STARTED' }).click()
+    const codeScreen = await new SignIn(page).sendCode(DEMO_MOBILE)
+    await codeScreen.filledWith(await latestCode(request, DEMO_MOBILE))
+    await codeScreen.verify()
+    await expect(page).toHaveURL(/\/menu$/)
+    const map = new HomeMap(page)
+    await expect(map.here).toBeVisible()
+    await expect(map.listButton).toBeHidden()
+    release()
+    await map.loaded()
+    await expect(map.listButton).toBeVisible()
   })
 })

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
 import { OwnPtm, VehicleForm, VehicleList } from './pages/Vehicles'
+import { nextFrame } from './settle'
 
 test.describe('vehicles', () => {
   test('a driver adds a vehicle, edits it and deletes it', async ({ page, request }) => {
@@ -45,7 +46,9 @@ test.describe('vehicles', () => {
     await form.field('Model No *').fill('450S')
     await page.screenshot({ path: 'test-results/screens/vehicle-edit.png' })
     // the reload 2000 ms after opening keeps what the driver typed
-    await page.waitForTimeout(2300)
+    const reload = await page.waitForRequest('**/service/api/v1/get_vehicle_byid**')
+    await reload.response()
+    await nextFrame(page)
     await expect(form.field('Model No *')).toHaveValue('450S')
     await form.update.click()
     await expect(page).toHaveURL(/\/vlist$/)

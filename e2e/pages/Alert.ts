@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { settled } from '../settle'
 
 /** The app's pop-up, found by its title. */
 export class Alert {
@@ -15,7 +16,7 @@ export class Alert {
   /** Waits for the pop-up and its fade-in, for a screenshot. */
   async shown(): Promise<this> {
     await expect(this.dialog).toBeVisible()
-    await this.dialog.page().waitForTimeout(400)
+    await settled(this.dialog.page())
     return this
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { settled } from '../settle'
 
 /** The side drawer of `/menu`. */
 export class Drawer {
@@ -15,7 +16,7 @@ export class Drawer {
   /** Waits until the drawer is open and has slid in. */
   async opened(): Promise<this> {
     await expect(this.dialog).toBeVisible()
-    await this.page.waitForTimeout(300)
+    await settled(this.page)
     return this
   }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { settled } from '../settle'
 import { Drawer } from './Drawer'
 
 /** The home map, at `/menu` (inside the drawer) or `/map`. */
@@ -87,7 +88,7 @@ export class HomeMap {
   async openQrPanel(): Promise<Locator> {
     await this.scanButton.click()
     await expect(this.qrPanel).toBeVisible()
-    await this.page.waitForTimeout(300) // the panel's rise
+    await settled(this.page) // the panel's rise
     return this.qrPanel
   }
 

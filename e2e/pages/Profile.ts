@@ -1,4 +1,5 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test'
+import { settled } from '../settle'
 
 /** The profile view at `/profile`. */
 export class ProfileView {
@@ -43,7 +44,7 @@ export class ProfileForm {
   async openSheet(): Promise<void> {
     await this.picture.click()
     await expect(this.sheet).toBeVisible()
-    await this.page.waitForTimeout(300)
+    await settled(this.page)
   }
 
   /** Presses a button of the photo sheet and answers the file chooser it opens. */

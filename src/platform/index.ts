@@ -20,7 +20,7 @@ import { webOtpListener } from './smsListener/webOtp'
 import { location } from './location/web'
 import { imagePicker } from './imagePicker/web'
 import type { PlaceSearch } from './placeSearch/types'
-import type { Routes } from './routes/types'
+import type { Directions } from './directions/types'
 import { webMqttClients } from './mqtt/web'
 
 export const platform: Platform = {
@@ -71,11 +71,11 @@ export const platform: Platform = {
         ? import('./placeSearch/photon').then((m) => m.placeSearch)
         : import('./placeSearch/sandbox').then((m) => m.placeSearch),
   ),
-  routes: lazyAsync<Routes>(() =>
-    mapServices.routes === 'google'
-      ? import('./routes/google').then((m) => m.routes)
-      : mapServices.routes === 'osrm'
-        ? import('./routes/osrm').then((m) => m.routes)
-        : import('./routes/sandbox').then((m) => m.routes),
+  directions: lazyAsync<Directions>(() =>
+    mapServices.directions === 'google'
+      ? import('./directions/google').then((m) => m.directions)
+      : mapServices.directions === 'osrm'
+        ? import('./directions/osrm').then((m) => m.directions)
+        : import('./directions/sandbox').then((m) => m.directions),
   ),
 }

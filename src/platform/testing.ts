@@ -16,7 +16,7 @@ import { createFakeMapView } from './map/testing'
 import { createFakePhoneAuth } from './phoneAuth/testing'
 import { createFakePlaceSearch } from './placeSearch/testing'
 import { createFakeQrScanner } from './qrScanner/testing'
-import { createFakeRoutes } from './routes/testing'
+import { createFakeDirections } from './directions/testing'
 import { createFakeShareSheet } from './share/testing'
 import { createFakeSmsListener } from './smsListener/testing'
 import { createFakeMqtt } from './mqtt/testing'
@@ -38,7 +38,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     plainAlert: createFakePlainAlert(),
     MapView: createFakeMapView().MapView,
     placeSearch: createFakePlaceSearch(),
-    routes: createFakeRoutes(),
+    directions: createFakeDirections(),
     ...overrides,
   }
   return {

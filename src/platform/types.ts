@@ -12,7 +12,7 @@ import type { ShareSheet } from './share/types'
 import type { PlainAlert } from './dialogs/types'
 import type { MapView } from './map/types'
 import type { PlaceSearch } from './placeSearch/types'
-import type { Routes } from './routes/types'
+import type { Directions } from './directions/types'
 
 /** Everything outside the app that a screen may use, one contract each. */
 export interface Platform {
@@ -30,5 +30,5 @@ export interface Platform {
   plainAlert: PlainAlert
   MapView: MapView
   placeSearch: PlaceSearch
-  routes: Routes
+  directions: Directions
 }

@@ -124,5 +124,5 @@ export const localMode = {
 export const mapServices = {
   view: !localMode.map ? 'google' : MAP_TILE_URL ? 'tiles' : 'local',
   search: !localMode.map ? 'google' : GEOCODER_URL ? 'photon' : 'sandbox',
-  routes: !localMode.map ? 'google' : ROUTER_URL ? 'osrm' : 'sandbox',
+  directions: !localMode.map ? 'google' : ROUTER_URL ? 'osrm' : 'sandbox',
 } as const

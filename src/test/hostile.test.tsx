@@ -6,7 +6,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeMapView } from '../platform/map/testing'
 import { createFakeQrScanner } from '../platform/qrScanner/testing'
 import { createFakePlatform } from '../platform/testing'
@@ -26,6 +26,9 @@ import { HOSTILE } from './hostileStrings'
 
 const serve = (path: string, body: JsonBodyType, method: 'get' | 'post' = 'get') =>
   server.use(http[method](`*/service/api/v1/${path}`, () => HttpResponse.json(body)))
+
+// the port details read the driver's favourites beside the port: none here
+beforeEach(() => serve('get_favorites', { user_favorite: [] }))
 
 /** No element that runs code or leads somewhere came into the page from the service's text. */
 function expectNoMarkup(root: HTMLElement = document.body) {

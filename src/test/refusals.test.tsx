@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import Login from '@/screens/account/Login'
+import Editprofile from '@/screens/account/Editprofile'
 import Signup from '@/screens/account/Signup'
+import Ownptm from '@/screens/vehicles/Ownptm'
 import Vehicle from '@/screens/vehicles/Vehicle'
 import Wallet from '@/screens/wallet/Wallet'
 import { AlertHost } from '@/ui/AlertHost'
@@ -16,6 +18,8 @@ interface Case {
   screen: ReactElement
   path: string
   pattern?: string
+  /** the service's refusal of the request, where it is the service that refuses */
+  reply?: Parameters<typeof endpoint>[2]
   /** what the driver types before pressing the button */
   fill?(user: User): Promise<void>
   button: string
@@ -52,6 +56,18 @@ const cases: Array<[string, Case]> = [
     },
   ],
   [
+    'the profile form with a number too short',
+    {
+      screen: <Editprofile />,
+      path: '/editprofile/5',
+      pattern: '/editprofile/:id',
+      fill: (user) => user.type(screen.getByRole('textbox', { name: 'Mobile *' }), '123'),
+      button: 'SUBMIT',
+      field: 'Mobile *',
+      message: 'Please Enter valid Mobile number',
+    },
+  ],
+  [
     'a new vehicle without its brand',
     {
       screen: <Vehicle />,
@@ -60,6 +76,17 @@ const cases: Array<[string, Case]> = [
       button: 'Save',
       field: 'Brand *',
       message: 'Please Enter brand',
+    },
+  ],
+  [
+    'an own-charger request whose e-mail address the service refuses',
+    {
+      screen: <Ownptm />,
+      path: '/ownptm',
+      reply: { status: 422, body: { data: { email: ['The email must be valid.'] } } },
+      button: 'SUBMIT',
+      field: 'Email *',
+      message: '["The email must be valid."]',
     },
   ],
   [
@@ -80,6 +107,7 @@ describe('a field the screen refuses', () => {
     '%s: marked invalid, described by the message, focused once the alert closes',
     async (_, c) => {
       const user = userEvent.setup()
+      if (c.reply) endpoint('post', 'add_ownptm', c.reply)
       renderScreen(
         <>
           {c.screen}

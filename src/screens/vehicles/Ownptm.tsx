@@ -10,10 +10,11 @@ import { Button } from '../../ui/Button'
 import { Select } from '../../ui/Select'
 import { useStatusBar } from '../../ui/StatusBar'
 import { TextField } from '../../ui/TextField'
+import { useRefusedFields } from '../../ui/refusal'
 import { colors } from '../../ui/theme'
 import { vehicleAlert } from './shared/vehicleAlert'
 import './shared/vehicles.css'
-import { ownPtmRefusal, REQUESTED_TYPES } from './shared/rules'
+import { ownPtmRefusal, ownPtmRefusedMember, REQUESTED_TYPES } from './shared/rules'
 
 interface Form {
   fname: string
@@ -41,15 +42,19 @@ const EMPTY: Form = {
 }
 
 /** The text fields in the order shown, by the request value each fills. */
+type TextMember = Exclude<keyof Form, 'type'>
+
 const FIELDS: ReadonlyArray<{
-  name: Exclude<keyof Form, 'type'>
+  name: TextMember
   placeholder: Parameters<ReturnType<typeof useT>>[0]
   inputMode?: 'email' | 'tel'
+  /** marked "*" in its placeholder */
+  required?: true
 }> = [
-  { name: 'fname', placeholder: 'ptm.fname' },
-  { name: 'lname', placeholder: 'ptm.lname' },
-  { name: 'email', placeholder: 'ptm.email', inputMode: 'email' },
-  { name: 'mobile', placeholder: 'ptm.mobile', inputMode: 'tel' },
+  { name: 'fname', placeholder: 'ptm.fname', required: true },
+  { name: 'lname', placeholder: 'ptm.lname', required: true },
+  { name: 'email', placeholder: 'ptm.email', inputMode: 'email', required: true },
+  { name: 'mobile', placeholder: 'ptm.mobile', inputMode: 'tel', required: true },
   { name: 'Address', placeholder: 'ptm.address' },
   { name: 'State', placeholder: 'ptm.state' },
   { name: 'City', placeholder: 'ptm.city' },
@@ -64,6 +69,7 @@ export default function Ownptm() {
   const [form, setForm] = useState<Form>(EMPTY)
   const [sending, setSending] = useState(false)
   const pending = useRef(false)
+  const refused = useRefusedFields<TextMember>()
   useStatusBar(colors.orange, 'light-content')
 
   const RequestPtm = async () => {
@@ -82,9 +88,14 @@ export default function Ownptm() {
       } else {
         vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'success' })
       }
+      refused.mark(null)
       setForm(EMPTY)
     } else {
       const refusal = ownPtmRefusal(o.body)
+      // the field the service refused, when it is one of the text fields
+      const member = ownPtmRefusedMember(o.body)
+      const field = FIELDS.find((f) => f.name === member)?.name
+      refused.mark(refusal && field ? { field, message: refusal.title } : null)
       if (refusal) vehicleAlert(refusal)
     }
   }
@@ -101,15 +112,18 @@ export default function Ownptm() {
         }}
       >
         <h1 className="vscreen__title">{t('ptm.title')}</h1>
-        {FIELDS.map(({ name, placeholder, inputMode }) => (
+        {FIELDS.map(({ name, placeholder, inputMode, required }) => (
           <TextField
             key={name}
             placeholder={t(placeholder)}
             inputMode={inputMode}
             value={form[name]}
             onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))}
+            aria-required={required}
+            {...refused.fieldProps(name)}
           />
         ))}
+        {refused.note}
         <Select
           items={REQUESTED_TYPES.map((key, i) => ({ label: t(key), value: String(i + 1) }))}
           value={String(form.type)}

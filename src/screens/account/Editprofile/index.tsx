@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
 import { Button } from '@/ui/Button'
@@ -6,8 +6,11 @@ import { Picture } from '@/ui/Picture'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
+import { focusOnNextClose } from '@/ui/focus'
+import { useRefusedFields } from '@/ui/refusal'
 import { colors } from '@/ui/theme'
 import { useT } from '@/i18n/account'
+import { profileEditRefusal } from '../shared/validation'
 import { PhotoSheet } from './PhotoSheet'
 import '../shared/profile.css'
 import { useProfileForm } from './useProfileForm'
@@ -20,6 +23,8 @@ export default function Editprofile() {
   const t = useT()
   const navigate = useNavigate()
   const { profile, texts, type, picked, setPicked, busy, validate } = useProfileForm()
+  const refused = useRefusedFields<'mobile'>()
+  const choose = useRef<HTMLButtonElement>(null)
   const [sheet, setSheet] = useState(false)
   useStatusBar(colors.orange, 'light-content')
 
@@ -35,11 +40,18 @@ export default function Editprofile() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault()
+            // after the alert the focus goes to what is refused: the number, or the picture button
+            const refusal = profileEditRefusal({ mobile: texts.mobile, picked: picked !== null })
+            refused.mark(
+              refusal?.field === 'mobile' ? { field: 'mobile', message: refusal.message } : null,
+            )
+            if (refusal?.field === 'picked') focusOnNextClose(choose.current)
             validate()
           }}
         >
           <h1 className="profile__title">{t('profile.title')}</h1>
           <button
+            ref={choose}
             type="button"
             className="profile__choose"
             aria-label={t('edit.choose')}
@@ -75,7 +87,10 @@ export default function Editprofile() {
             placeholder={t('edit.mobile')}
             value={texts.mobile}
             onChangeText={type('mobile')}
+            aria-required
+            {...refused.fieldProps('mobile')}
           />
+          {refused.note}
           <div className="profile__buttons">
             <Button type="submit">{t('edit.submit')}</Button>
             <Button onClick={() => navigate('/profile')}>{t('edit.cancel')}</Button>

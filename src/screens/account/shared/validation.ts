@@ -88,9 +88,9 @@ export interface ProfileEditForm {
 }
 
 const profileEditRules: ReadonlyArray<Rule<ProfileEditForm>> = [
-  [(f) => f.mobile === '', 'rule.mobile.missing'],
-  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.mobile.invalid'],
-  [(f) => !f.picked, 'rule.picture.missing'],
+  [(f) => f.mobile === '', 'rule.mobile.missing', 'mobile'],
+  [(f) => !MOBILE_PATTERN.test(f.mobile), 'rule.mobile.invalid', 'mobile'],
+  [(f) => !f.picked, 'rule.picture.missing', 'picked'],
 ]
 
 /**
@@ -99,4 +99,12 @@ const profileEditRules: ReadonlyArray<Rule<ProfileEditForm>> = [
  */
 export function validateProfileEdit(form: ProfileEditForm): string | null {
   return firstFailure(profileEditRules, form)
+}
+
+/** The profile form's first refusal with what it is about (the number or the picture), or null. */
+export function profileEditRefusal(
+  form: ProfileEditForm,
+): { field: Extract<keyof ProfileEditForm, string>; message: string } | null {
+  const rule = firstFailing(profileEditRules, form)
+  return rule?.[2] ? { field: rule[2], message: t(rule[1]) } : null
 }

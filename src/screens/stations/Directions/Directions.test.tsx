@@ -5,26 +5,27 @@ import { callsTo } from '@/platform/calls'
 import { createFakeLocation } from '@/platform/location/testing'
 import { regionAround } from '@/platform/map/camera'
 import { createFakeMapView, type FakeMap } from '@/platform/map/testing'
-import { createFakeRoutes, type FakeRoutes } from '@/platform/routes/testing'
-import { RouteError } from '@/platform/routes/types'
+import { createFakeDirections, type FakeDirections } from '@/platform/directions/testing'
+import { DirectionsError } from '@/platform/directions/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
+import { portRecord } from '@/test/replies'
 import Directions from './index'
 
-const PORT = {
+const PORT = portRecord({
   port_id: 70,
   port_name: 'BES RS Puram',
   area: 'RS Puram',
   latitude: '[11.0089',
   longitude: '76.9509° E',
-}
+})
 const AT_PORT = { latitude: 11.0089, longitude: 76.9509 }
 const DEFAULT_ORIGIN = { latitude: 10.818459, longitude: 76.977155 }
 
 let asked: URL[]
 let fakeMap: FakeMap
-let routes: FakeRoutes
+let routes: FakeDirections
 
 /** get_single_port answering `replies` in turn (the last repeats); 'offline' is no reply. */
 function servePort(...replies: Array<Record<string, unknown> | 'offline' | number>) {
@@ -46,14 +47,14 @@ beforeEach(() => {
   localStorage.setItem('userid', '5')
   asked = []
   fakeMap = createFakeMapView()
-  routes = createFakeRoutes({ distance: 12.9, duration: 34.7, path: [DEFAULT_ORIGIN, AT_PORT] })
+  routes = createFakeDirections({ distance: 12.9, duration: 34.7, path: [DEFAULT_ORIGIN, AT_PORT] })
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 function showWith(location = createFakeLocation()) {
-  const platform = createFakePlatform({ MapView: fakeMap.MapView, routes, location })
+  const platform = createFakePlatform({ MapView: fakeMap.MapView, directions: routes, location })
   renderScreen(<Directions />, { path: '/direction/7', pattern: '/direction/:id', platform })
   return { platform, location }
 }
@@ -151,7 +152,7 @@ describe('Directions: the route', () => {
     servePort({ port_location: PORT })
     showWith()
     await flush()
-    routes.answer(new RouteError('no-route', 'none'))
+    routes.answer(new DirectionsError('no-route', 'none'))
     act(() => fakeMap.last()?.onUserLocationChange?.({ latitude: 10.99, longitude: 76.96 }))
     await flush()
     expect(fakeMap.last()?.polylines).toEqual([])

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useGoBack, useIdParam, useLoad, useLoadPasses } from '@/hooks'
+import { useGoBack, useIdParam, useLater, useLoad, useLoadPasses } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import { windowSpans } from '@/platform/map/camera'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
@@ -19,11 +19,11 @@ import { useT } from '@/i18n/stations'
 import { PortActions } from '../shared/actions/PortActions'
 import { readCoordinate } from '../shared/coordinates'
 import { hereMarker, movedTo, PORT_ICON } from '../shared/mapMarkers'
-import { RouteCard } from '../shared/route/RouteCard'
-import { useDrivingRoute } from '../shared/route/useDrivingRoute'
-import { useFitRoute } from '../shared/route/useFitRoute'
-import { useLocationRequest } from '../shared/route/useLocationRequest'
-import { wholeRouteTexts, type RouteTexts } from '../shared/routeTexts'
+import { DistanceCard } from '../shared/directions/DistanceCard'
+import { useDirections } from '../shared/directions/useDirections'
+import { useFitDirections } from '../shared/directions/useFitDirections'
+import { useLocationRequest } from '../shared/directions/useLocationRequest'
+import { wholeTripTexts, type TripTexts } from '../shared/tripTexts'
 import './Directions.css'
 import { DirectionsCard } from './DirectionsCard'
 
@@ -35,7 +35,7 @@ const LATE_PASS_MS = 4000
 /** The location request repeats this often while the screen is shown. */
 const LOCATION_EVERY_MS = 10000
 const ROUTE_COLOR = '#303733'
-const EMPTY: RouteTexts = { distance: '', duration: '' }
+const EMPTY: TripTexts = { distance: '', duration: '' }
 
 /** The port's position by the coordinate rule; null when either text does not read. */
 function portPosition(port: PortLocation | null): LatLng | null {
@@ -85,16 +85,16 @@ export default function Directions() {
   )
 
   // The location request now and every 10000 ms while shown; one still out is not asked again.
+  const later = useLater()
   useEffect(() => {
     void requestLocationPermission()
-    const timer = setInterval(() => void requestLocationPermission(), LOCATION_EVERY_MS)
-    return () => clearInterval(timer)
-  }, [requestLocationPermission])
+    return later.every(LOCATION_EVERY_MS, () => void requestLocationPermission())
+  }, [requestLocationPermission, later])
 
   const destination = useMemo(() => portPosition(port), [port])
-  const route = useDrivingRoute(origin, destination)
-  useFitRoute(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
-  const texts = route.totals ? wholeRouteTexts(route.totals) : EMPTY
+  const route = useDirections(origin, destination)
+  useFitDirections(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
+  const texts = route.totals ? wholeTripTexts(route.totals) : EMPTY
 
   const moveOrigin = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
 
@@ -178,7 +178,7 @@ export default function Directions() {
         <button type="button" className="route-center" onClick={onCenter}>
           <Icon icon={myLocationIcon} size={28} color={colors.navy} label={t('map.myLocation')} />
         </button>
-        <RouteCard texts={texts} {...(!destination && { note: t('directions.noRoute') })} />
+        <DistanceCard texts={texts} {...(!destination && { note: t('directions.noRoute') })} />
       </div>
     </main>
   )

@@ -6,8 +6,8 @@ import { createFakeLocation, type FakeLocation } from '@/platform/location/testi
 import { regionAround } from '@/platform/map/camera'
 import { createFakeMapView, type FakeMap } from '@/platform/map/testing'
 import { createFakePlaceSearch } from '@/platform/placeSearch/testing'
-import { createFakeRoutes, type FakeRoutes } from '@/platform/routes/testing'
-import { RouteError } from '@/platform/routes/types'
+import { createFakeDirections, type FakeDirections } from '@/platform/directions/testing'
+import { DirectionsError } from '@/platform/directions/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import Startingpoint from './index'
@@ -17,12 +17,16 @@ const MALL = { lat: 11.0095, lng: 76.9606 }
 const JUNCTION = { lat: 10.9976, lng: 76.9674 }
 
 let fakeMap: FakeMap
-let routes: FakeRoutes
+let routes: FakeDirections
 let location: FakeLocation
 
 beforeEach(() => {
   fakeMap = createFakeMapView()
-  routes = createFakeRoutes({ distance: 12.345, duration: 23.5, path: [START, MALL].map(toLatLng) })
+  routes = createFakeDirections({
+    distance: 12.345,
+    duration: 23.5,
+    path: [START, MALL].map(toLatLng),
+  })
   location = createFakeLocation()
 })
 
@@ -47,7 +51,7 @@ function show() {
   })
   const platform = createFakePlatform({
     MapView: fakeMap.MapView,
-    routes,
+    directions: routes,
     location,
     placeSearch: places,
   })
@@ -145,7 +149,7 @@ describe('Startingpoint', () => {
   })
 
   it('with no route: the card shows with empty lines and no line is drawn', async () => {
-    routes.answer(new RouteError('no-route', 'none'))
+    routes.answer(new DirectionsError('no-route', 'none'))
     show()
     await choose(/^Brookefields Mall/)
     await waitFor(() => expect(routes.calls).toHaveLength(1))

@@ -13,11 +13,11 @@ import { useStatusBar } from '@/ui/StatusBar'
 import { colors } from '@/ui/theme'
 import { useT } from '@/i18n/stations'
 import { hereMarker, movedTo, placePin } from '../shared/mapMarkers'
-import { RouteCard } from '../shared/route/RouteCard'
-import { useDrivingRoute } from '../shared/route/useDrivingRoute'
-import { useFitRoute } from '../shared/route/useFitRoute'
-import { useLocationRequest } from '../shared/route/useLocationRequest'
-import { exactRouteTexts, type RouteTexts } from '../shared/routeTexts'
+import { DistanceCard } from '../shared/directions/DistanceCard'
+import { useDirections } from '../shared/directions/useDirections'
+import { useFitDirections } from '../shared/directions/useFitDirections'
+import { useLocationRequest } from '../shared/directions/useLocationRequest'
+import { exactTripTexts, type TripTexts } from '../shared/tripTexts'
 import './Startingpoint.css'
 import { SearchBox } from '../shared/SearchBox'
 
@@ -26,7 +26,7 @@ const SPANS = windowSpans()
 const DEFAULT_ORIGIN: LatLng = { latitude: 11.0113, longitude: 76.9665 }
 /** The circle round the starting point, in metres. */
 const CIRCLE_M = 400
-const EMPTY: RouteTexts = { distance: '', duration: '' }
+const EMPTY: TripTexts = { distance: '', duration: '' }
 
 interface Destination extends LatLng {
   title: string
@@ -58,9 +58,9 @@ export default function Startingpoint() {
     })
   }, [askPermission, shown])
 
-  const route = useDrivingRoute(origin, destination)
-  useFitRoute(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
-  const texts = route.totals ? exactRouteTexts(route.totals) : EMPTY
+  const route = useDirections(origin, destination)
+  useFitDirections(mapRef, route, origin, destination, origin !== DEFAULT_ORIGIN)
+  const texts = route.totals ? exactTripTexts(route.totals) : EMPTY
 
   const onUserLocationChange = useCallback((p: LatLng) => setOrigin(movedTo(p)), [])
 
@@ -135,7 +135,7 @@ export default function Startingpoint() {
           <Icon icon={myLocationIcon} size={28} color={colors.navy} label={t('map.myLocation')} />
         </button>
       </div>
-      {destination && <RouteCard texts={texts} />}
+      {destination && <DistanceCard texts={texts} />}
     </main>
   )
 }

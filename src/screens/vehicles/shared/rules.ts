@@ -126,6 +126,12 @@ export function ownPtmRefusal(errorBody: unknown): Refusal | null {
   return firstRefusal(ownPtmRows, errorBody)
 }
 
+/** The request member whose refusal the own-charger alert tells, or null for none in particular. */
+export function ownPtmRefusedMember(errorBody: unknown): string | null {
+  const row = ownPtmRows.find(([path]) => held(at(errorBody, ...path)))
+  return row && row[0][0] === 'data' ? (row[0][1] ?? null) : null
+}
+
 /** The requested types of the own-charger form; a type's number is its 1-based position. */
 export const REQUESTED_TYPES = [
   'requested.enquiry',

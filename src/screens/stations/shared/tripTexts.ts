@@ -1,8 +1,8 @@
-import type { DrivingRoute } from '@/platform/routes/types'
+import type { DrivingRoute } from '@/platform/directions/types'
 import { t } from '@/i18n/stations'
 import { localNumber } from '@/i18n'
 
-export interface RouteTexts {
+export interface TripTexts {
   distance: string
   duration: string
 }
@@ -11,7 +11,7 @@ export interface RouteTexts {
  * The route card of the directions screen: the whole-number parts of the kilometres and the
  * minutes, the fraction dropped without rounding (12.9 km reads 12).
  */
-export function wholeRouteTexts({ distance, duration }: DrivingRoute): RouteTexts {
+export function wholeTripTexts({ distance, duration }: DrivingRoute): TripTexts {
   return {
     distance: t('route.distance', {
       km: localNumber(String(Math.trunc(distance)), Math.trunc(distance)),
@@ -27,7 +27,7 @@ export function wholeRouteTexts({ distance, duration }: DrivingRoute): RouteText
  * form that reads back as the same number (JavaScript's own number to text), and "min." with
  * its full stop.
  */
-export function exactRouteTexts({ distance, duration }: DrivingRoute): RouteTexts {
+export function exactTripTexts({ distance, duration }: DrivingRoute): TripTexts {
   return {
     distance: t('route.distance', {
       km: localNumber(String(distance), distance, { maximumFractionDigits: 20 }),

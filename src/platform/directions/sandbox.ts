@@ -5,15 +5,15 @@
 import { asNumber, isRecord, objects } from '../../service/records'
 import { serviceOrigin } from '../../settings'
 import type { LatLng } from '../map/types'
-import { RouteError, type DrivingRoute, type Routes } from './types'
+import { DirectionsError, type DrivingRoute, type Directions } from './types'
 
 function point(p: LatLng): string {
   return `${p.latitude},${p.longitude}`
 }
 
-export const driving: Routes['driving'] = async (origin, destination, options = {}) => {
+export const driving: Directions['driving'] = async (origin, destination, options = {}) => {
   if (options.waypoints?.length) {
-    throw new RouteError('failed', 'the route stand-in takes no waypoints')
+    throw new DirectionsError('failed', 'the route stand-in takes no waypoints')
   }
   const query = new URLSearchParams({ origin: point(origin), destination: point(destination) })
   let body: unknown
@@ -22,14 +22,14 @@ export const driving: Routes['driving'] = async (origin, destination, options = 
     if (!res.ok) throw new Error(`HTTP ${res.status}`)
     body = await res.json()
   } catch (err) {
-    throw new RouteError('failed', `the route stand-in could not be asked (${String(err)})`)
+    throw new DirectionsError('failed', `the route stand-in could not be asked (${String(err)})`)
   }
   const status = isRecord(body) ? body.status : undefined
   if (status === 'ZERO_RESULTS' || status === 'NOT_FOUND') {
-    throw new RouteError('no-route', 'no driving route between these places')
+    throw new DirectionsError('no-route', 'no driving route between these places')
   }
   if (status !== 'OK' || !isRecord(body)) {
-    throw new RouteError('failed', `the route stand-in refused (${String(status)})`)
+    throw new DirectionsError('failed', `the route stand-in refused (${String(status)})`)
   }
   const route = objects(body.routes)[0]
   const legs = objects(route?.legs)
@@ -39,12 +39,12 @@ export const driving: Routes['driving'] = async (origin, destination, options = 
     const m = asNumber(isRecord(leg.distance) ? leg.distance.value : undefined)
     const s = asNumber(isRecord(leg.duration) ? leg.duration.value : undefined)
     if (m === undefined || s === undefined) {
-      throw new RouteError('failed', 'the route stand-in gave a leg without its totals')
+      throw new DirectionsError('failed', 'the route stand-in gave a leg without its totals')
     }
     metres += m
     seconds += s
   }
-  if (!route || legs.length === 0) throw new RouteError('no-route', 'no driving route')
+  if (!route || legs.length === 0) throw new DirectionsError('no-route', 'no driving route')
   const path: LatLng[] = []
   for (const p of objects(route.overview_path)) {
     const lat = asNumber(p.lat)
@@ -55,4 +55,4 @@ export const driving: Routes['driving'] = async (origin, destination, options = 
   return result
 }
 
-export const routes: Routes = { driving }
+export const directions: Directions = { driving }

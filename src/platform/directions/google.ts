@@ -7,7 +7,7 @@
 import { GOOGLE_MAP_KEY } from '../../settings'
 import { loadGoogleMaps } from '../map/google/loader'
 import type { LatLng } from '../map/types'
-import { RouteError, type Routes } from './types'
+import { DirectionsError, type Directions } from './types'
 
 type Maps = typeof google.maps
 
@@ -16,7 +16,7 @@ function literal(p: LatLng): google.maps.LatLngLiteral {
 }
 
 /** Builds the operation over a `google.maps` namespace (a fake one in tests). */
-export function createGoogleRoutes(getMaps: () => Promise<Maps>): Routes {
+export function createGoogleDirections(getMaps: () => Promise<Maps>): Directions {
   return {
     async driving(origin, destination, options = {}) {
       const waypoints = options.waypoints ?? []
@@ -42,13 +42,13 @@ export function createGoogleRoutes(getMaps: () => Promise<Maps>): Routes {
         }
         ;({ routes: found } = await Route.computeRoutes(request))
       } catch (err) {
-        throw new RouteError('failed', `the route could not be computed (${String(err)})`)
+        throw new DirectionsError('failed', `the route could not be computed (${String(err)})`)
       }
       const route = found?.[0]
       const metres = route?.distanceMeters
       const millis = route?.durationMillis
       if (!route || typeof metres !== 'number' || typeof millis !== 'number') {
-        throw new RouteError('no-route', 'no driving route between these places')
+        throw new DirectionsError('no-route', 'no driving route between these places')
       }
       return {
         distance: metres / 1000,
@@ -59,4 +59,4 @@ export function createGoogleRoutes(getMaps: () => Promise<Maps>): Routes {
   }
 }
 
-export const routes: Routes = createGoogleRoutes(() => loadGoogleMaps(GOOGLE_MAP_KEY))
+export const directions: Directions = createGoogleDirections(() => loadGoogleMaps(GOOGLE_MAP_KEY))

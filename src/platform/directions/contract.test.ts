@@ -2,11 +2,11 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { server } from '../../test/server'
 import type { LatLng } from '../map/types'
-import { createGoogleRoutes } from './google'
-import { createOsrmRoutes } from './osrm'
-import { routes as sandboxRoutes } from './sandbox'
-import { createFakeRoutes } from './testing'
-import { RouteError, type Routes } from './types'
+import { createGoogleDirections } from './google'
+import { createOsrmDirections } from './osrm'
+import { directions as sandboxRoutes } from './sandbox'
+import { createFakeDirections } from './testing'
+import { DirectionsError, type Directions } from './types'
 
 const FROM: LatLng = { latitude: 10.818459, longitude: 76.977155 }
 const TO: LatLng = { latitude: 11.0154, longitude: 76.9648 }
@@ -98,21 +98,21 @@ function osrmApi(world: World, asked: URL[] = []) {
       })
     }),
   )
-  return createOsrmRoutes('http://router.test/osrm')
+  return createOsrmDirections('http://router.test/osrm')
 }
 
-function fakeIn(world: World): Routes {
-  const fake = createFakeRoutes()
+function fakeIn(world: World): Directions {
+  const fake = createFakeDirections()
   if (world.kind === 'road') {
     fake.answer({ distance: world.metres / 1000, duration: world.seconds / 60, path: world.line })
   } else {
-    fake.answer(new RouteError(world.kind === 'down' ? 'failed' : 'no-route', 'scripted'))
+    fake.answer(new DirectionsError(world.kind === 'down' ? 'failed' : 'no-route', 'scripted'))
   }
   return fake
 }
 
-const implementations: Array<[string, (world: World) => Routes]> = [
-  ['Google Routes library', (world) => createGoogleRoutes(googleMaps(world))],
+const implementations: Array<[string, (world: World) => Directions]> = [
+  ['Google Routes library', (world) => createGoogleDirections(googleMaps(world))],
   ['sandbox stand-in', (world) => (directionsApi(world), sandboxRoutes)],
   ['OSRM router', (world) => osrmApi(world)],
   ['test fake', fakeIn],
@@ -133,7 +133,7 @@ describe.each(implementations)('driving routes (%s)', (_name, make) => {
   ])('rejects with a route error when the provider has %s', async (kind, reason) => {
     const world = { kind } as World
     await expect(make(world).driving(FROM, TO)).rejects.toMatchObject({
-      name: 'RouteError',
+      name: 'DirectionsError',
       reason,
     })
   })
@@ -142,7 +142,7 @@ describe.each(implementations)('driving routes (%s)', (_name, make) => {
 describe('Google routes', () => {
   it('asks for a driving route with only the fields it reads', async () => {
     const asked: google.maps.routes.ComputeRoutesRequest[] = []
-    await createGoogleRoutes(googleMaps(ROAD, asked)).driving(FROM, TO, {
+    await createGoogleDirections(googleMaps(ROAD, asked)).driving(FROM, TO, {
       optimizeWaypointOrder: true,
     })
     expect(asked).toEqual([
@@ -158,7 +158,7 @@ describe('Google routes', () => {
   it('reorders waypoints only when there are some, with the new order in the field mask', async () => {
     const asked: google.maps.routes.ComputeRoutesRequest[] = []
     const via = { latitude: 10.9, longitude: 76.95 }
-    await createGoogleRoutes(googleMaps(ROAD, asked)).driving(FROM, TO, {
+    await createGoogleDirections(googleMaps(ROAD, asked)).driving(FROM, TO, {
       waypoints: [via],
       optimizeWaypointOrder: true,
     })
@@ -179,7 +179,7 @@ describe('sandbox routes', () => {
         return HttpResponse.json({ status: 'ZERO_RESULTS', routes: [] })
       }),
     )
-    await expect(sandboxRoutes.driving(FROM, TO)).rejects.toBeInstanceOf(RouteError)
+    await expect(sandboxRoutes.driving(FROM, TO)).rejects.toBeInstanceOf(DirectionsError)
     expect(seen?.searchParams.get('origin')).toBe('10.818459,76.977155')
     expect(seen?.searchParams.get('destination')).toBe('11.0154,76.9648')
     await expect(sandboxRoutes.driving(FROM, TO, { waypoints: [TO] })).rejects.toThrow(
@@ -209,7 +209,7 @@ describe('OSRM routes', () => {
       ),
     )
     await expect(
-      createOsrmRoutes('http://router.test/osrm').driving(FROM, TO),
+      createOsrmDirections('http://router.test/osrm').driving(FROM, TO),
     ).rejects.toMatchObject({ reason: 'failed' })
   })
 })
@@ -244,7 +244,7 @@ describe("OSRM routes on OSRM's own answers", () => {
 
   it('reads the documented route reply: metres, seconds and the GeoJSON line', async () => {
     server.use(http.get('http://router.test/osrm/route/v1/driving/*', () => HttpResponse.json(OK)))
-    const route = await createOsrmRoutes('http://router.test/osrm').driving(FROM, TO)
+    const route = await createOsrmDirections('http://router.test/osrm').driving(FROM, TO)
     expect(route.distance).toBeCloseTo(12.9004, 6)
     expect(route.duration).toBeCloseTo(2082.1 / 60, 6)
     expect(route.path).toEqual([FROM, TO])
@@ -288,8 +288,8 @@ describe("OSRM routes on OSRM's own answers", () => {
   ])('%s: rejects with the route error %s', async (_code, reply, reason) => {
     server.use(http.get('http://router.test/osrm/route/v1/driving/*', reply))
     await expect(
-      createOsrmRoutes('http://router.test/osrm').driving(FROM, TO),
-    ).rejects.toMatchObject({ name: 'RouteError', reason })
+      createOsrmDirections('http://router.test/osrm').driving(FROM, TO),
+    ).rejects.toMatchObject({ name: 'DirectionsError', reason })
   })
 })
 
@@ -316,8 +316,8 @@ describe("Google routes on the Routes library's own answers", () => {
     ],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
   ])('%s: rejects with the route error %s', async (_what, answer, reason) => {
-    await expect(createGoogleRoutes(library(answer)).driving(FROM, TO)).rejects.toMatchObject({
-      name: 'RouteError',
+    await expect(createGoogleDirections(library(answer)).driving(FROM, TO)).rejects.toMatchObject({
+      name: 'DirectionsError',
       reason,
     })
   })

@@ -1,9 +1,9 @@
 import { useT } from '@/i18n/stations'
-import './route.css'
-import type { RouteTexts } from '../routeTexts'
+import './directions.css'
+import type { TripTexts } from '../tripTexts'
 
 /** The navy card with the route's distance and duration, one line each. */
-export function RouteCard({ texts, note }: { texts: RouteTexts; note?: string }) {
+export function DistanceCard({ texts, note }: { texts: TripTexts; note?: string }) {
   const t = useT()
   return (
     <section className="route-card" aria-label={t('route.label')} aria-live="polite">

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react'
 import { useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import type { LatLng } from '@/platform/map/types'
-import type { DrivingRoute } from '@/platform/routes/types'
+import type { DrivingRoute } from '@/platform/directions/types'
 
-export interface DrivingRouteState {
+export interface DirectionsState {
   /** the line of the route for the latest ends asked, or null (none asked yet, or none found) */
   path: LatLng[] | null
   /** the totals of the last route found; a later failure keeps them, as the card keeps its texts */
@@ -21,12 +21,9 @@ const same = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude 
  * settles, only the latest of them, so a moving device costs one request per round trip and an
  * older answer never replaces a newer one. Waypoint optimisation is asked for, with no waypoints.
  */
-export function useDrivingRoute(
-  origin: LatLng | null,
-  destination: LatLng | null,
-): DrivingRouteState {
-  const { routes } = usePlatform()
-  const [state, setState] = useState<DrivingRouteState>({ path: null, totals: null })
+export function useDirections(origin: LatLng | null, destination: LatLng | null): DirectionsState {
+  const { directions } = usePlatform()
+  const [state, setState] = useState<DirectionsState>({ path: null, totals: null })
   const wanted = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
   const asked = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
   const out = useRef(false)
@@ -51,7 +48,7 @@ export function useDrivingRoute(
       if (last && same(last.origin, next.origin) && same(last.destination, next.destination)) return
       out.current = true
       asked.current = next
-      routes
+      directions
         .driving(next.origin, next.destination, { optimizeWaypointOrder: true })
         .then(
           (route) => {
@@ -68,7 +65,7 @@ export function useDrivingRoute(
         })
     }
     ask()
-  }, [oLat, oLng, dLat, dLng, routes, live])
+  }, [oLat, oLng, dLat, dLng, directions, live])
 
   return state
 }

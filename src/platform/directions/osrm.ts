@@ -8,7 +8,7 @@
 import { asNumber, isRecord } from '../../service/records'
 import { ROUTER_URL } from '../../settings'
 import type { LatLng } from '../map/types'
-import { RouteError, type Routes } from './types'
+import { DirectionsError, type Directions } from './types'
 
 /** "lon,lat" in plain decimals, as OSRM reads a point. */
 function point(p: LatLng): string {
@@ -18,7 +18,7 @@ function point(p: LatLng): string {
 /** OSRM's answers for ends that no road joins. */
 const NO_ROAD = new Set(['NoRoute', 'NoSegment'])
 
-export function createOsrmRoutes(base: string): Routes {
+export function createOsrmDirections(base: string): Directions {
   return {
     async driving(origin, destination, options = {}) {
       const points = [origin, ...(options.waypoints ?? []), destination].map(point).join(';')
@@ -29,20 +29,20 @@ export function createOsrmRoutes(base: string): Routes {
         // refusals come as 400 with a code in the body, which says whether a road was found
         body = await res.json()
       } catch (err) {
-        throw new RouteError('failed', `the router could not be asked (${String(err)})`)
+        throw new DirectionsError('failed', `the router could not be asked (${String(err)})`)
       }
       const code = isRecord(body) ? body.code : undefined
       if (typeof code === 'string' && NO_ROAD.has(code)) {
-        throw new RouteError('no-route', 'no driving route between these places')
+        throw new DirectionsError('no-route', 'no driving route between these places')
       }
       const route = isRecord(body) && Array.isArray(body.routes) ? body.routes[0] : undefined
       if (code !== 'Ok' || !isRecord(route)) {
-        throw new RouteError('failed', `the router refused (${String(code)})`)
+        throw new DirectionsError('failed', `the router refused (${String(code)})`)
       }
       const metres = asNumber(route.distance)
       const seconds = asNumber(route.duration)
       if (metres === undefined || seconds === undefined) {
-        throw new RouteError('failed', 'the router gave a route without its totals')
+        throw new DirectionsError('failed', 'the router gave a route without its totals')
       }
       const line = isRecord(route.geometry) ? route.geometry.coordinates : undefined
       const path: LatLng[] = []
@@ -56,4 +56,4 @@ export function createOsrmRoutes(base: string): Routes {
   }
 }
 
-export const routes: Routes = createOsrmRoutes(ROUTER_URL)
+export const directions: Directions = createOsrmDirections(ROUTER_URL)

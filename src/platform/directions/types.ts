@@ -10,7 +10,7 @@ export interface DrivingRoute {
   path: LatLng[]
 }
 
-export interface RouteOptions {
+export interface DirectionsOptions {
   /** stops between the origin and the destination, in the order given */
   waypoints?: LatLng[]
   /** let the provider reorder the waypoints for the quickest drive */
@@ -18,13 +18,13 @@ export interface RouteOptions {
 }
 
 /** Why no route came: the provider found none, or it could not be asked (network, refusal). */
-export type RouteFailure = 'no-route' | 'failed'
+export type DirectionsFailure = 'no-route' | 'failed'
 
-export class RouteError extends Error {
-  readonly reason: RouteFailure
-  constructor(reason: RouteFailure, message: string) {
+export class DirectionsError extends Error {
+  readonly reason: DirectionsFailure
+  constructor(reason: DirectionsFailure, message: string) {
     super(message)
-    this.name = 'RouteError'
+    this.name = 'DirectionsError'
     this.reason = reason
   }
 }
@@ -33,6 +33,6 @@ export class RouteError extends Error {
  * Driving routes: Google's Routes library with a map key, the sandbox's stand-in without.
  * `driving` resolves to the route's totals and line, or rejects with a `RouteError`.
  */
-export interface Routes {
-  driving(origin: LatLng, destination: LatLng, options?: RouteOptions): Promise<DrivingRoute>
+export interface Directions {
+  driving(origin: LatLng, destination: LatLng, options?: DirectionsOptions): Promise<DrivingRoute>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { exactRouteTexts, wholeRouteTexts } from './routeTexts'
+import { exactTripTexts, wholeTripTexts } from './tripTexts'
 
 const route = (distance: number, duration: number) => ({ distance, duration, path: [] })
 
@@ -10,7 +10,7 @@ describe('route card texts', () => {
     [0.4, 0.99, 'Distance: 0 km', 'Duration: 0 min'],
     [7, 15, 'Distance: 7 km', 'Duration: 15 min'],
   ])('the directions card shows %s km and %s min as whole numbers', (km, min, d, t) => {
-    expect(wholeRouteTexts(route(km, min))).toEqual({ distance: d, duration: t })
+    expect(wholeTripTexts(route(km, min))).toEqual({ distance: d, duration: t })
   })
 
   it.each([
@@ -19,6 +19,6 @@ describe('route card texts', () => {
     [7, 15, 'Distance: 7 km', 'Duration: 15 min.'],
     [0.1 + 0.2, 1 / 3, 'Distance: 0.30000000000000004 km', 'Duration: 0.3333333333333333 min.'],
   ])('the picker card shows %s km and %s min unrounded', (km, min, d, t) => {
-    expect(exactRouteTexts(route(km, min))).toEqual({ distance: d, duration: t })
+    expect(exactTripTexts(route(km, min))).toEqual({ distance: d, duration: t })
   })
 })
