@@ -80,12 +80,12 @@ export default defineConfig({
         },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.includes(here('src/main.tsx'))
-            ? 'assets/app-[hash].js'
+            ? 'assets/shell-[hash].js'
             : 'assets/[name]-[hash].js',
         // its styles, which take the name of the project's folder otherwise
         assetFileNames: (asset) =>
           asset.names.includes(`${basename(here('.'))}.css`)
-            ? 'assets/app-[hash][extname]'
+            ? 'assets/shell-[hash][extname]'
             : 'assets/[name]-[hash][extname]',
       },
     },
