@@ -110,6 +110,22 @@ export default tseslint.config(
     },
   },
   {
+    // a screen's delays are cleared when it is left: they come from the hooks, never from a
+    // timer of the screen's own
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({
+          name,
+          message:
+            "Use useLater (or a request's sendAfter) from @/hooks: cleared when the screen is left.",
+        })),
+      ],
+    },
+  },
+  {
     // Text from the service, the broker or a scanned code is shown as text, never read as markup
     // or code: no HTML strings into the page, no code built from text, no `javascript:` links.
     files: ['src/**/*.{ts,tsx}'],

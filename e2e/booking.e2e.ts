@@ -97,7 +97,7 @@ test.describe('slot booking', () => {
     await expect(page).toHaveURL(/\/book\/1$/)
   })
 
-  test("a slot already taken or already ended is refused with the service's message, the choices kept", async ({
+  test("a slot already taken is refused with the service's message, the choices kept; past days cannot be picked", async ({
     page,
     request,
   }) => {
@@ -127,9 +127,22 @@ test.describe('slot booking', () => {
     await expect(page).toHaveURL(/\/book\/4$/)
     await expect(booking.connection.locator('option:checked')).toHaveText(connection)
 
-    await booking.slot(dayAt(-1, 7), dayAt(-1, 8))
-    await booking.bookNow.click()
-    await new Alert(page, /^"This slot has already ended/).close()
+    // a day that has passed cannot be picked at all, in any of the three pickers
+    const yesterday = dayAt(-1, 7)
+    const dayName = yesterday.toLocaleDateString('en-GB', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    })
+    for (const field of ['Booking date', 'Start time', 'End time']) {
+      await booking.screen.getByRole('button', { name: new RegExp(`^${field} `) }).click()
+      const picker = page.getByRole('dialog', { name: field })
+      const previous = picker.getByRole('button', { name: 'Previous month' })
+      // yesterday may lie in the month before
+      if (yesterday.getDate() > dayAt(0, 7).getDate()) await expect(previous).toBeDisabled()
+      else await expect(picker.getByRole('button', { name: dayName, exact: true })).toBeDisabled()
+      await picker.getByRole('button', { name: 'Cancel' }).click()
+    }
     await expect(booking.vehicle.locator('option:checked')).toHaveText('Early bird')
   })
 

@@ -230,4 +230,30 @@ test.describe('the home map after signing in on a phone with no stored port list
     await expect(map.listButton).toBeVisible()
     await page.screenshot({ path: 'test-results/screens/map-after-sign-in.png' })
   })
+
+  test('a list still on its way when the map is shown is drawn as it arrives', async ({
+    page,
+    request,
+  }) => {
+    // every port list, the start-up screen's and the map's, waits until the map is shown
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.context().route('**/service/api/v1/getports', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await page.getByRole('button', { name: 'NEXT' }).click()
+    await page.getByRole('button', { name: 'GET STARTED' }).click()
+    const codeScreen = await new SignIn(page).sendCode(DEMO_MOBILE)
+    await codeScreen.filledWith(await latestCode(request, DEMO_MOBILE))
+    await codeScreen.verify()
+    await expect(page).toHaveURL(/\/menu$/)
+    const map = new HomeMap(page)
+    await expect(map.here).toBeVisible()
+    await expect(map.listButton).toBeHidden()
+    release()
+    await map.loaded()
+    await expect(map.listButton).toBeVisible()
+  })
 })

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { useLocation } from 'react-router'
 import { focusHeld, focusScreenHeading } from '../ui/focus'
+import { useLanguage } from '../i18n'
 
 /** The app's name, after the screen's in the page title. */
 export const APP_NAME = 'Ampora'
@@ -24,6 +25,7 @@ function heading(): HTMLElement | null {
  */
 export function ScreenTitle() {
   const { key, pathname } = useLocation()
+  const language = useLanguage()
   const first = useRef(true)
   useEffect(() => {
     const moved = !first.current
@@ -72,5 +74,9 @@ export function ScreenTitle() {
     document.addEventListener('pointerdown', stop)
     return stop
   }, [key, pathname])
+  // a change of language redraws the heading in place: the title follows it, the focus stays
+  useEffect(() => {
+    document.title = pageTitle(heading()?.textContent?.trim() ?? '')
+  }, [language])
   return null
 }

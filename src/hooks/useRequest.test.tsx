@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Outcome } from '@/service/http'
+import { useLater } from './useLater'
 import { useChange, useLoad } from './useLoad'
 import { useRequest, type ReplyRule } from './useRequest'
 
@@ -154,6 +155,26 @@ describe('useRequest: sends after a delay', () => {
     act(() => leave(hook))
     await act(() => vi.advanceTimersByTimeAsync(60_000))
     expect(request).not.toHaveBeenCalled()
+  })
+})
+
+describe('useLater', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('repeats until the screen is left', () => {
+    const run = vi.fn()
+    const { result, unmount } = renderHook(() => useLater())
+    act(() => void result.current.every(10_000, run))
+    act(() => vi.advanceTimersByTime(30_000))
+    expect(run).toHaveBeenCalledTimes(3)
+    unmount()
+    act(() => vi.advanceTimersByTime(60_000))
+    expect(run).toHaveBeenCalledTimes(3)
   })
 })
 

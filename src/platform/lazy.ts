@@ -118,3 +118,16 @@ export function afterFirstPaint<P extends object>(Inner: ComponentType<P>): Comp
     return painted ? createElement(Inner, props) : null
   }
 }
+
+/**
+ * Runs `run` once the browser is idle (within 5 s), or 2 s from now where it cannot tell;
+ * returns its cancel. For work a screen's first frame does not need.
+ */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 5000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 2000)
+  return () => clearTimeout(id)
+}

@@ -96,6 +96,12 @@ describe('the layout is kept by lint', () => {
       'ampora/no-deep-relative',
     ],
     [
+      'a timer of a screen its own',
+      'src/screens/wallet/Wallet/Planted.ts',
+      'export const reload = (run: () => void) => setTimeout(run, 2000)',
+      'no-restricted-globals',
+    ],
+    [
       'a package imported after a module of the app',
       'src/ui/Planted.tsx',
       "import { colors } from './theme'\nimport { useState } from 'react'\nexport const f = [colors, useState]",

@@ -18,6 +18,8 @@ export interface DatePickerProps {
   onCancel(): void
   confirmText?: string
   cancelText?: string
+  /** days before this one's day cannot be picked (the time of day does not count) */
+  earliest?: Date
 }
 
 const MONTHS = [
@@ -51,6 +53,11 @@ function calendarNames(lang: Language) {
 const two = (n: number) => String(n).padStart(2, '0')
 const range = (n: number) => Array.from({ length: n }, (_, i) => i)
 
+/** A day as a number that orders days: 2025-03-05 is 20250205 (months from 0). */
+function dayNumber(year: number, month: number, day: number): number {
+  return year * 10000 + month * 100 + day
+}
+
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate()
 }
@@ -58,7 +65,7 @@ function daysIn(year: number, month: number): number {
 /**
  * A modal date or date-and-time picker in local time. It reports nothing while open: the
  * picked value is handed over on Confirm only, so Cancel always keeps the previous value.
- * No earliest or latest value.
+ * With `earliest`, the days before its day are shown but cannot be picked.
  */
 export function DatePicker(props: DatePickerProps) {
   if (!props.open) return null
@@ -74,6 +81,7 @@ function PickerPanel({
   onCancel,
   confirmText,
   cancelText,
+  earliest,
 }: DatePickerProps) {
   const t = useT()
   const lang = useLanguage()
@@ -102,17 +110,27 @@ function PickerPanel({
       edit(next)
       return next
     })
+  // the first day that may be picked, as a comparable number; none before it is reached
+  const first = earliest
+    ? dayNumber(earliest.getFullYear(), earliest.getMonth(), earliest.getDate())
+    : -Infinity
   const turn = (step: number) =>
-    setCursor(({ year, month, day }) => {
-      const d = new Date(year, month + step, 1)
+    setCursor((at) => {
+      const d = new Date(at.year, at.month + step, 1)
       const y = d.getFullYear()
       const m = d.getMonth()
-      return { year: y, month: m, day: Math.min(day, daysIn(y, m)) }
+      const next = { year: y, month: m, day: Math.min(at.day, daysIn(y, m)) }
+      if (dayNumber(y, m, daysIn(y, m)) < first) return at
+      if (dayNumber(next.year, next.month, next.day) < first && earliest) {
+        return { year: y, month: m, day: earliest.getDate() }
+      }
+      return next
     })
   const moveBy = (days: number) => {
     follow.current = true
-    setCursor(({ year, month, day }) => {
-      const d = new Date(year, month, day + days)
+    setCursor((at) => {
+      const d = new Date(at.year, at.month, at.day + days)
+      if (dayNumber(d.getFullYear(), d.getMonth(), d.getDate()) < first) return at
       return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() }
     })
   }
@@ -139,6 +157,9 @@ function PickerPanel({
 
   const lead = new Date(shown.year, shown.month, 1).getDay()
   const days = daysIn(shown.year, shown.month)
+  const tooEarly = (day: number) => dayNumber(shown.year, shown.month, day) < first
+  // no month before the one of the first day that may be picked
+  const noEarlierMonth = earliest !== undefined && dayNumber(shown.year, shown.month, 1) <= first
   const isPicked = (day: number) =>
     picked.getFullYear() === shown.year &&
     picked.getMonth() === shown.month &&
@@ -160,6 +181,7 @@ function PickerPanel({
           type="button"
           className="amp-picker__turn"
           aria-label={t('picker.previousMonth')}
+          disabled={noEarlierMonth}
           onClick={() => turn(-1)}
         >
           ‹
@@ -204,6 +226,7 @@ function PickerPanel({
               className={chosen ? 'amp-picker__day amp-picker__day--chosen' : 'amp-picker__day'}
               aria-label={`${day} ${MONTH_NAMES[shown.month]} ${shown.year}`}
               aria-pressed={chosen}
+              disabled={tooEarly(day)}
               onFocus={() => {
                 if (!here) setCursor({ ...shown, day })
               }}

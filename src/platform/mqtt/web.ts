@@ -5,6 +5,8 @@
  * connection is reported, and reconnecting is the user's decision.
  */
 import type { connect as connectType, IClientOptions, MqttClient } from 'mqtt'
+import { t } from '@/i18n/platform'
+import { language, localNumber } from '@/i18n'
 import { errorText } from '../../service/errorText'
 import type {
   ConsoleClient,
@@ -16,7 +18,7 @@ import type {
   ProbeEvents,
 } from './types'
 import { endpointUrl } from './endpoint'
-import { tooLargeForBroker } from './limits'
+import { BROKER_PACKET_BYTES, publishPacketBytes, tooLargeForBroker } from './limits'
 
 type Connect = typeof connectType
 
@@ -31,9 +33,9 @@ function loadLibrary(): Promise<Connect> {
 }
 
 function checkEndpoint(endpoint: MqttEndpoint): void {
-  if (!endpoint.host.trim()) throw new Error('The broker host is empty')
+  if (!endpoint.host.trim()) throw new Error(t('mqtt.hostEmpty'))
   if (!Number.isInteger(endpoint.port) || endpoint.port < 1 || endpoint.port > 65535)
-    throw new Error(`The broker port ${endpoint.port} is not a port number`)
+    throw new Error(t('mqtt.portInvalid', { port: String(endpoint.port) }))
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
@@ -160,7 +162,7 @@ class WebConsoleClient implements ConsoleClient {
 
   private connected(action: string): MqttClient {
     const client = this.client
-    if (!client?.connected) throw new Error(`Cannot ${action}: not connected to the broker`)
+    if (!client?.connected) throw new Error(t('mqtt.notConnected', { action }))
     return client
   }
 
@@ -170,9 +172,8 @@ class WebConsoleClient implements ConsoleClient {
       await client.subscribeAsync(topic, { qos: options.qos })
     } catch (err) {
       const reason = reasonOf(err)
-      if (/^Subscribe error/.test(reason))
-        throw new Error(`The broker refused the subscription to "${topic}"`)
-      throw new Error(`Could not subscribe to "${topic}": ${reason}`)
+      if (/^Subscribe error/.test(reason)) throw new Error(t('mqtt.refused', { topic }))
+      throw new Error(t('mqtt.subscribeFailed', { topic, reason }))
     }
     if (!this.subscribed.includes(topic)) this.subscribed.push(topic)
   }
@@ -183,18 +184,29 @@ class WebConsoleClient implements ConsoleClient {
     try {
       await client.unsubscribeAsync(topic)
     } catch (err) {
-      throw new Error(`Could not unsubscribe from "${topic}": ${reasonOf(err)}`)
+      throw new Error(t('mqtt.unsubscribeFailed', { topic, reason: reasonOf(err) }))
     }
   }
 
   async send(topic: string, text: string): Promise<void> {
     const client = this.connected('send')
     const tooLarge = tooLargeForBroker(topic, text)
-    if (tooLarge) throw new Error(tooLarge)
+    if (tooLarge) {
+      // the limit's own text is English (the broker's side shares it)
+      const bytes = publishPacketBytes(topic, text)
+      throw new Error(
+        language() === 'en'
+          ? tooLarge
+          : t('mqtt.tooLarge', {
+              bytes: localNumber(String(bytes), bytes),
+              limit: localNumber(String(BROKER_PACKET_BYTES), BROKER_PACKET_BYTES),
+            }),
+      )
+    }
     try {
       await client.publishAsync(topic, text, { qos: 0, retain: false })
     } catch (err) {
-      throw new Error(`Could not send to "${topic}": ${reasonOf(err)}`)
+      throw new Error(t('mqtt.sendFailed', { topic, reason: reasonOf(err) }))
     }
   }
 
@@ -268,7 +280,7 @@ export function webMqttClients(
     console: new WebConsoleClient(consoleEndpoint, consoleClientId),
     createProbe(endpoint, clientId) {
       checkEndpoint(endpoint)
-      if (!clientId) throw new Error('A probe needs a client id')
+      if (!clientId) throw new Error(t('mqtt.probeId'))
       return new WebProbeClient(endpointUrl(endpoint), clientId)
     },
     preload: () => loadLibrary().then(() => undefined),

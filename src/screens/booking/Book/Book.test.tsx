@@ -8,11 +8,12 @@ import { store } from '@/service/store'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
 import { endpoint, takeAlerts, type Seen } from '@/test/service'
+import { portRecord } from '@/test/replies'
 import Book from './'
 
 const PORT = {
   status: 'true',
-  port_location: { port_id: 3, port_name: 'BES Gandhipuram' },
+  port_location: portRecord({ port_id: 3, port_name: 'BES Gandhipuram' }),
   port_items: [
     {
       id: 1,
@@ -152,6 +153,62 @@ describe('Book: the form', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'Hour' }), '11')
     await user.click(screen.getByRole('button', { name: 'Confirm' }))
     expect(screen.getByRole('button', { name: 'End time 06-03-2025 11:07:03' })).toBeInTheDocument()
+  })
+})
+
+describe('Book: the three dates', () => {
+  const field = (name: RegExp) => screen.getByRole('button', { name })
+
+  it('carry visible labels above them', async () => {
+    serve()
+    await ready()
+    for (const label of ['Booking date', 'Start time', 'End time']) {
+      expect(screen.getByText(label, { exact: true })).toBeVisible()
+    }
+  })
+
+  it.each([
+    ['Booking date', /^Booking date/],
+    ['Start time', /^Start time/],
+    ['End time', /^End time/],
+  ])('the %s picker offers no day before today and no earlier month', async (title, name) => {
+    serve()
+    const user = await ready()
+    await user.click(field(name))
+    const picker = screen.getByRole('dialog', { name: title })
+    expect(within(picker).getByRole('button', { name: '4 March 2025' })).toBeDisabled()
+    expect(within(picker).getByRole('button', { name: '5 March 2025' })).toBeEnabled()
+    expect(within(picker).getByRole('button', { name: 'Previous month' })).toBeDisabled()
+    await user.click(within(picker).getByRole('button', { name: 'Next month' }))
+    expect(within(picker).getByRole('button', { name: 'Previous month' })).toBeEnabled()
+    expect(within(picker).getByRole('button', { name: '1 April 2025' })).toBeEnabled()
+  })
+
+  it('the booking date follows the start, and a booking date moves start and end with it', async () => {
+    serve()
+    const user = await ready('/book/3')
+    await user.selectOptions(connectionSelect(), 'CCS2')
+    // the start two days on: the booking date goes with it
+    await user.click(field(/^Start time/))
+    await user.click(screen.getByRole('button', { name: '7 March 2025' }))
+    await user.click(screen.getByRole('button', { name: 'Confirm' }))
+    expect(field(/^Booking date/)).toHaveAccessibleName('Booking date 07-03-2025')
+    // an end on the next day stays a day after the start when the booking date moves
+    await user.click(field(/^End time/))
+    await user.click(screen.getByRole('button', { name: '8 March 2025' }))
+    await user.click(screen.getByRole('button', { name: 'Confirm' }))
+    await user.click(field(/^Booking date/))
+    await user.click(screen.getByRole('button', { name: '10 March 2025' }))
+    await user.click(screen.getByRole('button', { name: 'Confirm' }))
+    expect(field(/^Start time/)).toHaveAccessibleName('Start time 10-03-2025 09:07:03')
+    expect(field(/^End time/)).toHaveAccessibleName('End time 11-03-2025 09:07:03')
+    await user.click(bookNow())
+    await vi.waitFor(() => expect(seen.book).toHaveLength(1))
+    // the same members in the same order, the days agreeing
+    expect(seen.book[0]?.body).toBe(
+      '{"user_id":"1","port_id":"3","charger_id":2,"booking_time_start":"2025-03-10 09:07:03",' +
+        '"booking_time_end":"2025-03-11 09:07:03","date":"2025-03-10","vechile_id":""}',
+    )
   })
 })
 

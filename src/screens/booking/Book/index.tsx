@@ -28,14 +28,42 @@ const PICKERS = {
   end: { title: 'book.end', mode: 'datetime' },
 } as const satisfies Record<Picker, { title: string; mode: 'date' | 'datetime' }>
 
-/** A field that shows a date and opens its picker. */
+/** A field that shows a date under its visible label and opens its picker; named by both. */
 function DateField({ label, value, onOpen }: { label: string; value: string; onOpen(): void }) {
+  const id = useId()
   return (
-    <button type="button" className="book-date" aria-label={`${label} ${value}`} onClick={onOpen}>
-      <span>{value}</span>
-      <Icon icon={editIcon} size={20} color={colors.navy} />
-    </button>
+    <div className="book-date-field">
+      <span id={`${id}-label`} className="amp-field__label">
+        {label}
+      </span>
+      <button
+        type="button"
+        className="book-date"
+        aria-labelledby={`${id}-label ${id}-value`}
+        onClick={onOpen}
+      >
+        <span id={`${id}-value`}>{value}</span>
+        <Icon icon={editIcon} size={20} color={colors.navy} />
+      </button>
+    </div>
   )
+}
+
+/** The start of the day of `at`: no day before it can be picked. */
+function dayOf(at: Date): Date {
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate())
+}
+
+/** `at` moved by whole days, its time of day kept. */
+function daysLater(at: Date, days: number): Date {
+  const moved = new Date(at.getTime())
+  moved.setDate(moved.getDate() + days)
+  return moved
+}
+
+/** Whole days from the day of `from` to the day of `to`. */
+function daysBetween(from: Date, to: Date): number {
+  return Math.round((dayOf(to).getTime() - dayOf(from).getTime()) / 86_400_000)
 }
 
 /** Books a slot at the port of the path, for one of the driver's vehicles. */
@@ -43,6 +71,8 @@ export default function Book() {
   const t = useT()
   const { busy, portItems, vehicles, profile, choices, choose, Bookslot } = useBook()
   const [picker, setPicker] = useState<Picker | undefined>(undefined)
+  // today, as the screen was opened: the pickers offer no day before it
+  const [today] = useState(() => dayOf(new Date()))
   useStatusBar(colors.orange, 'light-content')
 
   const connections = useMemo(() => connectionEntries(portItems), [portItems])
@@ -148,8 +178,19 @@ export default function Book() {
           value={choices[picker]}
           confirmText={t('book.confirm')}
           cancelText={t('book.cancel')}
+          earliest={today}
           onConfirm={(value) => {
-            choose({ [picker]: value })
+            // the booking date is the day of the start: a start sets it, and a booking date moves
+            // the start and the end by as many days, their times kept
+            if (picker === 'start') choose({ start: value, date: dayOf(value) })
+            else if (picker === 'date') {
+              const shift = daysBetween(choices.start, value)
+              choose({
+                date: value,
+                start: daysLater(choices.start, shift),
+                end: daysLater(choices.end, shift),
+              })
+            } else choose({ end: value })
             setPicker(undefined)
           }}
           onCancel={() => setPicker(undefined)}

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useGoBack, useIdParam, useLoad, useLoadPasses } from '@/hooks'
+import { useGoBack, useIdParam, useLater, useLoad, useLoadPasses } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import { windowSpans } from '@/platform/map/camera'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
@@ -85,11 +85,11 @@ export default function Directions() {
   )
 
   // The location request now and every 10000 ms while shown; one still out is not asked again.
+  const later = useLater()
   useEffect(() => {
     void requestLocationPermission()
-    const timer = setInterval(() => void requestLocationPermission(), LOCATION_EVERY_MS)
-    return () => clearInterval(timer)
-  }, [requestLocationPermission])
+    return later.every(LOCATION_EVERY_MS, () => void requestLocationPermission())
+  }, [requestLocationPermission, later])
 
   const destination = useMemo(() => portPosition(port), [port])
   const route = useDirections(origin, destination)

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react'
-import { lazyComponent } from '@/platform/lazy'
+import { lazyComponent, whenIdle } from '@/platform/lazy'
 import { usePlatform } from '@/platform/context'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
 import type { MapViewHandle, MarkerPoint } from '@/platform/map/types'
@@ -33,15 +33,6 @@ import { TopBar } from './TopBar'
 const PortList = lazyComponent<PortListProps>(() =>
   import('./PortList').then((m) => ({ default: m.PortList })),
 )
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 5000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(run, 2000)
-  return () => clearTimeout(id)
-}
 
 /** Close enough that a port found by name stands on its own, out of any cluster. */
 const CLOSE_UP = { latitudeDelta: 0.02, longitudeDelta: 0.02 * SPANS.longitudeDelta }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react'
+import { useLater } from '@/hooks'
 import { regionAround } from '@/platform/map/camera'
 import type { LatLng, MapViewHandle } from '@/platform/map/types'
 import type { DirectionsState } from './useDirections'
@@ -20,6 +21,7 @@ export function useFitDirections(
   deviceReported: boolean,
 ): void {
   const fitted = useRef<string | null>(null)
+  const later = useLater()
   const { path, from } = route
   useEffect(() => {
     if (!path || path.length === 0 || !destination || !from) return
@@ -30,11 +32,11 @@ export function useFitDirections(
     const region = regionAround([origin, ...path, destination])
     if (!region) return
     // the map's code may still be loading: the move waits for the map
-    let again: ReturnType<typeof setTimeout> | undefined
+    let again: (() => void) | undefined
     const move = () => {
       const map = mapRef.current
       if (!map) {
-        again = setTimeout(move, MAP_WAIT_MS)
+        again = later.after(MAP_WAIT_MS, move)
         return
       }
       fitted.current = key
@@ -42,6 +44,6 @@ export function useFitDirections(
       map.animateToRegion(region, 0)
     }
     move()
-    return () => clearTimeout(again)
-  }, [mapRef, path, from, origin, destination, deviceReported])
+    return () => again?.()
+  }, [mapRef, path, from, origin, destination, deviceReported, later])
 }
