@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { execSync, spawnSync } from 'node:child_process'
+import { runPorts } from './e2e/global-setup'
 
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -14,9 +15,31 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
+/** Whether every one of the ports can be listened on now (checked in a child: this is sync). */
+function allFree(ports: number[]): boolean {
+  const probe = `const net = require('node:net');
+let left = ${ports.length};
+for (const port of ${JSON.stringify(ports)}) {
+  const s = net.createServer().once('error', () => process.exit(1));
+  s.listen(port, '127.0.0.1', () => s.close(() => { if (--left === 0) process.exit(0) }));
+}`
+  return spawnSync(process.execPath, ['-e', probe]).status === 0
+}
+
+/**
+ * A web port for the run's sandbox whose whole set of ports is free: other runs share the machine
+ * and pick theirs at random too.
+ */
+function freeRunPort(): number {
+  for (let tries = 0; ; tries++) {
+    const port = 20000 + Math.floor(Math.random() * 20000)
+    if (allFree(runPorts(port)) || tries >= 50) return port
+  }
+}
+
 // Each run gets its own sandbox port (kept in the environment, so Playwright's workers, which
 // load this file again, see the same one); E2E_PORT fixes it.
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000))
+process.env.E2E_PORT ??= String(freeRunPort())
 const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({

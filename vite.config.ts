@@ -80,12 +80,12 @@ export default defineConfig({
         },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.includes(here('src/main.tsx'))
-            ? 'assets/app-[hash].js'
+            ? 'assets/shell-[hash].js'
             : 'assets/[name]-[hash].js',
         // its styles, which take the name of the project's folder otherwise
         assetFileNames: (asset) =>
           asset.names.includes(`${basename(here('.'))}.css`)
-            ? 'assets/app-[hash][extname]'
+            ? 'assets/shell-[hash][extname]'
             : 'assets/[name]-[hash][extname]',
       },
     },
@@ -115,7 +115,7 @@ export default defineConfig({
         test: {
           name: 'sandbox',
           environment: 'node',
-          include: ['sandbox/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'deploy/**/*.test.ts'],
           testTimeout: 30000,
         },
       },

@@ -2,9 +2,25 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { FullConfig } from '@playwright/test'
 
-/** The ports of the run's sandbox beside its web port: the Auth emulator and the broker's two. */
+/**
+ * The ports of the run beside the sandbox's web port: the Auth emulator (and its hub and logging
+ * ports just above it), the broker's two, and the https run's web server (the app and the
+ * broker's TLS listener).
+ */
 export function sandboxPorts(webPort: number) {
-  return { auth: webPort + 1000, mqttTcp: webPort + 1100, mqttWs: webPort + 1200 }
+  return {
+    auth: webPort + 1000,
+    mqttTcp: webPort + 1100,
+    mqttWs: webPort + 1200,
+    https: webPort + 1300,
+    wss: webPort + 1400,
+  }
+}
+
+/** Every port a run with this web port listens on. */
+export function runPorts(webPort: number): number[] {
+  const p = sandboxPorts(webPort)
+  return [webPort, p.auth, p.auth + 1, p.auth + 2, p.mqttTcp, p.mqttWs, p.https, p.wss]
 }
 
 /**

@@ -20,8 +20,8 @@ import { Wallet } from './pages/Wallet'
  */
 const webPort = Number(process.env.E2E_PORT)
 const sandbox = sandboxPorts(webPort)
-const httpsPort = webPort + 1300
-const wssPort = webPort + 1400
+const httpsPort = sandbox.https
+const wssPort = sandbox.wss
 const origin = `https://127.0.0.1:${httpsPort}`
 
 function which(name: string): string | null {

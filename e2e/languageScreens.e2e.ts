@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signedIn, userIdOf } from './driver'
+import { settled } from './settle'
 
 /**
  * Every screen at 320 px in Tamil and in Hindi: drawn in the phone's language, no text past the
@@ -9,6 +10,18 @@ import { signedIn, userIdOf } from './driver'
 
 /** What the busy display is called in each language: a screen is looked at once it is gone. */
 const LOADING = { ta: 'ஏற்றப்படுகிறது', hi: 'लोड हो रहा है' } as const
+
+/** The map's controls as each language names them. */
+const MAP = {
+  ta: { list: 'தூர வரிசையில் போர்ட்கள்', search: 'தேடு', scan: 'ஸ்கேன் செய்து சார்ஜ்' },
+  hi: { list: 'दूरी के हिसाब से पोर्ट', search: 'खोजें', scan: 'स्कैन करके चार्ज करें' },
+} as const
+
+/** A pop-up and a picker as each language names them. */
+const POPUPS = {
+  ta: { topUp: 'டாப்-அப் செய்', noAmount: 'தொகையை உள்ளிடுங்கள்', date: 'முன்பதிவு தேதி' },
+  hi: { topUp: 'टॉप-अप करें', noAmount: 'कृपया राशि डालें', date: 'बुकिंग की तारीख़' },
+} as const
 
 async function firstPortId(page: Page): Promise<string> {
   const reply = await page.request.get('/service/api/v1/getports')
@@ -91,7 +104,7 @@ for (const lang of ['ta', 'hi'] as const) {
         await page.goto(path)
         await looked(page, lang, name)
       }
-      // the drawer, and the port list over the map
+      // the drawer over the map
       await page.goto('/menu')
       await page.getByRole('button', { name: lang === 'ta' ? 'மெனுவைத் திற' : 'मेनू खोलें' }).click()
       const drawer = page.getByRole('dialog', { name: lang === 'ta' ? 'மெனு' : 'मेनू' })
@@ -99,6 +112,57 @@ for (const lang of ['ta', 'hi'] as const) {
       // slid in all the way
       await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0)
       await looked(page, lang, 'drawer')
+    })
+
+    test('over the map: a port card, the port list, the search box, the QR panel', async ({
+      page,
+      request,
+    }) => {
+      await signedIn(page, request)
+      await page.goto('/menu')
+      const marker = page.locator('.leaflet-amporaPoints-pane .offline-marker[role="button"]')
+      await expect(marker.first()).toBeVisible()
+      await settled(page)
+      await marker.first().click()
+      await expect(page.locator('.port-card')).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'map-card')
+
+      await page.goto('/menu')
+      await page.getByRole('button', { name: MAP[lang].list }).click()
+      await expect(
+        page.getByRole('dialog', { name: MAP[lang].list }).getByRole('listitem').first(),
+      ).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'map-list')
+
+      await page.goto('/menu')
+      await page.getByRole('button', { name: MAP[lang].search, exact: true }).click()
+      await expect(page.getByRole('searchbox')).toBeFocused()
+      await page.getByRole('searchbox').fill('BES')
+      await expect(page.locator('.map-search-port').first()).toBeVisible()
+      await looked(page, lang, 'map-search')
+
+      await page.goto('/menu')
+      await page.getByRole('button', { name: MAP[lang].scan }).click()
+      await expect(page.getByRole('dialog', { name: MAP[lang].scan })).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'map-qr')
+    })
+
+    test('a pop-up and the date picker', async ({ page, request }) => {
+      await signedIn(page, request)
+      await page.goto('/wallet')
+      await page.getByRole('button', { name: POPUPS[lang].topUp }).click()
+      await expect(page.getByRole('alertdialog', { name: POPUPS[lang].noAmount })).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'alert')
+
+      await page.goto(`/book/${await firstPortId(page)}`)
+      await page.getByRole('button', { name: new RegExp(`^${POPUPS[lang].date} `) }).click()
+      await expect(page.getByRole('dialog', { name: POPUPS[lang].date })).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'datepicker')
     })
   })
 }

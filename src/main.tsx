@@ -2,11 +2,13 @@ import './ui/global.css'
 import { App } from './app/App'
 import { identity } from './app/identity'
 import { registerComponent, runApplication } from './app/registry'
-import { preloadScreenAt } from './app/Router'
+import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
 import { registerServiceWorker } from './app/serviceWorker'
 import { startLanguage } from './i18n'
 
 registerComponent(identity.name, () => App)
+// the opened screen's first requests leave now, beside its code
+void startFirstLoadsAt(location.pathname)
 // the opened screen's code (already on its way, see routePreload) is awaited before the first
 // draw, so that screen is drawn at once rather than after a suspended fallback; so are the texts
 // of a language other than English, so the first draw is in the driver's language

@@ -24,7 +24,7 @@ export function routeRows(file = 'src/app/routes.tsx'): RouteRow[] {
   const table = text.slice(text.indexOf('export const routes'))
   const rows: RouteRow[] = []
   const rowRe =
-    /\{\s*path: '([^']+)',\s*name: '([^']+)',\s*screen: ([^\n]+?),?\s*(?:access: '(\w+)',?\s*)?\}/g
+    /\{\s*path: '([^']+)',\s*name: '([^']+)',\s*screen: ([^\n]+?),?\s*(?:access: '(\w+)',?\s*)?(?:firstLoads: \[[^\]]*\],?\s*)?\}/g
   for (const m of table.matchAll(rowRe)) {
     const screen = m[3]!
     const lazy = /lazy\(\(\) => import\('([^']+)'\)\)/.exec(screen)

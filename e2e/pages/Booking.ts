@@ -1,19 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
+/** The month as an English reader names it, as the picker's heading shows it. */
+const monthName = (at: Date) => at.toLocaleString('en-GB', { month: 'long' })
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The slot booking (`/book/:id`) and its pickers. */
@@ -53,7 +41,7 @@ export class Booking {
   async pick(field: 'Booking date' | 'Start time' | 'End time', at: Date): Promise<void> {
     await this.screen.getByRole('button', { name: new RegExp(`^${field} `) }).click()
     const picker = this.page.getByRole('dialog', { name: field })
-    const wanted = `${MONTHS[at.getMonth()]} ${at.getFullYear()}`
+    const wanted = `${monthName(at)} ${at.getFullYear()}`
     while (!(await picker.getByText(wanted, { exact: true }).isVisible())) {
       await picker.getByRole('button', { name: 'Next month' }).click()
     }

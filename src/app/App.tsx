@@ -5,7 +5,7 @@ import { platform as defaultPlatform } from '../platform'
 import type { Platform } from '../platform/types'
 import { AlertHost } from '../ui/AlertHost'
 import { createAppHistory, HistoryShown, StartAfreshProvider } from '../ui/back'
-import { Router } from './Router'
+import { Router, startFirstLoadsAt } from './Router'
 import { ScreenTitle } from './ScreenTitle'
 import { StatusLines } from './StatusLines'
 
@@ -15,7 +15,8 @@ import { StatusLines } from './StatusLines'
  * back gesture and the browser's back button go one step back, closing first what lies on top.
  */
 export function App({ platform = defaultPlatform }: { platform?: Platform }) {
-  const [history] = useState(createAppHistory)
+  // each screen opened in the app sends its first loads as it is opened
+  const [history] = useState(() => createAppHistory((path) => void startFirstLoadsAt(path)))
   return (
     <PlatformProvider value={platform}>
       <StartAfreshProvider value={history.startAfresh}>

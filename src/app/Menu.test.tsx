@@ -8,11 +8,13 @@ import { createFakeMapView } from '../platform/map/testing'
 import { createFakePlatform } from '../platform/testing'
 import type { PhoneAuth } from '../platform/phoneAuth/types'
 import { API, API3, ABOUT_URL } from '../settings'
+import { forgetEarly } from '../service/early'
 import { endpoints } from '../service/endpoints'
 import { server } from '../test/server'
 import { renderScreen } from '../test/render'
 import { drawerPicture } from './CustomDrawerContent'
 import Menu from './Menu'
+import { startFirstLoadsAt } from './Router'
 
 const PROFILE = {
   id: 5,
@@ -22,7 +24,7 @@ const PROFILE = {
   profile_img: 'arun.png',
 }
 
-let asked: { profile: string[]; wallet: string[] }
+let asked: { profile: string[]; wallet: string[]; ports: number }
 
 function serve(profile: unknown = PROFILE) {
   server.use(
@@ -34,7 +36,10 @@ function serve(profile: unknown = PROFILE) {
       asked.wallet.push(new URL(request.url).search)
       return HttpResponse.json({ wallet: { current_balance: '1250.00' } })
     }),
-    http.get(`${API}getports`, () => HttpResponse.json({ data: [] })),
+    http.get(`${API}getports`, () => {
+      asked.ports++
+      return HttpResponse.json({ data: [] })
+    }),
     http.get(`${API}get_disclaimer`, () => HttpResponse.json({ accecpt_status: '1' })),
     http.get(API3, () => HttpResponse.json({ ads_list: [] })),
   )
@@ -66,11 +71,12 @@ async function openDrawer() {
 beforeEach(() => {
   // each test starts on a plain history entry of its own
   window.history.replaceState(null, '')
-  asked = { profile: [], wallet: [] }
+  asked = { profile: [], wallet: [], ports: 0 }
   localStorage.setItem('location', '[]')
 })
 afterEach(() => {
   vi.useRealTimers()
+  forgetEarly()
 })
 
 describe('Menu: the drawer', () => {
@@ -137,6 +143,49 @@ describe('Menu: the drawer', () => {
 })
 
 describe('Menu: loading', () => {
+  it('opened, sends the profile, wallet and port list before it is drawn, and takes them as its first passes', async () => {
+    localStorage.setItem('userid', '"5"')
+    localStorage.setItem('Otptoken', 'signed in')
+    serve()
+    startFirstLoadsAt('/menu')
+    await vi.waitFor(() => {
+      expect(asked.profile).toEqual(['?user_id=%225%22'])
+      expect(asked.wallet).toEqual(['?user_id=%225%22'])
+      expect(asked.ports).toBe(1)
+    })
+    vi.useFakeTimers()
+    showMenu()
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    // the drawer's id pass and the map's shown pass took them: the id pass of the map asks again
+    expect(asked.profile).toHaveLength(1)
+    expect(asked.wallet).toHaveLength(1)
+    expect(asked.ports).toBe(2)
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(asked.profile).toHaveLength(2)
+    expect(asked.wallet).toHaveLength(2)
+    vi.useRealTimers()
+    const panel = await openDrawer()
+    expect(await within(panel).findByText('Arun Kumar')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['a signed-in driver opening /menu', '/menu', true, 1],
+    ['a driver not signed in (the screen is refused)', '/menu', false, 0],
+    ['a screen whose row names no first loads', '/faver', true, 0],
+  ])('sends ahead for %s: %s', async (_who, path, signedIn, times) => {
+    localStorage.setItem('userid', '"5"')
+    if (signedIn) localStorage.setItem('Otptoken', 'signed in')
+    const profile = vi.spyOn(endpoints, 'getProfile')
+    const wallet = vi.spyOn(endpoints, 'getWallet')
+    serve()
+    await startFirstLoadsAt(path)
+    expect(profile).toHaveBeenCalledTimes(times)
+    expect(wallet).toHaveBeenCalledTimes(times)
+    if (times) expect(profile).toHaveBeenCalledWith({ user_id: '"5"' })
+    profile.mockRestore()
+    wallet.mockRestore()
+  })
+
   it('waits for the stored id, then fetches, and once more 2000 ms after it was shown', async () => {
     // the clock moves only when the test moves it, so the first look comes before the 2000 ms
     // however slow the machine

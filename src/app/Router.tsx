@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react'
 import { matchPath, Navigate, Route, Routes, useLocation } from 'react-router'
 import { lazyComponent as lazy, type LazyComponent } from '../platform/lazy'
+import { forgetEarly } from '../service/early'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
@@ -124,6 +125,28 @@ export function Router() {
       </Routes>
     </Suspense>
   )
+}
+
+/**
+ * Sends the first loads the row of `pathname` names, beside the screen's code, for a driver the
+ * row lets in (a refused one is sent to sign-in and loads nothing). Called at each navigation,
+ * before the router draws the screen; their code is fetched with the first of them. Settles once
+ * they are sent (or none is). Requests sent ahead for the screen before and not taken are dropped.
+ */
+export function startFirstLoadsAt(pathname: string): Promise<void> {
+  // what the screen before this one did not take is not this screen's
+  forgetEarly()
+  const row = routes.find((r) => matchPath({ path: r.path, caseSensitive: true }, pathname))
+  const loads = row?.firstLoads
+  if (!row || !loads?.length) return Promise.resolve()
+  const needs = NEEDS[row.access ?? 'signedIn']
+  return (needs === null ? Promise.resolve('') : store.get(needs)).then((held) => {
+    if (held === null) return
+    return import('./firstLoads').then(
+      ({ startFirstLoads }) => startFirstLoads(loads),
+      () => undefined, // offline without the code: the screen's own passes send them
+    )
+  })
 }
 
 /** How long the first draw waits for the opened screen's code before showing the fallback. */

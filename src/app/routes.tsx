@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
 // a screen whose code could not be fetched (offline) is fetched again the next time it is shown
 import { lazyComponent as lazy } from '../platform/lazy'
+import type { FirstLoad } from './firstLoads'
 import Splash from './Splash'
 
 type Screen = ComponentType
@@ -19,6 +20,11 @@ export interface RouteRow {
   name: string
   screen: Screen
   access?: Access
+  /**
+   * The screen's first requests, sent at navigation beside its code; the screen's first pass
+   * takes them instead of sending its own (see src/service/early.ts).
+   */
+  firstLoads?: readonly FirstLoad[]
 }
 
 /**
@@ -40,13 +46,23 @@ export const routes: ReadonlyArray<RouteRow> = [
     screen: lazy(() => import('../screens/account/Signup')),
     access: 'public',
   },
-  { path: '/map', name: 'Map', screen: lazy(() => import('../screens/stations/Map')) },
+  {
+    path: '/map',
+    name: 'Map',
+    screen: lazy(() => import('../screens/stations/Map')),
+    firstLoads: ['ports'],
+  },
   {
     path: '/direction/:id',
     name: 'Directions',
     screen: lazy(() => import('../screens/stations/Directions')),
   },
-  { path: '/menu', name: 'Menu', screen: lazy(() => import('./Menu')) },
+  {
+    path: '/menu',
+    name: 'Menu',
+    screen: lazy(() => import('./Menu')),
+    firstLoads: ['ports', 'profile', 'wallet'],
+  },
   {
     path: '/disclaimer/:id',
     name: 'Disclaimer',

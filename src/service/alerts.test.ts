@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   ALERT_STYLE_COLORS,
-  DEFAULT_ALERT,
   closeAlert,
   currentAlert,
   dismissAlert,
@@ -22,21 +21,7 @@ function shown(): ShownAlert {
   return a
 }
 
-describe('the default record', () => {
-  it('holds the documented values', () => {
-    expect(DEFAULT_ALERT).toEqual({
-      title: '',
-      subTitle: '',
-      confirmButtonTitle: 'OK',
-      confirmButtonColor: '#000000',
-      barColor: '',
-      otherButtonTitle: 'Cancel',
-      otherButtonColor: '#dedede',
-      style: 'success',
-      cancellable: true,
-    })
-  })
-
+describe('an alert without options', () => {
   it('is what an alert without options shows: an empty success pop-up with OK and Cancel', () => {
     showAlertWithOptions()
     expect(shown()).toMatchObject({

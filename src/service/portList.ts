@@ -4,6 +4,7 @@
  * list stored as JSON text under `location` (or beside it when too large, see `keepList`), and the
  * stored text handed to the map screens.
  */
+import { earlyKey, takeEarly } from './early'
 import { buildRequest, catalogue } from './endpoints'
 import { send, type HeaderStyle, type HttpRequest } from './http'
 import { jsonText } from './json'
@@ -56,6 +57,9 @@ export function fetchPortList(headers: HeaderStyle): Promise<string | null> {
     worker.postMessage(request)
   })
 }
+
+/** The map's refresh when sent at navigation, before the map's code has arrived. */
+export const PORTS_EARLY_KEY = earlyKey('getports')
 
 /** The refreshes of the whole app, the start-up screen's and the map's: the newest stands. */
 const refreshes = replyOrder()
@@ -134,7 +138,9 @@ let keeping: Promise<unknown> = Promise.resolve()
  */
 export async function refreshPortList(headers: HeaderStyle): Promise<boolean> {
   const take = refreshes.next()
-  const text = await fetchPortList(headers)
+  // the map's refresh may have been sent at navigation already (the home screen's first loads)
+  const early = headers === 'none' ? takeEarly<string | null>(PORTS_EARLY_KEY) : undefined
+  const text = await (early ?? fetchPortList(headers))
   if (text === null) return false
   // a late list of an older refresh: the newer one's list and moment stay
   if (!take()) return true

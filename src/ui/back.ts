@@ -199,7 +199,10 @@ export interface AppHistory extends History {
   shown(key: string): void
 }
 
-export function createAppHistory(): AppHistory {
+export function createAppHistory(
+  /** told the path of each entry about to be shown, before the router draws it */
+  onNavigate?: (pathname: string) => void,
+): AppHistory {
   listen()
   const base = UNSAFE_createBrowserHistory({ v5Compat: true })
   /** the key of the entry the router shows, once it has said so */
@@ -245,7 +248,10 @@ export function createAppHistory(): AppHistory {
           waiting = null
         }
         // the rewind's single traversal shows nothing: its replace is what the router sees
-        if (rewinding === null) listener(update)
+        if (rewinding === null) {
+          onNavigate?.(update.location.pathname)
+          listener(update)
+        }
       }),
     push(to, state) {
       if (repeats(base.createHref(to))) return

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { wholeText } from '@/test/text'
+import { portRecord } from '@/test/replies'
 import { API4 } from '../../settings'
 import { renderScreen } from '../../test/render'
 import { endpoint, takeAlerts } from '../../test/service'
@@ -11,19 +12,12 @@ import Station from './Station'
 /** The service's record of port 7; its reply names it 70, so path id and reply id differ. */
 const PORT_REPLY = {
   status: 'true',
-  port_location: {
+  port_location: portRecord({
     port_id: 70,
-    port_name: 'BES Gandhipuram',
-    area: 'Gandhipuram',
-    address: '12 Cross Cut Road',
-    city: 'Coimbatore',
-    country: 'India',
-    pincode: '641012',
     latitude: '11.0154',
     longitude: '76.9648',
-    path: '/images/ports/',
     port_image: 'port-7.svg',
-  },
+  }),
   port_items: [
     {
       charger_list: [

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, vi } from 'vitest'
 import { wholeText } from '@/test/text'
+import { portRecord } from '@/test/replies'
 import Menu from '../../app/Menu'
 import Splash from '../../app/Splash'
 import { createFakeMapView } from '../../platform/map/testing'
@@ -24,14 +25,7 @@ const profile = (n: number) => ({
   profile_path: 'http://127.0.0.1/u.png',
   profile_img: null,
 })
-const port = (n: number) => ({
-  port_id: 7,
-  port_name: `Port ${n}`,
-  area: `Area ${n}`,
-  city: 'Coimbatore',
-  latitude: '11.0168',
-  longitude: '76.9558',
-})
+const port = (n: number) => portRecord({ port_name: `Port ${n}`, area: `Area ${n}` })
 const TWO_PORTS = [
   { port_id: 1, port_name: 'Port 1', area: 'A', latitude: '11.01', longitude: '76.95' },
   { port_id: 2, port_name: 'Port 2', area: 'B', latitude: '11.02', longitude: '76.96' },

@@ -8,11 +8,12 @@ import { store } from '@/service/store'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
 import { endpoint, takeAlerts, type Seen } from '@/test/service'
+import { portRecord } from '@/test/replies'
 import Book from './'
 
 const PORT = {
   status: 'true',
-  port_location: { port_id: 3, port_name: 'BES Gandhipuram' },
+  port_location: portRecord({ port_id: 3, port_name: 'BES Gandhipuram' }),
   port_items: [
     {
       id: 1,

@@ -10,15 +10,16 @@ import { DirectionsError } from '@/platform/directions/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
+import { portRecord } from '@/test/replies'
 import Directions from './index'
 
-const PORT = {
+const PORT = portRecord({
   port_id: 70,
   port_name: 'BES RS Puram',
   area: 'RS Puram',
   latitude: '[11.0089',
   longitude: '76.9509° E',
-}
+})
 const AT_PORT = { latitude: 11.0089, longitude: 76.9509 }
 const DEFAULT_ORIGIN = { latitude: 10.818459, longitude: 76.977155 }
 

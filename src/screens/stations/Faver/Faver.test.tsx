@@ -6,20 +6,11 @@ import { API4 } from '@/settings'
 import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
 import { endpoint, takeAlerts } from '@/test/service'
+import { portRecord } from '@/test/replies'
 import Faver from './'
 
-function port(id: number, name: string) {
-  return {
-    port_id: id,
-    port_name: name,
-    area: `${name} area`,
-    city: 'Coimbatore',
-    pincode: `6410${id}`,
-    country: 'India',
-    path: '/images/ports/',
-    port_image: `port-${id}.svg`,
-  }
-}
+const port = (id: number, name: string) =>
+  portRecord({ port_id: id, port_name: name, area: `${name} area`, pincode: `6410${id}` })
 const fav = (id: number, name: string) => ({
   user_id: 5,
   port_id: id,

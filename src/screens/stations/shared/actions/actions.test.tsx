@@ -7,21 +7,20 @@ import type { ShareOutcome } from '@/platform/share/types'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import { endpoint } from '@/test/service'
+import { portRecord } from '@/test/replies'
 import Directions from '../../Directions'
 import Port from '../../Port'
 import Station from '../../Station'
 
-const PORT = {
+const PORT = portRecord({
   port_id: 70,
   port_name: 'BES RS Puram',
   area: 'RS Puram',
   address: '4 DB Road',
-  city: 'Coimbatore',
-  country: 'India',
   pincode: '641002',
   latitude: '[11.0089',
   longitude: '76.9509° E',
-}
+})
 
 beforeEach(() => {
   localStorage.setItem('userid', '5')

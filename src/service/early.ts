@@ -1,0 +1,62 @@
+/**
+ * Requests sent at navigation, beside the screen's code, rather than once the screen has arrived,
+ * run and been drawn (one round trip less before its data). The route row names them; the
+ * screen's own pass that would send the same request takes the one already on its way instead,
+ * once, so the screen's passes keep their order and their count: the pass simply finds its
+ * request sent earlier.
+ */
+
+/** How long a started request waits to be taken: the screen's code arrives well within it. */
+export const EARLY_KEEP_MS = 10_000
+
+interface Started {
+  reply: Promise<unknown>
+  timer: ReturnType<typeof setTimeout>
+}
+
+const started = new Map<string, Started>()
+
+/** The key of one request: its service path and its values. */
+export function earlyKey(name: string, values?: object): string {
+  return `${name} ${JSON.stringify(values ?? {})}`
+}
+
+/**
+ * Sends `send()` now and keeps it for the screen's pass to take. A request of the same key not
+ * taken yet (a screen shown again before its pass ran) is replaced.
+ */
+export function startEarly(key: string, send: () => Promise<unknown>): void {
+  const before = started.get(key)
+  if (before) clearTimeout(before.timer)
+  const reply = send()
+  const timer = setTimeout(() => {
+    if (started.get(key)?.reply === reply) started.delete(key)
+  }, EARLY_KEEP_MS)
+  started.set(key, { reply, timer })
+}
+
+/** Drops every request not taken: they were for a screen the driver has moved on from. */
+export function forgetEarly(): void {
+  for (const { timer } of started.values()) clearTimeout(timer)
+  started.clear()
+}
+
+/** The started request of `key`, once; undefined when none was started or it was taken. */
+export function takeEarly<R>(key: string): Promise<R> | undefined {
+  const got = started.get(key)
+  if (!got) return undefined
+  started.delete(key)
+  clearTimeout(got.timer)
+  return got.reply as Promise<R>
+}
+
+/**
+ * An endpoint that takes a request started at navigation with the same values before it sends
+ * one of its own: the first load of a screen whose row names it.
+ */
+export function takingEarly<V extends object, R>(
+  name: string,
+  send: (values: V) => Promise<R>,
+): (values: V) => Promise<R> {
+  return (values) => takeEarly<R>(earlyKey(name, values)) ?? send(values)
+}
