@@ -115,7 +115,7 @@ export default defineConfig({
         test: {
           name: 'sandbox',
           environment: 'node',
-          include: ['sandbox/**/*.test.ts'],
+          include: ['sandbox/**/*.test.ts', 'deploy/**/*.test.ts'],
           testTimeout: 30000,
         },
       },

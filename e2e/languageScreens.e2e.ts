@@ -17,6 +17,12 @@ const MAP = {
   hi: { list: 'दूरी के हिसाब से पोर्ट', search: 'खोजें', scan: 'स्कैन करके चार्ज करें' },
 } as const
 
+/** A pop-up and a picker as each language names them. */
+const POPUPS = {
+  ta: { topUp: 'டாப்-அப் செய்', noAmount: 'தொகையை உள்ளிடுங்கள்', date: 'முன்பதிவு தேதி' },
+  hi: { topUp: 'टॉप-अप करें', noAmount: 'कृपया राशि डालें', date: 'बुकिंग की तारीख़' },
+} as const
+
 async function firstPortId(page: Page): Promise<string> {
   const reply = await page.request.get('/service/api/v1/getports')
   const body = (await reply.json()) as { data: Array<{ port_id: number }> }
@@ -142,6 +148,21 @@ for (const lang of ['ta', 'hi'] as const) {
       await expect(page.getByRole('dialog', { name: MAP[lang].scan })).toBeVisible()
       await settled(page)
       await looked(page, lang, 'map-qr')
+    })
+
+    test('a pop-up and the date picker', async ({ page, request }) => {
+      await signedIn(page, request)
+      await page.goto('/wallet')
+      await page.getByRole('button', { name: POPUPS[lang].topUp }).click()
+      await expect(page.getByRole('alertdialog', { name: POPUPS[lang].noAmount })).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'alert')
+
+      await page.goto(`/book/${await firstPortId(page)}`)
+      await page.getByRole('button', { name: new RegExp(`^${POPUPS[lang].date} `) }).click()
+      await expect(page.getByRole('dialog', { name: POPUPS[lang].date })).toBeVisible()
+      await settled(page)
+      await looked(page, lang, 'datepicker')
     })
   })
 }
