@@ -4,10 +4,7 @@ import { observeBox, useLaidOutBox } from '@/ui/virtualBox'
 import { t, useT } from '@/i18n/booking'
 import { localNumber } from '@/i18n'
 import type { MessageStore } from './messageStore'
-import { messageLook } from './rules'
-
-/** A listed text is shown up to this many characters; the whole text stays in the list. */
-export const SHOWN_CHARACTERS = 2000
+import { messageLook, SHOWN_CHARACTERS } from './rules'
 
 /** a one-line box with its gap, before the row is measured */
 const ESTIMATED_ROW = 52
@@ -37,7 +34,12 @@ const Row = memo(function Row({ text, consoleId }: { text: string; consoleId: st
  * The received texts, newest first. Only the rows in view (and a few around them) are in the
  * page, so the list keeps every message and stays quick with thousands of them.
  */
-export function MessageList({ store, consoleId }: { store: MessageStore; consoleId: string }) {
+export interface MessageListProps {
+  store: MessageStore
+  consoleId: string
+}
+
+export function MessageList({ store, consoleId }: MessageListProps) {
   const t = useT()
   const total = useSyncExternalStore(store.subscribe, store.version)
   const scroller = useRef<HTMLDivElement>(null)

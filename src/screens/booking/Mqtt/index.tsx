@@ -1,13 +1,22 @@
-import { useEffect } from 'react'
+import { Suspense, useEffect } from 'react'
+import { lazyComponent } from '@/platform/lazy'
 import { usePlatform } from '@/platform/context'
 import { Spinner } from '@/ui/Spinner'
 import { TextField } from '@/ui/TextField'
 import { useT } from '@/i18n/booking'
-import { MessageList } from './MessageList'
+import type { MessageListProps } from './MessageList'
 import { consoleControls } from './rules'
 import { useConsole } from './useConsole'
 import './Mqtt.css'
 import { useProbe } from './useProbe'
+
+/**
+ * The message list and its virtualizer (a good part of this screen's code) are not needed for
+ * the console's first frame: the list is empty until a message arrives.
+ */
+const MessageList = lazyComponent<MessageListProps>(() =>
+  import('./MessageList').then((m) => ({ default: m.MessageList })),
+)
 
 const GREEN = '#008000'
 
@@ -124,7 +133,9 @@ export default function Mqtt() {
         {c.notice}
       </p>
 
-      <MessageList store={c.messages} consoleId={c.consoleId} />
+      <Suspense fallback={null}>
+        <MessageList store={c.messages} consoleId={c.consoleId} />
+      </Suspense>
     </main>
   )
 }

@@ -61,6 +61,9 @@ export function consoleControls({ status, topic, subscribedTopic, message }: Con
   } satisfies Record<string, Control>
 }
 
+/** A listed text is shown up to this many characters; the whole text stays in the list. */
+export const SHOWN_CHARACTERS = 2000
+
 export const OWN_BOX = '#000000'
 export const OTHER_BOX = '#0075e2'
 

@@ -6,9 +6,8 @@ import { errorText } from '@/service/errorText'
 import { t } from '@/i18n/booking'
 import { localNumber } from '@/i18n'
 import { hexBytes, hexToBin } from './hexToBin'
-import { SHOWN_CHARACTERS } from './MessageList'
 import { createMessageStore } from './messageStore'
-import { nextStatus, type Status, type StatusEvent } from './rules'
+import { nextStatus, SHOWN_CHARACTERS, type Status, type StatusEvent } from './rules'
 
 export const INITIAL_TOPIC = 'testTopic'
 /** connect options of the console client: TLS as the endpoint says (always on https pages) */
