@@ -141,6 +141,29 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
     }
   })
 
+  it.each(['#', 'a/+/b'])(
+    'refuses a message to the topic filter %s before sending it, and stays connected',
+    async (filter) => {
+      const { clients } = await make()
+      const { next } = collect(clients)
+      const c = clients.console
+      try {
+        await c.connect(options)
+        await c.subscribe('a/x/b', { qos: 1 })
+        await expect(c.send(filter, 'hello')).rejects.toThrow(
+          `Not sent: "${filter}" holds + or #, which only a subscription may use.`,
+        )
+        // a broker drops a client that publishes to a filter: this one is still heard
+        expect(c.isConnected()).toBe(true)
+        await c.send('a/x/b', 'after')
+        const [arrival] = await next(1)
+        expect(arrival).toEqual({ topic: 'a/x/b', payload: { text: 'after' } })
+      } finally {
+        await c.disconnect()
+      }
+    },
+  )
+
   it('runs a probe: connect, subscribe, publish, and hear the sample back', async () => {
     const { clients } = await make()
     const probe = clients.createProbe(

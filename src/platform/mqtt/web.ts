@@ -18,7 +18,7 @@ import type {
   ProbeEvents,
 } from './types'
 import { endpointUrl } from './endpoint'
-import { BROKER_PACKET_BYTES, publishPacketBytes, tooLargeForBroker } from './limits'
+import { BROKER_PACKET_BYTES, isTopicFilter, publishPacketBytes, tooLargeForBroker } from './limits'
 
 type Connect = typeof connectType
 
@@ -190,6 +190,8 @@ class WebConsoleClient implements ConsoleClient {
 
   async send(topic: string, text: string): Promise<void> {
     const client = this.connected('send')
+    // a broker drops a client that publishes to a filter, so such a message never leaves
+    if (isTopicFilter(topic)) throw new Error(t('mqtt.filterTopic', { topic }))
     const tooLarge = tooLargeForBroker(topic, text)
     if (tooLarge) {
       // the limit's own text is English (the broker's side shares it)
