@@ -3,6 +3,7 @@ import { connectAsync, type MqttClient } from 'mqtt'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBroker, type Broker } from '@sandbox/mqtt'
+import { setLanguage } from '@/i18n'
 import { server } from '../../test/server'
 import { createFakeMqtt, type FakeMqtt } from './testing'
 import type { MqttArrival, MqttClients } from './types'
@@ -225,6 +226,30 @@ describe('the MQTT clients over WebSockets', () => {
     await clients.console.disconnect()
     expect(losses).toHaveLength(1) // a disconnect on purpose is no loss
   })
+
+  it.each([
+    ['en', 'the broker closed the connection'],
+    ['ta', 'புரோக்கர் இணைப்பை மூடியது'],
+    ['hi', 'ब्रोकर ने कनेक्शन बंद कर दिया'],
+  ] as const)(
+    'say in the language shown (%s) that the broker dropped the connection',
+    async (lang, reason) => {
+      await setLanguage(lang, { keep: false })
+      const clients = webMqttClients(endpoint(), `id_dropped_${lang}`)
+      const { losses } = collect(clients)
+      try {
+        await clients.console.connect(options)
+        const usurper = await connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+          protocolVersion: 4,
+          clientId: `id_dropped_${lang}`,
+        })
+        await expect.poll(() => losses).toEqual([reason])
+        await usurper.endAsync()
+      } finally {
+        await setLanguage('en', { keep: false })
+      }
+    },
+  )
 
   it('refuse a topic filter the broker cannot take, and stay connected', async () => {
     const clients = webMqttClients(endpoint(), 'id_refused')
