@@ -163,12 +163,23 @@ function observe({
     >)
       if (e.identifier === 'bench-first-text') said(e.renderTime || e.startTime)
   }).observe({ type: 'element', buffered: true })
+  // A text clipped to nothing (a heading only screen readers are given) is no text a driver sees,
+  // and the browser reports no paint of it: it would stand for the screen's text until the
+  // fallback below, seconds later.
+  const clipped = (el: Element | null): boolean => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e)
+      if (style.clip !== 'auto' || style.clipPath !== 'none') return true
+    }
+    return false
+  }
   const holder = (): Element | null => {
     if (!document.body) return null
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const t = n.textContent ?? ''
-      if (firstText === null ? t.trim().length > 0 : t.includes(firstText)) return n.parentElement
+      if (firstText === null ? t.trim().length === 0 : !t.includes(firstText)) continue
+      if (!clipped(n.parentElement)) return n.parentElement
     }
     return null
   }
