@@ -183,14 +183,23 @@ function observe({
     }
     return null
   }
+  // The holder is marked as soon as its text is in the document. Should the screen replace it
+  // before it was painted (a re-render that draws a new element for the same text), the new one
+  // is marked in its place: the browser reports the paint of a marked element only.
+  let marked: Element | null = null
+  let fallback = false
   const watch = new MutationObserver(() => {
+    if (w.__firstText !== undefined) return watch.disconnect()
+    if (marked?.isConnected) return
     // textContent first: reading it forces no layout, so watching costs the page next to nothing
     const all = document.body?.textContent ?? ''
     if (firstText === null ? all.trim().length === 0 : !all.includes(firstText)) return
     const el = holder()
     if (!el) return
-    watch.disconnect()
+    marked = el
     el.setAttribute('elementtiming', 'bench-first-text')
+    if (fallback) return
+    fallback = true
     // should the browser report no paint of it (text that was painted already), the frame after
     setTimeout(
       () => requestAnimationFrame(() => setTimeout(() => said(performance.now()), 0)),
