@@ -11,7 +11,7 @@
  */
 import type { Page } from '@playwright/test'
 import { connectAsync, type MqttClient } from 'mqtt'
-import { startBroker } from '../sandbox/mqtt'
+import { startBroker } from '../sandbox/platform/mqtt/mqtt'
 import { CPU_ONLY, TRACE_CATEGORIES, longest, longTasks, pageNow, phonePage } from './lib/phone'
 import { alternate, machine, ratio, round, writeReport } from './lib/report'
 import { launchChromium, requireBuild, serveBuild } from './lib/serve'

@@ -29,6 +29,7 @@ interface Loaded {
   kind: string
   start: number
   end: number
+  bytes: number
 }
 interface Run {
   firstText: number
@@ -38,6 +39,8 @@ interface Run {
   files: number
   /** everything requested before the first text, in order */
   before: Loaded[]
+  /** the bytes of every file that arrived before the first text, as sent (gzip where it is) */
+  bytes: number
 }
 
 async function once(origin: string, root: string, text: string, profile: Profile): Promise<Run> {
@@ -58,13 +61,20 @@ async function once(origin: string, root: string, text: string, profile: Profile
               kind: r.initiatorType,
               start: Math.round(r.startTime),
               end: Math.round(r.responseEnd),
+              bytes: r.encodedBodySize,
             }
           }),
       firstText,
     )
     const scripts = loaded.filter((l) => l.path.endsWith('.js'))
     const js = scripts.reduce((sum, s) => sum + gzipSize(join(root, s.path)), 0)
-    return { firstText, fcp, js, files: scripts.length, before: loaded }
+    const page = await phone.page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined
+      return nav?.encodedBodySize ?? 0
+    })
+    const bytes = page + loaded.reduce((sum, l) => sum + l.bytes, 0)
+    return { firstText, fcp, js, files: scripts.length, before: loaded, bytes }
   } finally {
     await phone.close()
   }
@@ -105,6 +115,19 @@ for (const profile of [CPU_ONLY, PHONE]) {
       ratio: ratio(appJs, helloJs),
       met: appJs <= 1.5 * helloJs,
       note: `${median(a.map((r) => r.files))} files against ${median(b.map((r) => r.files))}`,
+    })
+    const appBytes = median(a.map((r) => r.bytes)) / 1024
+    const helloBytes = median(b.map((r) => r.bytes)) / 1024
+    goals.push({
+      goal: 'start-up: every byte before the first text (page, scripts, styles, pictures, fonts)',
+      budget: '≤ 1.5× hello-world',
+      figure: round(appBytes, 1),
+      unit: 'KiB as sent',
+      control: round(helloBytes, 1),
+      controlName: 'hello-world',
+      ratio: ratio(appBytes, helloBytes),
+      met: appBytes <= 1.5 * helloBytes,
+      note: "a first visit with service workers allowed: what the worker fetches for later is not the page's, and is registered only once the page has gone quiet",
     })
   }
 }

@@ -3,9 +3,9 @@ import { signedIn } from './driver'
 
 /** What each language calls the texts the test looks for. */
 const TEXTS = {
-  en: { name: 'English', menu: 'Menu', openMenu: 'Open menu', logout: 'Logout' },
-  ta: { name: 'தமிழ்', menu: 'மெனு', openMenu: 'மெனுவைத் திற', logout: 'வெளியேறு' },
-  hi: { name: 'हिन्दी', menu: 'मेनू', openMenu: 'मेनू खोलें', logout: 'लॉग आउट' },
+  en: { language: 'Language', menu: 'Menu', openMenu: 'Open menu', logout: 'Logout' },
+  ta: { language: 'மொழி', menu: 'மெனு', openMenu: 'மெனுவைத் திற', logout: 'வெளியேறு' },
+  hi: { language: 'भाषा', menu: 'मेनू', openMenu: 'मेनू खोलें', logout: 'लॉग आउट' },
 } as const
 type Language = keyof typeof TEXTS
 
@@ -20,7 +20,9 @@ async function shownIn(page: Page, language: Language) {
   await expect(page.locator('html')).toHaveAttribute('lang', language)
   const drawer = await openDrawer(page, language)
   await expect(drawer.getByRole('button', { name: TEXTS[language].logout })).toBeVisible()
-  await expect(drawer.getByRole('radio', { name: TEXTS[language].name })).toBeChecked()
+  await expect(drawer.getByRole('combobox', { name: TEXTS[language].language })).toHaveValue(
+    language,
+  )
   return drawer
 }
 
@@ -40,7 +42,7 @@ for (const { locale, phone, other } of [
       await page.goto('/menu')
       const drawer = await shownIn(page, phone)
 
-      await drawer.getByRole('radio', { name: TEXTS[other].name }).check()
+      await drawer.getByRole('combobox', { name: TEXTS[phone].language }).selectOption(other)
       await expect(page.getByRole('dialog', { name: TEXTS[other].menu })).toBeVisible()
       await expect(page.locator('html')).toHaveAttribute('lang', other)
 

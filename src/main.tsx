@@ -3,7 +3,7 @@ import { App } from './app/App'
 import { identity } from './app/identity'
 import { registerComponent, runApplication } from './app/registry'
 import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
-import { registerServiceWorker } from './app/serviceWorker'
+import { registerServiceWorker, whenNetworkQuiet } from './app/serviceWorker'
 import { startLanguage } from './i18n'
 
 registerComponent(identity.name, () => App)
@@ -17,12 +17,14 @@ void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() 
 )
 
 // The service worker makes the app installable and start offline. It is registered once the
-// page has loaded and the browser is idle, so neither its code nor its downloads compete with the
-// first screen's.
+// page has loaded and the first screen's files and replies have stopped arriving, then when the
+// browser is idle, so neither its code nor its downloads compete with the first screen's.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    if ('requestIdleCallback' in window)
-      requestIdleCallback(registerServiceWorker, { timeout: 3000 })
-    else setTimeout(registerServiceWorker, 1000)
-  })
+  window.addEventListener('load', () =>
+    whenNetworkQuiet(() => {
+      if ('requestIdleCallback' in window)
+        requestIdleCallback(registerServiceWorker, { timeout: 3000 })
+      else registerServiceWorker()
+    }),
+  )
 }

@@ -163,23 +163,43 @@ function observe({
     >)
       if (e.identifier === 'bench-first-text') said(e.renderTime || e.startTime)
   }).observe({ type: 'element', buffered: true })
+  // A text clipped to nothing (a heading only screen readers are given) is no text a driver sees,
+  // and the browser reports no paint of it: it would stand for the screen's text until the
+  // fallback below, seconds later.
+  const clipped = (el: Element | null): boolean => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e)
+      if (style.clip !== 'auto' || style.clipPath !== 'none') return true
+    }
+    return false
+  }
   const holder = (): Element | null => {
     if (!document.body) return null
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const t = n.textContent ?? ''
-      if (firstText === null ? t.trim().length > 0 : t.includes(firstText)) return n.parentElement
+      if (firstText === null ? t.trim().length === 0 : !t.includes(firstText)) continue
+      if (!clipped(n.parentElement)) return n.parentElement
     }
     return null
   }
+  // The holder is marked as soon as its text is in the document. Should the screen replace it
+  // before it was painted (a re-render that draws a new element for the same text), the new one
+  // is marked in its place: the browser reports the paint of a marked element only.
+  let marked: Element | null = null
+  let fallback = false
   const watch = new MutationObserver(() => {
+    if (w.__firstText !== undefined) return watch.disconnect()
+    if (marked?.isConnected) return
     // textContent first: reading it forces no layout, so watching costs the page next to nothing
     const all = document.body?.textContent ?? ''
     if (firstText === null ? all.trim().length === 0 : !all.includes(firstText)) return
     const el = holder()
     if (!el) return
-    watch.disconnect()
+    marked = el
     el.setAttribute('elementtiming', 'bench-first-text')
+    if (fallback) return
+    fallback = true
     // should the browser report no paint of it (text that was painted already), the frame after
     setTimeout(
       () => requestAnimationFrame(() => setTimeout(() => said(performance.now()), 0)),

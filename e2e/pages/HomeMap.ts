@@ -62,6 +62,8 @@ export class HomeMap {
   /** Taps the first port marker that can take a tap; returns its name. */
   async tapAPort(): Promise<string> {
     await this.loaded()
+    // a camera still on its way (fitting a chosen place) moves the markers under the tap
+    await settled(this.page)
     for (const candidate of await this.portMarkers.all()) {
       const name = (await candidate.getAttribute('aria-label')) ?? ''
       const key = await candidate.getAttribute('data-key')

@@ -2,7 +2,7 @@ import mqtt, { type MqttClient } from 'mqtt'
 import { connect as tcpConnect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BROKER_PACKET_BYTES, publishPacketBytes } from '../../src/platform/mqtt/limits'
-import { BROKER_LIMITS, startBroker, type Broker } from '../mqtt'
+import { BROKER_LIMITS, startBroker, type Broker } from '../platform/mqtt/mqtt'
 import { bootSandbox } from './client'
 
 const { s } = bootSandbox({ mqtt: { tcpPort: 0, wsPort: 0 } })

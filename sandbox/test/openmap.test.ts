@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { metresBetween } from '../maps'
-import { encodePolyline } from '../osrm'
+import { metresBetween } from '../platform/map/maps'
+import { encodePolyline } from '../platform/directions/osrm'
 import { bootSandbox } from './client'
 
 const { s } = bootSandbox()

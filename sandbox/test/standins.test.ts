@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ADD_DOCUMENT, LIST_PAGE } from '../docs'
+import { ADD_DOCUMENT, LIST_PAGE } from '../platform/documentStore/docs'
 import { rupees } from '../money'
 import { JSON_PAIR, bootSandbox, newMobile } from './client'
 

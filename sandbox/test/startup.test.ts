@@ -10,7 +10,7 @@ import { createServer, Socket, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startEmulator } from '../phone'
+import { startEmulator } from '../platform/phoneAuth/phone'
 import { freePorts, portFree } from '../port-plan'
 import { testSandbox } from './client'
 

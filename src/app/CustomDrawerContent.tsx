@@ -216,9 +216,9 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
             </button>
           ))}
         </nav>
-
-        <LanguagePicker />
       </div>
+
+      <LanguagePicker />
 
       <div className="drawer-bottom">
         {busy ? (

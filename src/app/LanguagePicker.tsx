@@ -1,13 +1,17 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useId, useRef, useState } from 'react'
 import { LANGUAGE_NAMES, LANGUAGES, setLanguage, useLanguage, type Language } from '../i18n'
 import { useT } from '../i18n/drawer'
+import { Icon } from '../ui/Icon'
+import { mdiTranslate } from '../ui/icons/community/translate'
+import { colors } from '../ui/theme'
 
 /**
- * The drawer's language control: each language under its own name. A choice is shown at once
- * (once its texts have arrived) and kept for every later start.
+ * The drawer's language control, always in view above "Logout": each language under its own
+ * name. A choice is shown at once (once its texts have arrived) and kept for every later start.
  */
 export function LanguagePicker() {
   const t = useT()
+  const id = useId()
   const shown = useLanguage()
   // the language asked for while its texts are on their way
   const [asked, setAsked] = useState<Language | undefined>(undefined)
@@ -18,7 +22,7 @@ export function LanguagePicker() {
   const selected = asked ?? shown
   // each language's name is written in its own script: their fonts are fetched once the control
   // comes into view (the drawer is drawn, closed, with the map), never as part of the start
-  const box = useRef<HTMLFieldSetElement>(null)
+  const box = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const el = box.current
     if (!el || typeof IntersectionObserver === 'undefined') return
@@ -32,30 +36,23 @@ export function LanguagePicker() {
     return () => seen.disconnect()
   }, [])
   return (
-    <fieldset ref={box} className="drawer-language">
-      <legend>{t('drawer.language')}</legend>
-      <div className="drawer-language-choices">
+    <div ref={box} className="drawer-language">
+      <Icon icon={mdiTranslate} size={22} color={colors.navy} />
+      <label htmlFor={id}>{t('drawer.language')}</label>
+      <select
+        id={id}
+        value={selected}
+        onChange={(e) => {
+          const next = e.target.value
+          if (next === 'en' || next === 'ta' || next === 'hi') choose(next)
+        }}
+      >
         {LANGUAGES.map((lang) => (
-          <label
-            key={lang}
-            lang={lang}
-            className={
-              lang === selected
-                ? 'drawer-language-choice drawer-language-chosen'
-                : 'drawer-language-choice'
-            }
-          >
-            <input
-              type="radio"
-              name="language"
-              value={lang}
-              checked={lang === selected}
-              onChange={() => choose(lang)}
-            />
+          <option key={lang} value={lang} lang={lang}>
             {LANGUAGE_NAMES[lang]}
-          </label>
+          </option>
         ))}
-      </div>
-    </fieldset>
+      </select>
+    </div>
   )
 }

@@ -168,6 +168,20 @@ describe('Menu: loading', () => {
     expect(await within(panel).findByText('Arun Kumar')).toBeInTheDocument()
   })
 
+  it('sends none ahead that the screen, drawn first, has already sent itself', async () => {
+    localStorage.setItem('userid', '"5"')
+    localStorage.setItem('Otptoken', 'signed in')
+    serve()
+    vi.useFakeTimers()
+    showMenu()
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    await startFirstLoadsAt('/menu')
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    expect(asked.profile).toHaveLength(1)
+    expect(asked.wallet).toHaveLength(1)
+    expect(asked.ports).toBe(2)
+  })
+
   it.each([
     ['a signed-in driver opening /menu', '/menu', true, 1],
     ['a driver not signed in (the screen is refused)', '/menu', false, 0],
@@ -178,7 +192,8 @@ describe('Menu: loading', () => {
     const profile = vi.spyOn(endpoints, 'getProfile')
     const wallet = vi.spyOn(endpoints, 'getWallet')
     serve()
-    await startFirstLoadsAt(path)
+    // opened twice before its pass ran (the history settling its entries at start): sent once
+    await Promise.all([startFirstLoadsAt(path), startFirstLoadsAt(path)])
     expect(profile).toHaveBeenCalledTimes(times)
     expect(wallet).toHaveBeenCalledTimes(times)
     if (times) expect(profile).toHaveBeenCalledWith({ user_id: '"5"' })

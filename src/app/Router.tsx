@@ -127,6 +127,9 @@ export function Router() {
   )
 }
 
+/** The path of the screen opened last, whose first loads may still be waiting to be taken. */
+let lastOpened: string | null = null
+
 /**
  * Sends the first loads the row of `pathname` names, beside the screen's code, for a driver the
  * row lets in (a refused one is sent to sign-in and loads nothing). Called at each navigation,
@@ -135,7 +138,8 @@ export function Router() {
  */
 export function startFirstLoadsAt(pathname: string): Promise<void> {
   // what the screen before this one did not take is not this screen's
-  forgetEarly()
+  if (pathname !== lastOpened) forgetEarly()
+  lastOpened = pathname
   const row = routes.find((r) => matchPath({ path: r.path, caseSensitive: true }, pathname))
   const loads = row?.firstLoads
   if (!row || !loads?.length) return Promise.resolve()

@@ -30,27 +30,49 @@ export function ScreenTitle() {
   useEffect(() => {
     const moved = !first.current
     first.current = false
+    /** the driver has moved the focus (or pointed) on the new screen: leave it alone from then */
+    let settled = !moved
     const apply = () => {
       const h = heading()
       const text = h?.textContent?.trim() ?? ''
       document.title = pageTitle(text)
       if (!h || text === '') return false
-      if (!moved) return true
+      if (settled) return true
       // a panel open over the new screen keeps the focus; once it closes the focus goes here
       if (focusHeld()) return false
-      // a control the new screen put the focus on keeps it
+      // a control the new screen put the focus on keeps it; a focus left on something gone or
+      // hidden (a closed drawer's entry) is no such control
       const at = document.activeElement
-      if (!at || at === document.body || !at.isConnected) focusScreenHeading()
-      return true
+      const lost =
+        !at ||
+        at === document.body ||
+        !at.isConnected ||
+        (typeof at.checkVisibility === 'function' &&
+          !at.checkVisibility({ visibilityProperty: true }))
+      if (lost) focusScreenHeading()
+      // not settled yet: a screen that draws its heading again (its busy state ends) loses the
+      // focus with the old one, and it goes to the new one
+      return false
+    }
+    const onFocus = (e: FocusEvent) => {
+      if (e.target instanceof Element && e.target.tagName !== 'H1') stop()
+    }
+    const watcher = new MutationObserver(() => {
+      if (apply()) stop()
+    })
+    const stop = () => {
+      settled = true
+      watcher.disconnect()
+      document.removeEventListener('focusin', onFocus)
+      document.removeEventListener('pointerdown', stop)
     }
     if (apply()) return
-    // the heading comes later (a lazy screen, a screen waiting for its data): watch until it is
-    // there, then stop (a map's markers change the page all the time)
-    const watcher = new MutationObserver(() => {
-      if (apply()) watcher.disconnect()
-    })
+    // the heading comes later (a lazy screen, a screen waiting for its data), and may be drawn
+    // again: watched until the driver takes over (a map's markers change the page all the time)
     watcher.observe(document.body, { childList: true, subtree: true, characterData: true })
-    return () => watcher.disconnect()
+    document.addEventListener('focusin', onFocus)
+    document.addEventListener('pointerdown', stop)
+    return stop
   }, [key, pathname])
   // a change of language redraws the heading in place: the title follows it, the focus stays
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { API } from '../settings'
 import { server } from '../test/server'
 import { renderScreen } from '../test/render'
@@ -26,6 +26,13 @@ function countGetports(reply: (n: number) => Response | Promise<Response>) {
 async function until(done: () => boolean) {
   while (!done()) await delay(5)
 }
+
+// The screen loads the port-list module on demand. Loaded once here, so each test's requests go
+// out while that test runs: on a busy machine a slow first load would otherwise let the earlier
+// tests' requests land in a later test's count.
+beforeAll(async () => {
+  await import('../service/portList')
+})
 
 describe('Splash', () => {
   it('shows the first page, then the second after NEXT', async () => {

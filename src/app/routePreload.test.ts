@@ -45,17 +45,19 @@ describe('the route preload script', () => {
 })
 
 describe('the route table rows it reads', () => {
-  it('are the rows whose screen is a lazy import, with their path and module', () => {
+  it('are the rows whose screen is a lazy import, with their path, module and first loads', () => {
     const source = `
       import Splash from './Splash'
       export const routes: ReadonlyArray<RouteRow> = [
         { path: '/', name: 'Splash', screen: Splash, access: 'public' },
         { path: '/login', name: 'Login', screen: lazy(() => import('../screens/account/Login')) },
         { path: '/x/:id', name: 'X', screen: lazy(() => import('./X')), access: 'public' },
+        { path: '/menu', name: 'Menu', screen: lazy(() => import('./Menu')), firstLoads: ['ports'] },
       ]`
     expect(lazyRows(parseAst(source, { lang: 'tsx' }) as never)).toEqual([
-      { path: '/login', module: '../screens/account/Login' },
-      { path: '/x/:id', module: './X' },
+      { path: '/login', module: '../screens/account/Login', firstLoads: false },
+      { path: '/x/:id', module: './X', firstLoads: false },
+      { path: '/menu', module: './Menu', firstLoads: true },
     ])
   })
 })

@@ -44,9 +44,12 @@ interface Node {
   [key: string]: unknown
 }
 
-/** The route table's rows whose screen is `lazy(() => import('<module>'))`, in order. */
-export function lazyRows(ast: Node): Array<{ path: string; module: string }> {
-  const rows: Array<{ path: string; module: string }> = []
+/**
+ * The route table's rows whose screen is `lazy(() => import('<module>'))`, in order, and whether
+ * each names first loads (their code is then fetched beside the screen's).
+ */
+export function lazyRows(ast: Node): Array<{ path: string; module: string; firstLoads: boolean }> {
+  const rows: Array<{ path: string; module: string; firstLoads: boolean }> = []
   const visit = (node: unknown): void => {
     if (!node || typeof node !== 'object') return
     if (Array.isArray(node)) return node.forEach(visit)
@@ -62,7 +65,11 @@ export function lazyRows(ast: Node): Array<{ path: string; module: string }> {
       const load = body?.type === 'ArrowFunctionExpression' ? (body.body as Node) : undefined
       const source = load?.type === 'ImportExpression' ? (load.source as Node) : undefined
       if (path?.type === 'Literal' && typeof source?.value === 'string')
-        rows.push({ path: String(path.value), module: source.value })
+        rows.push({
+          path: String(path.value),
+          module: source.value,
+          firstLoads: value('firstLoads') !== undefined,
+        })
     }
     for (const [key, child] of Object.entries(n)) if (key !== 'type') visit(child)
   }
@@ -76,8 +83,12 @@ interface OutChunk {
   isEntry: boolean
   facadeModuleId: string | null
   imports: string[]
+  moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
+
+/** The module that sends a row's first loads (imported by the router when a row names some). */
+const FIRST_LOADS_MODULE = './firstLoads'
 
 /** Writes the preload script for the route table in `routesFile` and names it in the page. */
 export function routePreload(routesFile: string): Plugin {
@@ -103,11 +114,23 @@ export function routePreload(routesFile: string): Plugin {
 
       const table: PreloadTable = []
       const ast = this.parse(readFileSync(routesFile, 'utf8'), { lang: 'tsx' }) as unknown as Node
+      // a screen another screen also imports (the map, inside the home screen) may be in a chunk
+      // that is not its own import's facade: the chunk that holds it then
+      const chunkOf = async (module: string) => {
+        const id = (await this.resolve(module, routesFile))?.id
+        if (id === undefined) return undefined
+        return (
+          chunks.find((c) => c.facadeModuleId === id) ??
+          chunks.find((c) => c.moduleIds.includes(id))
+        )
+      }
+      const firstLoads = await chunkOf(FIRST_LOADS_MODULE)
       for (const row of lazyRows(ast)) {
-        const id = (await this.resolve(row.module, routesFile))?.id
-        const chunk = chunks.find((c) => c.facadeModuleId === id)
+        const chunk = await chunkOf(row.module)
         if (!chunk) continue
-        const files = [...closure(chunk.fileName)].filter((f) => !shell.has(f))
+        const all = closure(chunk.fileName)
+        if (row.firstLoads && firstLoads) closure(firstLoads.fileName, all)
+        const files = [...all].filter((f) => !shell.has(f))
         const css = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         table.push([row.path, [...css, ...files].map((f) => `/${f}`)])
       }

@@ -32,6 +32,52 @@ export function registerServiceWorker(): void {
   )
 }
 
+/** The network is taken as quiet once no file or reply has arrived for this long. */
+export const QUIET_MS = 2000
+/** However busy the network stays, the worker is registered this long after the page loaded. */
+export const QUIET_AT_MOST_MS = 30_000
+
+/**
+ * Calls `run` once the page's first screen has what it loads: after no file or reply has arrived
+ * for `QUIET_MS` (each arrival is reported through `arrivals`), at the latest `QUIET_AT_MOST_MS`
+ * after the start. Registering the worker starts its download of every file of the app (well over
+ * a megabyte); done at the page's load event it competed with the screen's own requests that
+ * follow it (the map's code and data, the drawer's profile), on a phone's slow network.
+ */
+export function whenNetworkQuiet(
+  run: () => void,
+  arrivals: (arrived: () => void) => () => void = resourceArrivals,
+): void {
+  let quiet: ReturnType<typeof setTimeout> | undefined
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    clearTimeout(quiet)
+    clearTimeout(latest)
+    stop()
+    run()
+  }
+  const arrived = () => {
+    clearTimeout(quiet)
+    quiet = setTimeout(finish, QUIET_MS)
+  }
+  const latest = setTimeout(finish, QUIET_AT_MOST_MS)
+  const stop = arrivals(arrived)
+  arrived()
+}
+
+/** The page's file and reply arrivals, as resource timing reports them. */
+function resourceArrivals(arrived: () => void): () => void {
+  try {
+    const observer = new PerformanceObserver(() => arrived())
+    observer.observe({ type: 'resource' })
+    return () => observer.disconnect()
+  } catch {
+    return () => undefined
+  }
+}
+
 /** Whether a new version is installed and waits for the driver's word. */
 export function updateWaiting(): boolean {
   return waiting

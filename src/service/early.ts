@@ -15,6 +15,12 @@ interface Started {
 }
 
 const started = new Map<string, Started>()
+/**
+ * The keys the screen's passes have asked for: one started after that (the screen came first, or
+ * the same screen is opened again before another is) would be a request more than the screen
+ * makes, so it is not sent.
+ */
+const claimed = new Set<string>()
 
 /** The key of one request: its service path and its values. */
 export function earlyKey(name: string, values?: object): string {
@@ -22,12 +28,13 @@ export function earlyKey(name: string, values?: object): string {
 }
 
 /**
- * Sends `send()` now and keeps it for the screen's pass to take. A request of the same key not
- * taken yet (a screen shown again before its pass ran) is replaced.
+ * Sends `send()` now and keeps it for the screen's pass to take. While one of the same key is
+ * still waiting to be taken nothing more is sent: the same screen opened twice before its pass
+ * ran (the history settling its own entries at start) takes the one already on its way. Nor is
+ * one sent that the screen's pass has already sent itself.
  */
 export function startEarly(key: string, send: () => Promise<unknown>): void {
-  const before = started.get(key)
-  if (before) clearTimeout(before.timer)
+  if (started.has(key) || claimed.has(key)) return
   const reply = send()
   const timer = setTimeout(() => {
     if (started.get(key)?.reply === reply) started.delete(key)
@@ -39,11 +46,16 @@ export function startEarly(key: string, send: () => Promise<unknown>): void {
 export function forgetEarly(): void {
   for (const { timer } of started.values()) clearTimeout(timer)
   started.clear()
+  claimed.clear()
 }
 
-/** The started request of `key`, once; undefined when none was started or it was taken. */
+/**
+ * The started request of `key`, once; undefined when none was started or it was taken (the
+ * caller sends its own, and none is started for it afterwards).
+ */
 export function takeEarly<R>(key: string): Promise<R> | undefined {
   const got = started.get(key)
+  claimed.add(key)
   if (!got) return undefined
   started.delete(key)
   clearTimeout(got.timer)

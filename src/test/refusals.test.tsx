@@ -18,8 +18,8 @@ interface Case {
   screen: ReactElement
   path: string
   pattern?: string
-  /** the service's refusal of the request, where it is the service that refuses */
-  reply?: Parameters<typeof endpoint>[2]
+  /** the service's refusal, where it is the service that refuses: its endpoint and reply */
+  refusedBy?: Parameters<typeof endpoint>
   /** what the driver types before pressing the button */
   fill?(user: User): Promise<void>
   button: string
@@ -83,7 +83,11 @@ const cases: Array<[string, Case]> = [
     {
       screen: <Ownptm />,
       path: '/ownptm',
-      reply: { status: 422, body: { data: { email: ['The email must be valid.'] } } },
+      refusedBy: [
+        'post',
+        'add_ownptm',
+        { status: 422, body: { data: { email: ['The email must be valid.'] } } },
+      ],
       button: 'SUBMIT',
       field: 'Email *',
       message: '["The email must be valid."]',
@@ -107,7 +111,7 @@ describe('a field the screen refuses', () => {
     '%s: marked invalid, described by the message, focused once the alert closes',
     async (_, c) => {
       const user = userEvent.setup()
-      if (c.reply) endpoint('post', 'add_ownptm', c.reply)
+      if (c.refusedBy) endpoint(...c.refusedBy)
       renderScreen(
         <>
           {c.screen}

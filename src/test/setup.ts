@@ -17,6 +17,10 @@ const waitFor = vi.waitFor
 vi.waitFor = (callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options })
 
+// jsdom lays nothing out and has no hit testing: no element is drawn at any point
+if (typeof document !== 'undefined' && typeof document.elementFromPoint !== 'function')
+  document.elementFromPoint = () => null
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   cleanup()

@@ -195,7 +195,13 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
     const target = (handOff?.isConnected ? handOff : null) ?? returnTarget(before)
     handOff = null
     if (target) target.focus()
-    else if (!focusAt || focusAt === document.body || root.contains(focusAt)) focusScreenHeading()
+    else if (!focusAt || focusAt === document.body || root.contains(focusAt)) {
+      // no heading yet (the new screen is still loading): the focus leaves the closed panel,
+      // and the screen gives it to its heading once that is drawn
+      if (!focusScreenHeading() && focusAt instanceof HTMLElement && root.contains(focusAt)) {
+        focusAt.blur()
+      }
+    }
   }
 }
 

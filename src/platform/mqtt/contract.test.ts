@@ -2,7 +2,7 @@
 import { connectAsync, type MqttClient } from 'mqtt'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBroker, type Broker } from '@sandbox/mqtt'
+import { startBroker, type Broker } from '@sandbox/platform/mqtt/mqtt'
 import { setLanguage } from '@/i18n'
 import { server } from '../../test/server'
 import { createFakeMqtt, type FakeMqtt } from './testing'

@@ -8,7 +8,7 @@ import { PlatformProvider } from '@/platform/context'
 import { createFakePlatform } from '@/platform/testing'
 import { encodeIdSegment } from '@/service/paths'
 import { endpoint, takeAlerts } from '../shared/testkit'
-import Disclaimer from './'
+import Disclaimer from './index'
 import { disclaimerBlocks } from './disclaimerText'
 
 function showDisclaimer(id = '42') {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { callsTo } from '@/platform/calls'
 import { renderScreen } from '@/test/render'
 import { endpoint, fakes, takeAlerts } from '../shared/testkit'
-import Otpp from './'
+import Otpp from './index'
 
 /** A driver who has just asked for a code from the sign-in screen: its store writes. */
 function signedUpDriver() {

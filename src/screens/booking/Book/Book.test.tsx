@@ -9,7 +9,7 @@ import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
 import { endpoint, takeAlerts, type Seen } from '@/test/service'
 import { portRecord } from '@/test/replies'
-import Book from './'
+import Book from './index'
 
 const PORT = {
   status: 'true',

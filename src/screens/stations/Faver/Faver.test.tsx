@@ -7,7 +7,7 @@ import { renderScreen } from '@/test/render'
 import { server } from '@/test/server'
 import { endpoint, takeAlerts } from '@/test/service'
 import { portRecord } from '@/test/replies'
-import Faver from './'
+import Faver from './index'
 
 const port = (id: number, name: string) =>
   portRecord({ port_id: id, port_name: name, area: `${name} area`, pincode: `6410${id}` })

@@ -102,8 +102,9 @@ export default function Map({ onOpenDrawer }: MapProps) {
     const title = entry.structured_formatting?.main_text ?? details.name ?? entry.description
     setChosen({ latitude: lat, longitude: lng, title })
     void requestLocationPermission()
-    // close enough to see the place among its streets, as a port found by name is shown
-    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...CLOSE_UP })
+    // close enough to see the place among its streets, as a port found by name is shown; at once,
+    // as a route is shown: a flight that far in redraws the ports under the driver's finger
+    mapRef.current?.animateToRegion({ latitude: lat, longitude: lng, ...CLOSE_UP }, 0)
     setSearchShown(false)
   }
 

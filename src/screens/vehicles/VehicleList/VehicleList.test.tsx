@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderScreen } from '@/test/render'
 import { endpoint, takeAlerts } from '@/test/service'
-import VehicleList from './'
+import VehicleList from './index'
 
 const ATHER = {
   id: 12,

@@ -6,7 +6,7 @@ import { currentAlert, waitingAlerts } from '@/service/alerts'
 import { createFakePlatform } from '@/platform/testing'
 import { renderScreen } from '@/test/render'
 import { endpoint, takeAlerts, type Seen } from '@/test/service'
-import Wallet from './'
+import Wallet from './index'
 
 const PROFILE = {
   user_name: 'Arun Kumar',

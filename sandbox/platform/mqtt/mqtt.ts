@@ -10,7 +10,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net'
 import { createWebSocketStream, WebSocketServer } from 'ws'
-import { BROKER_PACKET_BYTES } from '../src/platform/mqtt/limits'
+import { BROKER_PACKET_BYTES } from '@/platform/mqtt/limits'
 
 export interface Broker {
   tcpPort: number

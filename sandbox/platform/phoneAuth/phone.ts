@@ -11,9 +11,9 @@ import { createInterface } from 'node:readline'
 import type { Readable } from 'node:stream'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { localDateTime } from './clock'
-import { html } from './html'
-import { masked } from './log'
+import { localDateTime } from '../../clock'
+import { html } from '../../html'
+import { masked } from '../../log'
 
 export const PROJECT_ID = 'demo-ampora'
 

@@ -5,7 +5,7 @@
  * "Ok", or an error code with HTTP 400, as OSRM answers.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { AVERAGE_KMH, metresBetween, ROAD_FACTOR, routeLine } from './maps'
+import { AVERAGE_KMH, metresBetween, ROAD_FACTOR, routeLine } from '../map/maps'
 
 const BASE = '/sandbox/osrm'
 const PROFILES = new Set(['driving', 'car'])

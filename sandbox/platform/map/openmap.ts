@@ -4,11 +4,11 @@
  * stand-in (the gazetteer and the ports).
  */
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db'
+import type { Db } from '../../db'
+import { osrmRoutes } from '../directions/osrm'
+import { photonRoutes } from '../placeSearch/photon'
+import { places, type Place } from '../../places'
 import { labelRoutes } from './labels'
-import { osrmRoutes } from './osrm'
-import { photonRoutes } from './photon'
-import { places, type Place } from './places'
 
 /** A place the geocoder knows: a gazetteer entry or a port. */
 export interface KnownPlace {

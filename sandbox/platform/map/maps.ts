@@ -5,8 +5,8 @@
  * as the real services answer.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db'
-import { places } from './places'
+import type { Db } from '../../db'
+import { places } from '../../places'
 
 export interface MapPlace {
   place_id: string

@@ -4,8 +4,8 @@
  * feature collections. Refused requests answer 400 with a `message`, as Photon does.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { metresBetween } from './maps'
-import { folded, type KnownPlace, type KnownPlaces } from './openmap'
+import { metresBetween } from '../map/maps'
+import { folded, type KnownPlace, type KnownPlaces } from '../map/openmap'
 
 const BASE = '/sandbox/photon'
 const LANGUAGES = new Set(['default', 'en', 'de', 'fr'])

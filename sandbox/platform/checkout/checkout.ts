@@ -5,8 +5,8 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { html } from './html'
-import { amountRange, MAX_AMOUNT_PAISE, rupees } from './money'
+import { html } from '../../html'
+import { amountRange, MAX_AMOUNT_PAISE, rupees } from '../../money'
 
 export interface CheckoutView {
   ok: boolean

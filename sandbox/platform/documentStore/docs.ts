@@ -4,8 +4,8 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Db } from './db'
-import { characters } from './form'
+import type { Db } from '../../db'
+import { characters } from '../../form'
 
 const NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/

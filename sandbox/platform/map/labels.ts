@@ -4,7 +4,7 @@
  * towns around it, then its districts, then single places such as a mall or a temple).
  */
 import type { FastifyInstance } from 'fastify'
-import { places, type Place } from './places'
+import { places, type Place } from '../../places'
 
 /** the districts of the seeded ports lead the gazetteer */
 const DISTRICTS = 45
