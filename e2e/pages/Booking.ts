@@ -42,8 +42,15 @@ export class Booking {
     await this.screen.getByRole('button', { name: new RegExp(`^${field} `) }).click()
     const picker = this.page.getByRole('dialog', { name: field })
     const wanted = `${monthName(at)} ${at.getFullYear()}`
-    while (!(await picker.getByText(wanted, { exact: true }).isVisible())) {
+    // the month shown, read once it is drawn; each turn waits for the next month to be drawn, so
+    // a slow redraw is never taken for the month not being reached yet
+    const month = picker.locator('[aria-live="polite"]')
+    await expect(month).toHaveText(/^\S+ \d{4}$/)
+    for (let turns = 0; (await month.textContent()) !== wanted; turns++) {
+      expect(turns, `${wanted} is never shown`).toBeLessThan(24)
+      const before = (await month.textContent()) ?? ''
       await picker.getByRole('button', { name: 'Next month' }).click()
+      await expect(month).not.toHaveText(before)
     }
     await picker.getByRole('button', { name: `${at.getDate()} ${wanted}`, exact: true }).click()
     if (field !== 'Booking date') {

@@ -43,10 +43,13 @@ export class MqttConsole {
     await expect(this.button('DISCONNECT')).toBeVisible()
   }
 
+  /** Subscribes and waits until the broker has granted it (UNSUBSCRIBE shows before that). */
   async subscribe(topic?: string) {
     if (topic !== undefined) await this.topic.fill(topic)
+    const wanted = topic ?? (await this.topic.inputValue())
     await this.button('SUBSCRIBE').click()
     await expect(this.button('UNSUBSCRIBE')).toBeVisible()
+    await expect(this.status).toHaveText(`Subscribed to "${wanted}"`)
   }
 
   async publish(text: string) {

@@ -3,6 +3,7 @@ import { connectAsync, type MqttClient } from 'mqtt'
 import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBroker, type Broker } from '@sandbox/platform/mqtt/mqtt'
+import { setLanguage } from '@/i18n'
 import { server } from '../../test/server'
 import { createFakeMqtt, type FakeMqtt } from './testing'
 import type { MqttArrival, MqttClients } from './types'
@@ -141,6 +142,29 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
     }
   })
 
+  it.each(['#', 'a/+/b'])(
+    'refuses a message to the topic filter %s before sending it, and stays connected',
+    async (filter) => {
+      const { clients } = await make()
+      const { next } = collect(clients)
+      const c = clients.console
+      try {
+        await c.connect(options)
+        await c.subscribe('a/x/b', { qos: 1 })
+        await expect(c.send(filter, 'hello')).rejects.toThrow(
+          `Not sent: "${filter}" holds + or #, which only a subscription may use.`,
+        )
+        // a broker drops a client that publishes to a filter: this one is still heard
+        expect(c.isConnected()).toBe(true)
+        await c.send('a/x/b', 'after')
+        const [arrival] = await next(1)
+        expect(arrival).toEqual({ topic: 'a/x/b', payload: { text: 'after' } })
+      } finally {
+        await c.disconnect()
+      }
+    },
+  )
+
   it('runs a probe: connect, subscribe, publish, and hear the sample back', async () => {
     const { clients } = await make()
     const probe = clients.createProbe(
@@ -202,6 +226,30 @@ describe('the MQTT clients over WebSockets', () => {
     await clients.console.disconnect()
     expect(losses).toHaveLength(1) // a disconnect on purpose is no loss
   })
+
+  it.each([
+    ['en', 'the broker closed the connection'],
+    ['ta', 'புரோக்கர் இணைப்பை மூடியது'],
+    ['hi', 'ब्रोकर ने कनेक्शन बंद कर दिया'],
+  ] as const)(
+    'say in the language shown (%s) that the broker dropped the connection',
+    async (lang, reason) => {
+      await setLanguage(lang, { keep: false })
+      const clients = webMqttClients(endpoint(), `id_dropped_${lang}`)
+      const { losses } = collect(clients)
+      try {
+        await clients.console.connect(options)
+        const usurper = await connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+          protocolVersion: 4,
+          clientId: `id_dropped_${lang}`,
+        })
+        await expect.poll(() => losses).toEqual([reason])
+        await usurper.endAsync()
+      } finally {
+        await setLanguage('en', { keep: false })
+      }
+    },
+  )
 
   it('refuse a topic filter the broker cannot take, and stay connected', async () => {
     const clients = webMqttClients(endpoint(), 'id_refused')

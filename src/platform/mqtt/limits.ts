@@ -27,3 +27,8 @@ export function tooLargeForBroker(topic: string, text: string, qos: 0 | 1 | 2 = 
   if (bytes <= BROKER_PACKET_BYTES) return null
   return `Not sent: with its topic the message takes ${count(bytes)} bytes, and the broker accepts at most ${count(BROKER_PACKET_BYTES)} bytes (256 KiB) in one message.`
 }
+
+/** A topic with the wildcards `+` or `#` is a filter: a subscription may use it, a message may not. */
+export function isTopicFilter(topic: string): boolean {
+  return /[+#]/.test(topic)
+}

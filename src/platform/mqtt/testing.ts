@@ -3,6 +3,7 @@
  * client subscribed to it, the sender included, as on a real broker; a test scripts refusals and
  * drops, delivers messages from "other clients", and reads what each client was asked.
  */
+import { t } from '@/i18n/platform'
 import { record, type Call, type Recorded } from '../calls'
 import type {
   ConsoleClient,
@@ -14,7 +15,7 @@ import type {
   ProbeClient,
   ProbeEvents,
 } from './types'
-import { tooLargeForBroker } from './limits'
+import { isTopicFilter, tooLargeForBroker } from './limits'
 
 type Receiver = { topics: Set<string>; receive(message: MqttArrival): void }
 
@@ -90,6 +91,7 @@ export function createFakeMqtt(
     async send(topic, text) {
       record(fake, 'console.send', topic, text)
       needConnection('send')
+      if (isTopicFilter(topic)) throw new Error(t('mqtt.filterTopic', { topic }))
       const tooLarge = tooLargeForBroker(topic, text)
       if (tooLarge) throw new Error(tooLarge)
       publish(topic, { text })

@@ -18,7 +18,7 @@ import type {
   ProbeEvents,
 } from './types'
 import { endpointUrl } from './endpoint'
-import { BROKER_PACKET_BYTES, publishPacketBytes, tooLargeForBroker } from './limits'
+import { BROKER_PACKET_BYTES, isTopicFilter, publishPacketBytes, tooLargeForBroker } from './limits'
 
 type Connect = typeof connectType
 
@@ -124,17 +124,17 @@ class WebConsoleClient implements ConsoleClient {
         reject(new Error(reason))
       }
       const timer = setTimeout(
-        () => fail(`no answer from the broker at ${url} within ${timeout} s`),
+        () => fail(t('mqtt.noAnswer', { url, seconds: localNumber(String(timeout), timeout) })),
         timeout * 1000,
       )
       // a network error or a refused CONNECT (client id rejected, not authorised) ends the try
       client.on('error', (err) => {
         lastError = reasonOf(err)
-        if (!client.connected) fail(`could not connect to ${url}: ${lastError}`)
+        if (!client.connected) fail(t('mqtt.couldNotConnect', { url, reason: lastError }))
       })
       client.on('close', () => {
         if (!client.connected)
-          fail(`could not connect to ${url}: ${lastError || 'the connection was closed'}`)
+          fail(t('mqtt.couldNotConnect', { url, reason: lastError || t('mqtt.closed') }))
       })
       client.once('connect', () => {
         if (settled) return
@@ -156,7 +156,7 @@ class WebConsoleClient implements ConsoleClient {
       this.client = null
       this.subscribed = []
       client.end(true)
-      this.handlers?.onConnectionLost(lastError || 'the broker closed the connection')
+      this.handlers?.onConnectionLost(lastError || t('mqtt.closedByBroker'))
     })
   }
 
@@ -190,6 +190,8 @@ class WebConsoleClient implements ConsoleClient {
 
   async send(topic: string, text: string): Promise<void> {
     const client = this.connected('send')
+    // a broker drops a client that publishes to a filter, so such a message never leaves
+    if (isTopicFilter(topic)) throw new Error(t('mqtt.filterTopic', { topic }))
     const tooLarge = tooLargeForBroker(topic, text)
     if (tooLarge) {
       // the limit's own text is English (the broker's side shares it)
