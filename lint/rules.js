@@ -25,11 +25,11 @@ function eachSource(context, check) {
 }
 
 /** The file a module name stands for, relative to the repository; null for a package. */
-function target(file, spec) {
-  if (spec.startsWith('@/')) return posix.join('src', spec.slice(2))
-  if (spec.startsWith('@sandbox/')) return posix.join('sandbox', spec.slice(9))
-  if (!spec.startsWith('.')) return null
-  return toPosix(relative(ROOT, resolve(dirname(file), spec)))
+function target(file, source) {
+  if (source.startsWith('@/')) return posix.join('src', source.slice(2))
+  if (source.startsWith('@sandbox/')) return posix.join('sandbox', source.slice(9))
+  if (!source.startsWith('.')) return null
+  return toPosix(relative(ROOT, resolve(dirname(file), source)))
 }
 
 /** The area of src/screens a repository path belongs to, or null. */
@@ -52,8 +52,8 @@ const screenAreas = {
     const file = context.physicalFilename
     const from = areaOf(toPosix(relative(ROOT, file)))
     if (!from) return {}
-    return eachSource(context, (node, spec) => {
-      const path = target(file, spec)
+    return eachSource(context, (node, source) => {
+      const path = target(file, source)
       const to = path && areaOf(path + '/')
       if (to && to !== from) context.report({ node, messageId: 'crossing', data: { from, to } })
     })
@@ -64,12 +64,13 @@ const noDeepRelative = {
   meta: {
     type: 'problem',
     docs: { description: 'no import climbs more than two folders' },
-    messages: { deep: "'{{spec}}' climbs more than two folders: name it from src as '@/…'." },
+    messages: { deep: "'{{source}}' climbs more than two folders: name it from src as '@/…'." },
     schema: [],
   },
   create(context) {
-    return eachSource(context, (node, spec) => {
-      if (/^(\.\.\/){3,}/.test(spec)) context.report({ node, messageId: 'deep', data: { spec } })
+    return eachSource(context, (node, source) => {
+      if (/^(\.\.\/){3,}/.test(source))
+        context.report({ node, messageId: 'deep', data: { source } })
     })
   },
 }
@@ -81,10 +82,10 @@ const forEffect = (node) => node.specifiers.length === 0 && node.importKind !== 
 
 /** The group of an import declaration, in the order they stand. */
 function groupOf(node) {
-  const spec = node.source.value
-  if (spec.startsWith('@/') || spec.startsWith('@sandbox/')) return 1
-  if (spec.startsWith('../')) return 2
-  if (spec.startsWith('./') || spec === '.') return 3
+  const source = node.source.value
+  if (source.startsWith('@/') || source.startsWith('@sandbox/')) return 1
+  if (source.startsWith('../')) return 2
+  if (source.startsWith('./') || source === '.') return 3
   return 0
 }
 

@@ -127,3 +127,19 @@ export function newMobile(): string {
   next += 1
   return `7${String(Date.now() % 1e5).padStart(5, '0')}${String(next).padStart(4, '0')}`
 }
+
+/** Registers a scooter (or a vehicle of `type`) for the driver; answers its id. */
+export async function storeVehicle(api: Client, userId: string, type = '2'): Promise<number> {
+  await api.post('user_vehicle_store', {
+    user_id: userId,
+    vechile_type: type,
+    brand: 'Ather',
+    model: '450X',
+    vechile_name: 'Scooter',
+    reg_number: 'TN 38 AB 1234',
+  })
+  const list = (await api.get('get_vehicles', [['user_id', userId]])).body.user_vehicles as {
+    id: number
+  }[]
+  return list[list.length - 1]!.id
+}

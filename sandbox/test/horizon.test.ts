@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localDate } from '../clock'
-import { bootSandbox, newMobile, type Client } from './client'
+import { bootSandbox, newMobile, storeVehicle, type Client } from './client'
 
 const usual = bootSandbox()
 const week = bootSandbox({ bookingDaysAhead: 7 })
@@ -8,16 +8,7 @@ const week = bootSandbox({ bookingDaysAhead: 7 })
 /** A one-hour slot, 10:00 to 11:00 local time, `days` after today, at port 1. */
 async function book(api: Client, days: number) {
   const id = await api.signIn(newMobile())
-  await api.post('user_vehicle_store', {
-    user_id: id,
-    vechile_type: '2',
-    brand: 'Ather',
-    model: '450X',
-    vechile_name: 'Scooter',
-  })
-  const vehicles = (await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles as {
-    id: number
-  }[]
+  const vehicle = await storeVehicle(api, id)
   const now = new Date()
   const day = localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12))
   return api.post('booking_port', {
@@ -27,7 +18,7 @@ async function book(api: Client, days: number) {
     booking_time_start: `${day} 10:00:00`,
     booking_time_end: `${day} 11:00:00`,
     date: day,
-    vechile_id: vehicles[0]!.id,
+    vechile_id: vehicle,
   })
 }
 

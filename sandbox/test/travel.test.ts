@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JSON_PAIR, bootSandbox, newMobile, query } from './client'
+import { JSON_PAIR, bootSandbox, newMobile, query, storeVehicle } from './client'
 
 const { api } = bootSandbox()
 
@@ -58,16 +58,7 @@ describe('values travel only as each endpoint takes them', () => {
 
   it('a booking sent as a form on another site books nothing and takes no money', async () => {
     const id = await api.signIn(newMobile())
-    await api.post('user_vehicle_store', {
-      user_id: id,
-      vechile_type: '2',
-      brand: 'Ather',
-      model: '450X',
-      vechile_name: 'Scooter',
-    })
-    const vehicles = (await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles as {
-      id: number
-    }[]
+    const vehicle = await storeVehicle(api, id)
     const day = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
     const slot: [string, string][] = [
       ['user_id', id],
@@ -76,7 +67,7 @@ describe('values travel only as each endpoint takes them', () => {
       ['booking_time_start', `${day} 10:00:00`],
       ['booking_time_end', `${day} 11:00:00`],
       ['date', day],
-      ['vechile_id', String(vehicles[0]!.id)],
+      ['vechile_id', String(vehicle)],
     ]
     for (const [, body] of FORM_BODIES) {
       const r = await fetch(`${api.base}booking_port${query(slot)}`, { method: 'POST', body })

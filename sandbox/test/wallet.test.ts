@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localDateTime } from '../clock'
-import { newMobile, bootSandbox } from './client'
+import { newMobile, bootSandbox, storeVehicle } from './client'
 
 // the bookings below take days of their own in 2030, far beyond the usual 90 days ahead
 const { s, api } = bootSandbox({ bookingDaysAhead: 36_500 })
@@ -14,20 +14,7 @@ function setBalance(id: string, paise: number) {
   s.db.prepare('UPDATE users SET balance_paise = ? WHERE id = ?').run(paise, Number(id))
 }
 
-async function vehicleOf(id: string, type = '2'): Promise<number> {
-  await api.post('user_vehicle_store', {
-    user_id: id,
-    vechile_type: type,
-    brand: 'Ather',
-    model: '450X',
-    vechile_name: 'Scooter',
-    reg_number: 'TN 38 AB 1234',
-  })
-  const list = (await api.get('get_vehicles', [['user_id', id]])).body.user_vehicles as {
-    id: number
-  }[]
-  return list[list.length - 1]!.id
-}
+const vehicleOf = (id: string, type?: string) => storeVehicle(api, id, type)
 
 describe('wallet', () => {
   it('credits a rupee amount sent as text and logs it with date and time', async () => {
