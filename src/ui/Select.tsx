@@ -1,4 +1,4 @@
-import { useId } from 'react'
+import { useId, type Ref } from 'react'
 import { Field } from './Field'
 import './ui.css'
 
@@ -19,6 +19,12 @@ export interface SelectProps {
   hideLabel?: boolean
   disabled?: boolean
   className?: string
+  /** the native select, for a screen that moves the focus to it (a refused choice) */
+  ref?: Ref<HTMLSelectElement>
+  /** a choice the form cannot go without, told to assistive technology */
+  'aria-required'?: boolean
+  'aria-invalid'?: true
+  'aria-describedby'?: string
 }
 
 /**
@@ -34,6 +40,10 @@ export function Select({
   hideLabel = false,
   disabled,
   className,
+  ref,
+  'aria-required': required,
+  'aria-invalid': invalid,
+  'aria-describedby': describedBy,
 }: SelectProps) {
   const id = useId()
   const chosen = items.findIndex((item) => item.value === value)
@@ -41,7 +51,11 @@ export function Select({
     <Field controlId={id} label={label} hideLabel={hideLabel} className={className}>
       <div className="amp-field__box amp-select">
         <select
+          ref={ref}
           id={id}
+          aria-required={required}
+          aria-invalid={invalid}
+          aria-describedby={describedBy}
           className={chosen < 0 ? 'amp-select__control amp-select--empty' : 'amp-select__control'}
           value={chosen < 0 ? '' : String(chosen)}
           aria-label={label === undefined ? placeholder : undefined}

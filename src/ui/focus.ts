@@ -79,13 +79,14 @@ function returnTarget(before: Held | null): HTMLElement | null {
 }
 
 /** Set by `focusOnNextClose`: where the next panel to close gives the focus. */
-let handOff: HTMLElement | null = null
+let handOff: HTMLElement | (() => HTMLElement | null) | null = null
 
 /**
  * The next panel to close gives the focus to `el` rather than to what opened it: the field an
- * alert refused, say, which the driver goes on to mend.
+ * alert refused, say, which the driver goes on to mend. A function is asked as the panel closes,
+ * for a field that is drawn anew meanwhile (a form hidden behind its spinner while it was sent).
  */
-export function focusOnNextClose(el: HTMLElement | null): void {
+export function focusOnNextClose(el: HTMLElement | (() => HTMLElement | null) | null): void {
   handOff = el
 }
 
@@ -192,7 +193,8 @@ export function trapFocus(root: HTMLElement, options: TrapOptions = {}): () => v
     closed.unshift({ root, before })
     closed.length = Math.min(closed.length, 8)
     const focusAt = document.activeElement
-    const target = (handOff?.isConnected ? handOff : null) ?? returnTarget(before)
+    const handed = typeof handOff === 'function' ? handOff() : handOff
+    const target = (handed?.isConnected ? handed : null) ?? returnTarget(before)
     handOff = null
     if (target) target.focus()
     else if (!focusAt || focusAt === document.body || root.contains(focusAt)) {

@@ -34,7 +34,8 @@ export function useRefusedFields<F extends string>(): RefusedFields<F> {
   const controls = useRef(new Map<F, HTMLElement>())
   const mark = useCallback((refusal: Refusal<F> | null) => {
     setRefused(refusal)
-    focusOnNextClose(refusal ? (controls.current.get(refusal.field) ?? null) : null)
+    // the field as drawn when the alert closes: a form behind a spinner is drawn anew
+    focusOnNextClose(refusal ? () => controls.current.get(refusal.field) ?? null : null)
   }, [])
   const fieldProps = (field: F) => ({
     ref: (el: HTMLElement | null) => {

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MarkerCore } from '../core/markerCore'
 import { createMarkerSource } from '../markerSource'
 import type { MapViewProps, MarkerPoint, MarkerSet } from '../types'
@@ -16,6 +16,10 @@ function fakeMaps(view: {
   zoom: number
 }) {
   const markers: FakeMarker[] = []
+  // the map's box, a real element as the SDK's: each marker with a title drawn on the map is a
+  // focusable element with a button role inside it
+  const div = document.createElement('div')
+  Object.defineProperties(div, { clientWidth: { value: 412 }, clientHeight: { value: 855 } })
   const circles: Array<{ options: google.maps.CircleOptions; map: unknown }> = []
   class Listeners {
     handlers = new Map<string, Listener[]>()
@@ -30,14 +34,20 @@ function fakeMaps(view: {
   class FakeMarker extends Listeners {
     options: google.maps.MarkerOptions
     map: unknown
+    el = document.createElement('div')
     constructor(options: google.maps.MarkerOptions) {
       super()
       this.options = options
-      this.map = options.map
       markers.push(this)
+      this.setMap(options.map)
     }
     setMap(map: unknown) {
       this.map = map
+      if (map && this.options.title) {
+        Object.assign(this.el, { title: this.options.title, tabIndex: 0 })
+        this.el.setAttribute('role', 'button')
+        div.append(this.el)
+      } else this.el.remove()
     }
     setPosition() {}
     setTitle() {}
@@ -53,12 +63,13 @@ function fakeMaps(view: {
     zoom = view.zoom
     setOptions = vi.fn()
     panTo = vi.fn()
+    panBy = vi.fn()
     setZoom = vi.fn((z: number) => (this.zoom = z))
     getZoom() {
       return this.zoom
     }
     getDiv() {
-      return { clientWidth: 412, clientHeight: 855 }
+      return div
     }
     getBounds() {
       return {
@@ -114,7 +125,7 @@ function fakeMaps(view: {
   const map = new FakeMap()
   const shown = () => markers.filter((m) => m.map === map)
   const discs = () => circles.filter((c) => c.map === map).map((c) => c.options)
-  return { maps: maps as unknown as typeof google.maps, map, shown, markers, discs }
+  return { maps: maps as unknown as typeof google.maps, map, div, shown, markers, discs }
 }
 
 /** The marker core over a Google surface of the fake map; `update` hands it the props. */
@@ -289,5 +300,76 @@ describe('Google map marker layer', () => {
     surface.panTo({ latitude: 11, longitude: 77 })
     expect(map.setZoom).not.toHaveBeenCalled()
     expect(map.panTo).not.toHaveBeenCalled()
+  })
+
+  describe('brings a marker reached by Tab into sight', () => {
+    /** the map's box fills a 412×855 page whose top 64 px are the bar drawn over it */
+    const BAR = 64
+    const rect = (x: number, y: number) =>
+      DOMRect.fromRect({ x: x - 17, y: y - 22, width: 34, height: 44 })
+    async function setup() {
+      const fake = fakeMaps({ west: 76.9, south: 10.9, east: 77.1, north: 11.1, zoom: 16 })
+      document.body.append(fake.div)
+      const bar = document.body.appendChild(document.createElement('header'))
+      fake.div.getBoundingClientRect = () =>
+        DOMRect.fromRect({ x: 0, y: 0, width: 412, height: 855 })
+      const layer = engine(fake.maps, fake.map)
+      layer.update(props([port(1, 11.0, 77.0)]))
+      await vi.waitFor(() => expect(fake.shown()).toHaveLength(1))
+      const marker = fake.shown()[0]!.el
+      document.elementFromPoint = (_x: number, y: number) => (y < BAR ? bar : marker)
+      return { ...fake, marker, bar }
+    }
+    const fromPoint = Object.getOwnPropertyDescriptor(document, 'elementFromPoint')
+    afterEach(() => {
+      document.body.replaceChildren()
+      if (fromPoint) Object.defineProperty(document, 'elementFromPoint', fromPoint)
+      else delete (document as Partial<Document>).elementFromPoint
+    })
+
+    it.each([
+      ['beyond the right edge', 500, 400, [294, -27.5]],
+      ['beyond the bottom edge', 100, 900, [-106, 472.5]],
+      ['under the top bar', 100, 30, [-106, -397.5]],
+      ['in sight', 100, 400, null],
+    ])('a marker %s', async (_, x, y, by) => {
+      const { map, marker } = await setup()
+      marker.getBoundingClientRect = () => rect(x, y)
+      marker.focus()
+      expect(document.activeElement).toBe(marker)
+      if (by) expect(map.panBy).toHaveBeenCalledWith(...by)
+      else expect(map.panBy).not.toHaveBeenCalled()
+    })
+
+    it('leaves the map where it is for its own buttons', async () => {
+      const { map, div } = await setup()
+      const zoom = div.appendChild(document.createElement('button'))
+      zoom.getBoundingClientRect = () => rect(390, 30)
+      zoom.focus()
+      expect(map.panBy).not.toHaveBeenCalled()
+    })
+
+    it('no longer watches the focus once it is taken down', () => {
+      const { maps, map, div } = fakeMaps({
+        west: 76.9,
+        south: 10.9,
+        east: 77.1,
+        north: 11.1,
+        zoom: 16,
+      })
+      document.body.append(div)
+      div.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 412, height: 855 })
+      const surface = new GoogleSurface(maps, map as unknown as google.maps.Map, {
+        viewChanged: () => undefined,
+        backgroundPressed: () => undefined,
+      })
+      const marker = new maps.Marker({ map: map as unknown as google.maps.Map, title: 'BES 1' })
+      const el = (marker as unknown as { el: HTMLElement }).el
+      el.getBoundingClientRect = () => rect(500, 400)
+      surface.destroy()
+      el.focus()
+      expect(document.activeElement).toBe(el)
+      expect(map.panBy).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { regionToZoom } from '../camera'
 import * as looks from '../core/looks'
+import { sightOffset } from '../core/sight'
 import type * as core from '../core/surface'
 import type { LatLng, Region } from '../types'
 
@@ -17,6 +18,14 @@ const SET_Z = 500
 const DOT_Z = 750
 const SINGLE_Z = 1000
 
+/**
+ * what in the map's box takes the focus and is not a marker: the map's own buttons (real
+ * buttons, where markers are elements with a button role) and the bubble with its close button
+ */
+const NOT_A_MARKER = 'button, .gm-style-iw-c'
+/** the map's own focus area (panned by arrow keys), which holds the markers */
+const MAP_AREA = '[aria-roledescription="map"]'
+
 function literal(p: LatLng): google.maps.LatLngLiteral {
   return { lat: p.latitude, lng: p.longitude }
 }
@@ -31,6 +40,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   private readonly map: google.maps.Map
   private readonly info: google.maps.InfoWindow
   private readonly listeners: google.maps.MapsEventListener[]
+  private readonly unfocus: () => void
   private shapes: Array<google.maps.Circle | google.maps.Polyline> = []
   private dot: Marker | null = null
   private accuracy: google.maps.Circle | null = null
@@ -48,6 +58,19 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
       map.addListener('idle', () => events.viewChanged()),
       map.addListener('click', () => events.backgroundPressed()),
     ]
+    // a marker reached by Tab is brought into sight: one beyond the map's edge, or under
+    // something drawn over the map (a bar, a button), moves to the middle of the map. The markers
+    // are the map's own elements, so the focus is watched on the map's box.
+    const div = map.getDiv()
+    const focused = (e: FocusEvent) => {
+      const el = e.target
+      if (!(el instanceof HTMLElement) || el === div || el.matches(MAP_AREA)) return
+      if (el.closest(NOT_A_MARKER)) return
+      const by = sightOffset(div, el)
+      if (by && !this.gone) this.map.panBy(by[0], by[1])
+    }
+    div.addEventListener('focusin', focused)
+    this.unfocus = () => div.removeEventListener('focusin', focused)
   }
 
   view(): core.ViewState | null {
@@ -244,6 +267,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   destroy(): void {
     this.gone = true
     for (const l of this.listeners) l.remove()
+    this.unfocus()
     for (const s of this.shapes) s.setMap(null)
     this.dot?.setMap(null)
     this.accuracy?.setMap(null)

@@ -1,6 +1,7 @@
 import L from 'leaflet'
 import type { ClusterLook } from '../core/looks'
 import type { ItemLook, MarkerEvents } from '../core/surface'
+import { sightOffset } from '../core/sight'
 import type { LatLng } from '../types'
 
 /** a press that moves further than this (pixels) is a drag, not a tap */
@@ -171,21 +172,8 @@ export class OfflineItems {
 
   /** Pans the map so a focused marker that cannot be seen sits in its middle. */
   private bringIntoSight(el: HTMLElement): void {
-    const container = this.map.getContainer()
-    // a focus inside the map's box scrolls it (clipped as it is) to show the element: undone, so
-    // the map's own panes stay where the map put them
-    container.scrollTop = 0
-    container.scrollLeft = 0
-    const box = container.getBoundingClientRect()
-    const r = el.getBoundingClientRect()
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    const outside = x < box.left || x > box.right || y < box.top || y > box.bottom
-    // covered: what is drawn at its middle belongs to something over the map, not to the map
-    const top = outside ? null : document.elementFromPoint(x, y)
-    const covered = top !== null && !this.map.getContainer().contains(top)
-    if (!outside && !covered) return
-    this.map.panBy([x - (box.left + box.width / 2), y - (box.top + box.height / 2)])
+    const by = sightOffset(this.map.getContainer(), el)
+    if (by) this.map.panBy(by)
   }
 
   private target(e: Event): OfflineItem | undefined {

@@ -69,7 +69,7 @@ function daysBetween(from: Date, to: Date): number {
 /** Books a slot at the port of the path, for one of the driver's vehicles. */
 export default function Book() {
   const t = useT()
-  const { busy, portItems, vehicles, profile, choices, choose, Bookslot } = useBook()
+  const { busy, portItems, vehicles, profile, choices, choose, Bookslot, refused } = useBook()
   const [picker, setPicker] = useState<Picker | undefined>(undefined)
   // today, as the screen was opened: the pickers offer no day before it
   const [today] = useState(() => dayOf(new Date()))
@@ -139,6 +139,8 @@ export default function Book() {
               const entry = ownVehicles[i]
               if (entry) choose({ vehicleId: entry.value })
             }}
+            aria-required
+            {...refused.fieldProps('vehicle')}
           />
           <Select
             items={connections.map((e) => ({ label: e.label, value: String(e.value) }))}
@@ -149,7 +151,10 @@ export default function Book() {
               const entry = connections[i]
               if (entry) choose({ chargerId: entry.value })
             }}
+            aria-required
+            {...refused.fieldProps('connection')}
           />
+          {refused.note}
           <DateField
             label={t('book.date')}
             value={shownDate(choices.date)}

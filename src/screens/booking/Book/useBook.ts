@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router'
 import { useBusy, useIdParam, useLoad, useLoadPasses, useRequest, useShown } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
 import { wireDate, wireDateTime } from '@/service/dates'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import { fieldAlertText } from '@/service/fieldWords'
 import type { Outcome } from '@/service/http'
@@ -25,6 +26,7 @@ import {
   type TextOrNumber,
   type Vehicle,
 } from '@/service/records'
+import { useRefusedFields } from '@/ui/refusal'
 import { t } from '@/i18n/booking'
 import { connectionEntries, type Category } from './entries'
 
@@ -49,14 +51,24 @@ function flagged(value: unknown): boolean {
   return true
 }
 
-/** The alert of a refused or failed booking, from its error body; undefined for none. */
-export function refusalAlert(body: unknown): string | undefined {
+/** The booking form's drop-downs, by the choice each gives. */
+export type BookField = 'vehicle' | 'connection'
+
+/**
+ * The alert of a refused or failed booking, from its error body, with the drop-down whose choice
+ * the service refused (none for a refusal of the booking as a whole); undefined for no alert.
+ */
+export function refusalAlert(body: unknown): { title: string; field?: BookField } | undefined {
   const charger = at(body, 'data', 'charger_id')
-  if (flagged(charger)) return fieldAlertText(charger, t('book.refused.connection'))
+  if (flagged(charger)) {
+    return { title: fieldAlertText(charger, t('book.refused.connection')), field: 'connection' }
+  }
   const vehicle = at(body, 'data', 'vechile_id')
-  if (flagged(vehicle)) return fieldAlertText(vehicle, t('book.refused.vehicle'))
+  if (flagged(vehicle)) {
+    return { title: fieldAlertText(vehicle, t('book.refused.vehicle')), field: 'vehicle' }
+  }
   const message = member(body, 'message')
-  if (flagged(message)) return jsonText(message)
+  if (flagged(message)) return { title: jsonText(message) }
   return undefined
 }
 
@@ -72,10 +84,12 @@ export function useBook() {
     return { category: undefined, vehicleId: '', chargerId: '', date: now, start: now, end: now }
   })
   const choose = (patch: Partial<Choices>) => setChoices((c) => ({ ...c, ...patch }))
+  // the drop-down the service refused: marked, described by the alert's words, focused after it
+  const refused = useRefusedFields<BookField>()
 
   // getport needs no user id; the vehicles and the profile are asked for only with the read id
   // the three passes may be answered out of order: the newest reply of each kind stands
-  const portLoad = useRequest(() => endpoints.getSinglePort({ port_id: portId }), {
+  const portLoad = useRequest(() => earlyOrNow.getSinglePort({ port_id: portId }), {
     onReply: (o: Outcome) => {
       if (!o.ok) return false
       setPortItems(readPortItems(member(o.body, 'port_items')))
@@ -146,8 +160,9 @@ export function useBook() {
           navigate('/wallet')
           return
         }
-        const title = refusalAlert(o.body)
-        if (title !== undefined) showCancellableAlert(title, 'warning')
+        const refusal = refusalAlert(o.body)
+        refused.mark(refusal?.field ? { field: refusal.field, message: refusal.title } : null)
+        if (refusal !== undefined) showCancellableAlert(refusal.title, 'warning')
         setBusy(false)
       })
   }
@@ -169,5 +184,5 @@ export function useBook() {
     else waiting.current = choices
   }
 
-  return { busy, portItems, vehicles, profile, choices, choose, Bookslot }
+  return { busy, portItems, vehicles, profile, choices, choose, Bookslot, refused }
 }

@@ -4,7 +4,7 @@ import { Button } from '@/ui/Button'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
-import { useRefusedFields } from '@/ui/refusal'
+import type { RefusedFields } from '@/ui/refusal'
 import { colors } from '@/ui/theme'
 import { useT } from '@/i18n/vehicles'
 import { vehicleRefusal } from '../shared/rules'
@@ -30,12 +30,29 @@ const TEXT_FIELDS: ReadonlyArray<{
   { field: 'reg_number', placeholder: 'vehicle.field.reg' },
 ]
 
-/** Two-wheeler, three-wheeler, four-wheeler; only the first takes a tap, none is highlighted. */
-function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTwo(): void }) {
+/**
+ * Two-wheeler, three-wheeler, four-wheeler; only the first takes a tap, and it is the one a
+ * refused type marks.
+ */
+function TypePictures({
+  type,
+  onTwo,
+  refused,
+}: {
+  type: VehicleForm['vechile_type']
+  onTwo(): void
+  refused: RefusedFields<Field>
+}) {
   const t = useT()
   return (
     <div className="vtypes" role="group" aria-label={t('vehicle.type')}>
-      <button type="button" className="vtype" aria-pressed={type === 2} onClick={onTwo}>
+      <button
+        type="button"
+        className="vtype"
+        aria-pressed={type === 2}
+        onClick={onTwo}
+        {...refused.fieldProps('vechile_type')}
+      >
         <img src={bike1} alt={t('vehicle.two')} />
       </button>
       <button type="button" className="vtype" disabled>
@@ -51,8 +68,7 @@ function TypePictures({ type, onTwo }: { type: VehicleForm['vechile_type']; onTw
 /** Adds a vehicle (path id ":id") or edits the vehicle of the path's id. */
 export default function Vehicle() {
   const t = useT()
-  const { form, change, found, busy, isNew, validate } = useVehicleForm()
-  const refused = useRefusedFields<Field>()
+  const { form, change, found, busy, isNew, validate, refused } = useVehicleForm()
   useStatusBar(colors.orange, 'light-content')
   const title = found ? t('vehicle.update') : t('vehicle.add')
   return (
@@ -71,7 +87,11 @@ export default function Vehicle() {
           }}
         >
           <h1 className="vscreen__title">{title}</h1>
-          <TypePictures type={form.vechile_type} onTwo={() => change('vechile_type', 2)} />
+          <TypePictures
+            type={form.vechile_type}
+            onTwo={() => change('vechile_type', 2)}
+            refused={refused}
+          />
           {TEXT_FIELDS.map(({ field, placeholder }) => (
             <TextField
               key={field}

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useIdParam, useLoadPasses, useRequest } from '@/hooks'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
 import { jsonText } from '@/service/json'
@@ -8,8 +9,9 @@ import { NO_ID } from '@/service/paths'
 import { member, readVehicle, text, type Vehicle } from '@/service/records'
 import { store } from '@/service/store'
 import { t } from '@/i18n/vehicles'
+import { useRefusedFields } from '@/ui/refusal'
 import { vehicleAlert } from '../shared/vehicleAlert'
-import { newVehicleRefusal, vehicleProblem } from '../shared/rules'
+import { newVehicleRefusal, newVehicleRefusedMember, vehicleProblem } from '../shared/rules'
 
 /** The extra load pass, this long after the screen was shown. */
 const LATER_PASS_MS = 2000
@@ -25,6 +27,8 @@ export interface VehicleForm {
 }
 
 export type Field = keyof VehicleForm
+
+const FIELDS: readonly Field[] = ['vechile_type', 'vechile_name', 'brand', 'model', 'reg_number']
 
 const EMPTY: VehicleForm = {
   vechile_type: '',
@@ -66,6 +70,9 @@ export function useVehicleForm() {
   /** the fields the driver changed since the screen was shown: no reply overwrites them */
   const edited = useRef(new Set<Field>())
   const saving = useRef(false)
+  // the field the screen or the service refused: marked, described by the alert's words, and
+  // focused once the alert closes
+  const refused = useRefusedFields<Field>()
 
   const change = <F extends Field>(field: F, value: VehicleForm[F]) => {
     edited.current.add(field)
@@ -74,7 +81,7 @@ export function useVehicleForm() {
 
   // the passes may be answered out of order: a late reply to an older one never overwrites
   const recordLoad = useRequest(
-    (user_id: string | undefined) => endpoints.getVehicleByid({ user_id, vehicle_id: vehicleId }),
+    (user_id: string | undefined) => earlyOrNow.getVehicleByid({ user_id, vehicle_id: vehicleId }),
     {
       onReply: (o: Outcome) => {
         const record = o.ok ? readVehicle(member(o.body, 'user_vehicle')) : undefined
@@ -134,6 +141,8 @@ export function useVehicleForm() {
           navigate('/vlist')
         } else if (isNew) {
           const refusal = newVehicleRefusal(o.body)
+          const field = FIELDS.find((f) => f === newVehicleRefusedMember(o.body))
+          refused.mark(refusal && field ? { field, message: refusal.title } : null)
           if (refusal) vehicleAlert(refusal)
         } else if (o.ok) {
           vehicleAlert({ title: t('vehicle.updated'), style: 'success' })
@@ -158,5 +167,5 @@ export function useVehicleForm() {
     else void addvechile()
   }
 
-  return { form, change, found, busy, isNew, validate }
+  return { form, change, found, busy, isNew, validate, refused }
 }

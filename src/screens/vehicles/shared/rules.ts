@@ -106,6 +106,17 @@ export function newVehicleRefusal(errorBody: unknown): Refusal | null {
   return firstRefusal(newVehicleRows, errorBody)
 }
 
+/** The member of the first row that applies, when it is a request member the body names. */
+function refusedMember(rows: readonly Row[], errorBody: unknown): string | null {
+  const row = rows.find(([path]) => held(at(errorBody, ...path)))
+  return row && row[0][0] === 'data' ? (row[0][1] ?? null) : null
+}
+
+/** The vehicle member whose refusal the new-vehicle alert tells, or null for none in particular. */
+export function newVehicleRefusedMember(errorBody: unknown): string | null {
+  return refusedMember(newVehicleRows, errorBody)
+}
+
 const ownPtmRows: readonly Row[] = [
   [['data', 'user_id'], asJson('error')],
   [['data', 'device_id'], asJson('warning')],
@@ -128,8 +139,7 @@ export function ownPtmRefusal(errorBody: unknown): Refusal | null {
 
 /** The request member whose refusal the own-charger alert tells, or null for none in particular. */
 export function ownPtmRefusedMember(errorBody: unknown): string | null {
-  const row = ownPtmRows.find(([path]) => held(at(errorBody, ...path)))
-  return row && row[0][0] === 'data' ? (row[0][1] ?? null) : null
+  return refusedMember(ownPtmRows, errorBody)
 }
 
 /** The requested types of the own-charger form; a type's number is its 1-based position. */
