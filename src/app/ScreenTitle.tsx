@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { useLocation } from 'react-router'
-import { focusHeld, focusScreenHeading } from '../ui/focus'
+import { focusHeld, focusScreenHeading, screenHeading as heading } from '../ui/focus'
 import { useLanguage } from '../i18n'
 
 /** The app's name, after the screen's in the page title. */
@@ -10,10 +10,6 @@ export const APP_NAME = 'Ampora'
 export function pageTitle(heading: string): string {
   const text = heading.replace(/\s+/g, ' ').trim()
   return text === '' ? APP_NAME : `${text} – ${APP_NAME}`
-}
-
-function heading(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('#root h1, main h1, h1')
 }
 
 /**
