@@ -5,6 +5,7 @@ import { registerComponent, runApplication } from './app/registry'
 import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
 import { registerServiceWorker, whenNetworkQuiet } from './app/serviceWorker'
 import { startLanguage } from './i18n'
+import { preloadAlertPopup } from './ui/AlertHost'
 
 registerComponent(identity.name, () => App)
 // the opened screen's first requests leave now, beside its code
@@ -16,15 +17,16 @@ void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() 
   runApplication(identity.name, document.getElementById('root')!),
 )
 
-// The service worker makes the app installable and start offline. It is registered once the
-// page has loaded and the first screen's files and replies have stopped arriving, then when the
-// browser is idle, so neither its code nor its downloads compete with the first screen's.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () =>
-    whenNetworkQuiet(() => {
-      if ('requestIdleCallback' in window)
-        requestIdleCallback(registerServiceWorker, { timeout: 3000 })
-      else registerServiceWorker()
-    }),
-  )
-}
+// Once the page has loaded and the first screen's files and replies have stopped arriving, the
+// alert pop-up's code is fetched (an alert then shows at once, offline too), and the service
+// worker, which makes the app installable and start offline, is registered when the browser is
+// idle: neither competes with the first screen's files and replies.
+window.addEventListener('load', () =>
+  whenNetworkQuiet(() => {
+    void preloadAlertPopup().catch(() => undefined)
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+    if ('requestIdleCallback' in window)
+      requestIdleCallback(registerServiceWorker, { timeout: 3000 })
+    else registerServiceWorker()
+  }),
+)

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react'
 import { useLoadPasses, useRequest } from '../hooks'
 import { logbg, logo, user as defaultPicture } from '../images'
 import { usePlatform } from '../platform/context'
-import { takingEarly } from '../service/early'
-import { endpoints } from '../service/endpoints'
+import { earlyOrNow } from '../service/earlyLoads'
 import type { Outcome } from '../service/http'
 import { member, profilePictureUrl, readProfile, type Profile } from '../service/records'
 import { ABOUT_URL } from '../settings'
@@ -26,12 +25,6 @@ import { Spinner } from '../ui/Spinner'
 import { colors } from '../ui/theme'
 import { useT } from '../i18n/drawer'
 import { LanguagePicker } from './LanguagePicker'
-
-type UserIdValues = Parameters<typeof endpoints.getProfile>[0]
-
-/** The first pass takes the requests the home screen's row sent at navigation (see routes). */
-const getProfile = takingEarly('get_profile', (v: UserIdValues) => endpoints.getProfile(v))
-const getWallet = takingEarly('get_wallet', (v: UserIdValues) => endpoints.getWallet(v))
 
 /** Delay of the extra load pass after the drawer was built. */
 const LATER_PASS_MS = 2000
@@ -83,21 +76,27 @@ export function CustomDrawerContent({ onHome, onNavigate }: CustomDrawerContentP
   const signedOut = useRef(false)
   // The two passes may be answered out of order: a late reply to the first never overwrites the
   // second's, on screen or in the store.
-  const profileLoad = useRequest((user_id: string | undefined) => getProfile({ user_id }), {
-    busy: 'each',
-    startBusy: false,
-    store: (o: Outcome) => {
-      if (!o.ok) return false
-      if (!signedOut.current) void storeJson('profile', member(o.body, 'user_profile'))
+  const profileLoad = useRequest(
+    (user_id: string | undefined) => earlyOrNow.getProfile({ user_id }),
+    {
+      busy: 'each',
+      startBusy: false,
+      store: (o: Outcome) => {
+        if (!o.ok) return false
+        if (!signedOut.current) void storeJson('profile', member(o.body, 'user_profile'))
+      },
+      onReply: (o: Outcome) => setProfile(readProfile(member(o.body, 'user_profile'))),
     },
-    onReply: (o: Outcome) => setProfile(readProfile(member(o.body, 'user_profile'))),
-  })
-  const walletLoad = useRequest((user_id: string | undefined) => getWallet({ user_id }), {
-    store: (o: Outcome) => {
-      if (!o.ok) return false
-      if (!signedOut.current) void storeJson('wallet', member(o.body, 'wallet'))
+  )
+  const walletLoad = useRequest(
+    (user_id: string | undefined) => earlyOrNow.getWallet({ user_id }),
+    {
+      store: (o: Outcome) => {
+        if (!o.ok) return false
+        if (!signedOut.current) void storeJson('wallet', member(o.body, 'wallet'))
+      },
     },
-  })
+  )
   const { busy } = profileLoad
   // One load pass: the profile (with busy) and the wallet, side by side. Both carry the user id,
   // so the first pass waits until the stored id has been read; the later pass follows 2000 ms

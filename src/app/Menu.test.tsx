@@ -185,7 +185,7 @@ describe('Menu: loading', () => {
   it.each([
     ['a signed-in driver opening /menu', '/menu', true, 1],
     ['a driver not signed in (the screen is refused)', '/menu', false, 0],
-    ['a screen whose row names no first loads', '/faver', true, 0],
+    ['a screen whose row names no first loads', '/ownptm', true, 0],
   ])('sends ahead for %s: %s', async (_who, path, signedIn, times) => {
     localStorage.setItem('userid', '"5"')
     if (signedIn) localStorage.setItem('Otptoken', 'signed in')

@@ -1,7 +1,8 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react'
-import { matchPath, Navigate, Route, Routes, useLocation } from 'react-router'
+import { matchPath, matchRoutes, Navigate, Route, Routes, useLocation } from 'react-router'
 import { lazyComponent as lazy, type LazyComponent } from '../platform/lazy'
 import { forgetEarly } from '../service/early'
+import { idOfParam } from '../service/paths'
 import { store } from '../service/store'
 import { routes, type Access } from './routes'
 import { ScreenBoundary } from './ScreenBoundary'
@@ -140,14 +141,20 @@ export function startFirstLoadsAt(pathname: string): Promise<void> {
   // what the screen before this one did not take is not this screen's
   if (pathname !== lastOpened) forgetEarly()
   lastOpened = pathname
-  const row = routes.find((r) => matchPath({ path: r.path, caseSensitive: true }, pathname))
+  // matched (and its id decoded) as the router matches it, so the id is the screen's
+  const match = matchRoutes(
+    routes.map((r, i) => ({ id: String(i), path: r.path, caseSensitive: true })),
+    pathname,
+  )?.[0]
+  const row = match ? routes[Number(match.route.id)] : undefined
   const loads = row?.firstLoads
-  if (!row || !loads?.length) return Promise.resolve()
+  if (!match || !row || !loads?.length) return Promise.resolve()
+  const id = idOfParam(match.params.id)
   const needs = NEEDS[row.access ?? 'signedIn']
   return (needs === null ? Promise.resolve('') : store.get(needs)).then((held) => {
     if (held === null) return
     return import('./firstLoads').then(
-      ({ startFirstLoads }) => startFirstLoads(loads),
+      ({ startFirstLoads }) => startFirstLoads(loads, id),
       () => undefined, // offline without the code: the screen's own passes send them
     )
   })

@@ -1,5 +1,5 @@
 import { useParams } from 'react-router'
-import { decodeIdSegment, NO_ID } from '../service/paths'
+import { idOfParam } from '../service/paths'
 
 /**
  * The id in the `:id` position of the screen's path (`/port/:id`, …), decoded from the form
@@ -7,7 +7,5 @@ import { decodeIdSegment, NO_ID } from '../service/paths'
  * only through this, so none can forget the second decoding.
  */
 export function useIdParam(): string {
-  const { id } = useParams()
-  if (id === undefined || id === '') return NO_ID
-  return decodeIdSegment(id)
+  return idOfParam(useParams().id)
 }

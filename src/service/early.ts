@@ -22,9 +22,15 @@ const started = new Map<string, Started>()
  */
 const claimed = new Set<string>()
 
-/** The key of one request: its service path and its values. */
+/**
+ * The key of one request: its endpoint and its values, in name order (the catalogue sends the
+ * fields in its own order whatever order the caller wrote them in; an absent member and one
+ * given as undefined are both left out).
+ */
 export function earlyKey(name: string, values?: object): string {
-  return `${name} ${JSON.stringify(values ?? {})}`
+  const entries = Object.entries(values ?? {}).filter(([, v]) => v !== undefined)
+  entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return `${name} ${JSON.stringify(entries)}`
 }
 
 /**
@@ -60,15 +66,4 @@ export function takeEarly<R>(key: string): Promise<R> | undefined {
   started.delete(key)
   clearTimeout(got.timer)
   return got.reply as Promise<R>
-}
-
-/**
- * An endpoint that takes a request started at navigation with the same values before it sends
- * one of its own: the first load of a screen whose row names it.
- */
-export function takingEarly<V extends object, R>(
-  name: string,
-  send: (values: V) => Promise<R>,
-): (values: V) => Promise<R> {
-  return (values) => takeEarly<R>(earlyKey(name, values)) ?? send(values)
 }

@@ -21,6 +21,15 @@ export function decodeIdSegment(param: string): string {
   }
 }
 
+/**
+ * The id of a path as the router hands its `:id` over: decoded, or the no-id marker when the
+ * path holds none. Screens and the loads sent ahead for them read path ids only so.
+ */
+export function idOfParam(param: string | undefined): string {
+  if (param === undefined || param === '') return NO_ID
+  return decodeIdSegment(param)
+}
+
 /** `/port/` + id; a missing id gives the no-id marker. */
 export function idPath(base: string, id: string | number | null | undefined): string {
   const prefix = base.endsWith('/') ? base : `${base}/`

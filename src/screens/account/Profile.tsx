@@ -3,7 +3,7 @@ import { useT } from '@/i18n/account'
 import Header from '../../app/Header'
 import { useLoad, useLoadPasses } from '../../hooks'
 import { usePlatform } from '../../platform/context'
-import { endpoints } from '../../service/endpoints'
+import { earlyOrNow } from '../../service/earlyLoads'
 import { idPath } from '../../service/paths'
 import { member, profilePictureUrl, readProfile } from '../../service/records'
 import { forgetSignedInCopies, store } from '../../service/store'
@@ -53,7 +53,7 @@ export default function Profile() {
   useStatusBar(colors.orange, 'light-content')
 
   const profileLoad = useLoad(
-    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getProfile({ user_id }),
     (body) => readProfile(member(body, 'user_profile')) ?? null,
   )
   const profile = profileLoad.data ?? undefined

@@ -3,6 +3,7 @@ import { useT } from '@/i18n/stations'
 import Header from '../../app/Header'
 import { useChange, useIdParam, useLoadPasses } from '../../hooks'
 import { showCancellableAlert } from '../../service/alerts'
+import { earlyOrNow } from '../../service/earlyLoads'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { member, readFavorites, statusIs, text } from '../../service/records'
@@ -36,7 +37,7 @@ export default function Port() {
   useLoadPasses(
     ({ userId, live }) => {
       if (userId === undefined) return
-      void endpoints.getFavorites({ user_id: userId }).then((o) => {
+      void earlyOrNow.getFavorites({ user_id: userId }).then((o) => {
         if (!o.ok || !live()) return
         const favourites = readFavorites(member(o.body, 'user_favorite'))
         const listed = favourites.some((f) => {

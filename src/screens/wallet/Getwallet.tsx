@@ -2,7 +2,7 @@ import { useLoad, useLoadPasses } from '@/hooks'
 import { useT } from '@/i18n/wallet'
 import Header from '../../app/Header'
 import { calendarDate } from '../../service/dates'
-import { endpoints } from '../../service/endpoints'
+import { earlyOrNow } from '../../service/earlyLoads'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
@@ -59,7 +59,7 @@ export default function Getwallet() {
   const t = useT()
   // the request waits for the stored id, and the spinner shows while it does
   const history = useLoad(
-    (user_id: string | undefined) => endpoints.getWalletLog({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getWalletLog({ user_id }),
     (body) => {
       const logs = member(body, 'wallet_logs')
       return Array.isArray(logs) ? readWalletLogs(logs).reverse() : undefined

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router'
 import { useLoadPasses, useRequest } from '@/hooks'
 import type { PickedImage } from '@/platform/imagePicker/types'
 import { showCancellableAlert } from '@/service/alerts'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
 import { member, readProfile, type Profile } from '@/service/records'
@@ -29,7 +30,7 @@ export function useProfileForm() {
   const saving = useRef(false)
 
   const profileLoad = useRequest(
-    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getProfile({ user_id }),
     {
       onReply: (o: Outcome) => {
         if (!o.ok) return false

@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router'
 import { useBusy, useIdParam, useLoad, useLoadPasses, useRequest, useShown } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
 import { wireDate, wireDateTime } from '@/service/dates'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import { fieldAlertText } from '@/service/fieldWords'
 import type { Outcome } from '@/service/http'
@@ -88,7 +89,7 @@ export function useBook() {
 
   // getport needs no user id; the vehicles and the profile are asked for only with the read id
   // the three passes may be answered out of order: the newest reply of each kind stands
-  const portLoad = useRequest(() => endpoints.getSinglePort({ port_id: portId }), {
+  const portLoad = useRequest(() => earlyOrNow.getSinglePort({ port_id: portId }), {
     onReply: (o: Outcome) => {
       if (!o.ok) return false
       setPortItems(readPortItems(member(o.body, 'port_items')))

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform/context'
 import { windowSpans } from '@/platform/map/camera'
 import { lightMapStyle } from '@/platform/map/lightMapStyle'
 import type { LatLng, MapMarker, MapPolyline, MapViewHandle, Region } from '@/platform/map/types'
-import { endpoints } from '@/service/endpoints'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { idPath } from '@/service/paths'
 import { member, readPortLocation, type PortLocation } from '@/service/records'
 import { Icon } from '@/ui/Icon'
@@ -65,7 +65,7 @@ export default function Directions() {
 
   /** `getport`: the port, without a user id; a newer request's reply replaces an older one's. */
   const portLoad = useLoad(
-    () => endpoints.getSinglePort({ port_id: portId }),
+    () => earlyOrNow.getSinglePort({ port_id: portId }),
     (body) => readPortLocation(member(body, 'port_location')),
     { busy: 'each', startBusy: false },
   )

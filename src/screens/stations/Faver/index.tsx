@@ -3,6 +3,7 @@ import { isolatedList } from '@/ui/isolated'
 import Header from '@/app/Header'
 import { useChange, useLoad, useLoadPasses } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { idPath } from '@/service/paths'
@@ -70,7 +71,7 @@ export default function Faver() {
   // the list loads as soon as the stored id is read, so the screen starts busy; a reload's reply
   // is never overwritten by a late one from before a removal
   const list = useLoad(
-    (userId: string) => endpoints.getFavorites({ user_id: userId }),
+    (userId: string) => earlyOrNow.getFavorites({ user_id: userId }),
     (body) => readFavorites(member(body, 'user_favorite')),
     { busy: 'each' },
   )

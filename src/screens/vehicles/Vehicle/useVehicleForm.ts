@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useIdParam, useLoadPasses, useRequest } from '@/hooks'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
 import { jsonText } from '@/service/json'
@@ -80,7 +81,7 @@ export function useVehicleForm() {
 
   // the passes may be answered out of order: a late reply to an older one never overwrites
   const recordLoad = useRequest(
-    (user_id: string | undefined) => endpoints.getVehicleByid({ user_id, vehicle_id: vehicleId }),
+    (user_id: string | undefined) => earlyOrNow.getVehicleByid({ user_id, vehicle_id: vehicleId }),
     {
       onReply: (o: Outcome) => {
         const record = o.ok ? readVehicle(member(o.body, 'user_vehicle')) : undefined

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
 import { useChange, useLoad, useLoadPasses } from '@/hooks'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
 import { idPath, NO_ID } from '@/service/paths'
@@ -93,7 +94,7 @@ export default function VehicleList() {
 
   // a reload's reply is never overwritten by a late reply to an older load
   const list = useLoad(
-    (user_id: string | undefined) => endpoints.getVehicles({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getVehicles({ user_id }),
     (body) => readVehicles(member(body, 'user_vehicles')),
     { busy: 'each', startBusy: false },
   )

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useLoad, useLoadPasses, useOnline, useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import { showCancellableAlert } from '@/service/alerts'
-import { endpoints } from '@/service/endpoints'
+import { earlyOrNow } from '@/service/earlyLoads'
 import { member, readProfile, readWallet } from '@/service/records'
 import { t } from '@/i18n/wallet'
 import { RELOAD_AFTER_CREDIT_MS, topUp } from './topUp'
@@ -24,12 +24,12 @@ export function useWallet() {
   const [choice, setChoice] = useState<Choice | undefined>(undefined)
   // the spinner shows until the first wallet reply; later loads run behind the content
   const wallet = useLoad(
-    (user_id: string | undefined) => endpoints.getWallet({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getWallet({ user_id }),
     (body) => readWallet(member(body, 'wallet')),
     { busy: 'first' },
   )
   const profile = useLoad(
-    (user_id: string | undefined) => endpoints.getProfile({ user_id }),
+    (user_id: string | undefined) => earlyOrNow.getProfile({ user_id }),
     (body) => readProfile(member(body, 'user_profile')),
   )
 

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useLoadPasses, useRequest } from '@/hooks'
-import { endpoints } from '@/service/endpoints'
+import { earlyOrNow } from '@/service/earlyLoads'
 import type { Outcome } from '@/service/http'
 import {
   member,
@@ -35,7 +35,7 @@ export function useGetport(portId: string): PortDetailsState {
   const [missing, setMissing] = useState(false)
 
   const load = useRequest(
-    (user_id: string | undefined) => endpoints.getSinglePort({ port_id: portId, user_id }),
+    (user_id: string | undefined) => earlyOrNow.getSinglePort({ port_id: portId, user_id }),
     {
       busy: 'each',
       onReply: (o: Outcome) => {
