@@ -9,9 +9,10 @@ import {
   unstable_HistoryRouter as HistoryRouter,
   useNavigate,
 } from 'react-router'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '../i18n'
 import { useT } from '../i18n/drawer'
+import { trapFocus } from '../ui/focus'
 import { ScreenTitle } from './ScreenTitle'
 
 afterEach(async () => {
@@ -95,5 +96,51 @@ describe('ScreenTitle', () => {
     const heading = await screen.findByRole('heading', { level: 1, name: 'Contact Us' })
     expect(document.title).toBe('Contact Us – Ampora')
     expect(heading).toHaveFocus()
+  })
+
+  it('gives the heading of the new screen the focus once it comes after an alert raised with the move', async () => {
+    let arrive = () => {}
+    const Code = lazy(
+      () =>
+        new Promise<{ default: () => JSX.Element }>((resolve) => {
+          arrive = () =>
+            resolve({
+              default: () => (
+                <main>
+                  <h1>OTP Verification</h1>
+                </main>
+              ),
+            })
+        }),
+    )
+    const SignIn = () => (
+      <main>
+        <h1>Sign Up</h1>
+      </main>
+    )
+    const history = createMemoryHistory({ v5Compat: true })
+    render(
+      <HistoryRouter history={history} useTransitions={false}>
+        <ScreenTitle />
+        <Suspense fallback={<div />}>
+          <Routes>
+            <Route path="/" element={<SignIn />} />
+            <Route path="/otp" element={<Code />} />
+          </Routes>
+        </Suspense>
+      </HistoryRouter>,
+    )
+    act(() => history.push('/otp'))
+    // the alert ("OTP sent successfully") takes the focus and is closed before the screen is drawn
+    const alert = document.body.appendChild(document.createElement('div'))
+    const ok = alert.appendChild(document.createElement('button'))
+    const release = trapFocus(alert)
+    expect(ok).toHaveFocus()
+    alert.remove()
+    release()
+    await act(async () => arrive())
+    const heading = await screen.findByRole('heading', { level: 1, name: 'OTP Verification' })
+    await vi.waitFor(() => expect(heading).toHaveFocus())
+    expect(document.title).toBe('OTP Verification – Ampora')
   })
 })

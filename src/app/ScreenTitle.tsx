@@ -51,6 +51,10 @@ export function ScreenTitle() {
       return false
     }
     const onFocus = (e: FocusEvent) => {
+      // the focus a panel over the screen takes (an alert raised with the move) is not the
+      // driver's on the new screen: once the panel closes before the heading is drawn, the
+      // heading still takes the focus when it comes
+      if (focusHeld()) return
       if (e.target instanceof Element && e.target.tagName !== 'H1') stop()
     }
     const watcher = new MutationObserver(() => {
