@@ -5,6 +5,7 @@ import { registerComponent, runApplication } from './app/registry'
 import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
 import { registerServiceWorker, whenNetworkQuiet } from './app/serviceWorker'
 import { startLanguage } from './i18n'
+import { loadBrandFontsAfterFirstPaint } from './ui/brandFonts'
 
 registerComponent(identity.name, () => App)
 // the opened screen's first requests leave now, beside its code
@@ -15,6 +16,8 @@ void startFirstLoadsAt(location.pathname)
 void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() =>
   runApplication(identity.name, document.getElementById('root')!),
 )
+// the brand fonts once the first screen is painted (drawn until then in their stand-ins)
+loadBrandFontsAfterFirstPaint()
 
 // The service worker makes the app installable and start offline. It is registered once the
 // page has loaded and the first screen's files and replies have stopped arriving, then when the
