@@ -20,6 +20,32 @@ export default defineConfig({
     ],
   },
   plugins: [
+    {
+      // The router's package serves its build with development warnings to every bundler; the
+      // app's build takes the one without them (the same code otherwise), tests keep the warnings.
+      // Its modules also name their components and contexts in top-level statements
+      // (`Form.displayName = "Form"`, for the React developer tools) and make them with calls not
+      // marked pure: either keeps every component in the bundle, used or not, and the router is
+      // in the start-up's script. The names go and the calls are marked, so only what the app
+      // uses is kept.
+      name: 'router-without-warnings',
+      apply: 'build',
+      enforce: 'pre',
+      resolveId: (id: string) =>
+        id === 'react-router' ? here('node_modules/react-router/dist/production/index.mjs') : null,
+      transform: (code: string, id: string) =>
+        id.includes('/node_modules/react-router/dist/production/')
+          ? {
+              code: code
+                .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, '')
+                .replace(
+                  /(?<!@__PURE__\*\/ )\b(React\d*\.(?:forwardRef|memo|createContext)\()/g,
+                  '/* @__PURE__ */ $1',
+                ),
+              map: null,
+            }
+          : null,
+    },
     checkedSettings(),
     messages(here('src/i18n/catalogues')),
     contentSecurityPolicy(),

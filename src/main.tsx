@@ -5,6 +5,7 @@ import { registerComponent, runApplication } from './app/registry'
 import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
 import { registerServiceWorker, whenNetworkQuiet } from './app/serviceWorker'
 import { startLanguage } from './i18n'
+import { preloadAlertPopup } from './ui/AlertHost'
 import { loadBrandFontsAfterFirstPaint } from './ui/brandFonts'
 
 registerComponent(identity.name, () => App)
@@ -19,15 +20,16 @@ void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() 
 // the brand fonts once the first screen is painted (drawn until then in their stand-ins)
 loadBrandFontsAfterFirstPaint()
 
-// The service worker makes the app installable and start offline. It is registered once the
-// page has loaded and the first screen's files and replies have stopped arriving, then when the
-// browser is idle, so neither its code nor its downloads compete with the first screen's.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () =>
-    whenNetworkQuiet(() => {
-      if ('requestIdleCallback' in window)
-        requestIdleCallback(registerServiceWorker, { timeout: 3000 })
-      else registerServiceWorker()
-    }),
-  )
-}
+// Once the page has loaded and the first screen's files and replies have stopped arriving, the
+// alert pop-up's code is fetched (an alert then shows at once, offline too), and the service
+// worker, which makes the app installable and start offline, is registered when the browser is
+// idle: neither competes with the first screen's files and replies.
+window.addEventListener('load', () =>
+  whenNetworkQuiet(() => {
+    void preloadAlertPopup().catch(() => undefined)
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+    if ('requestIdleCallback' in window)
+      requestIdleCallback(registerServiceWorker, { timeout: 3000 })
+    else registerServiceWorker()
+  }),
+)

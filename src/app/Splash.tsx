@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useShown } from '../hooks'
+// from its own module, not the hooks' index: the index would bring every hook into the shell
+import { useShown } from '../hooks/useShown'
 import { store } from '../service/store'
 import { useStatusBar } from '../ui/StatusBar'
 import { colors } from '../ui/theme'

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { useOnline } from '../hooks'
+import { useOnline } from '../hooks/useOnline'
 import { useT } from '../i18n/common'
 import './statusLines.css'
 import { applyUpdate, subscribeUpdate, updateWaiting } from './serviceWorker'

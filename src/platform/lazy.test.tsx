@@ -41,6 +41,52 @@ describe('loading on first use', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  /** A watch that says what it was started with and how often it was stopped. */
+  interface Watcher {
+    watch(onPosition: (p: string) => void): () => void
+    fix(): Promise<string>
+  }
+  function watcherModule() {
+    const started: string[] = []
+    let stopped = 0
+    let deliver: ((p: string) => void) | undefined
+    const impl: Watcher = {
+      watch(onPosition) {
+        started.push('watch')
+        deliver = onPosition
+        return () => void stopped++
+      },
+      fix: () => Promise.resolve('here'),
+    }
+    let arrive = () => undefined as void
+    const code = new Promise<Watcher>((resolve) => (arrive = () => resolve(impl)))
+    return { started, stopped: () => stopped, deliver: (p: string) => deliver?.(p), arrive, code }
+  }
+
+  it('starts a watch once its code arrives and stops it with the release it gave at once', async () => {
+    const m = watcherModule()
+    const watcher = lazyAsync<Watcher>(() => m.code, ['watch'])
+    const seen: string[] = []
+    const release = watcher.watch((p) => seen.push(p))
+    expect(m.started).toEqual([])
+    m.arrive()
+    await expect(watcher.fix()).resolves.toBe('here')
+    expect(m.started).toEqual(['watch'])
+    m.deliver('north')
+    release()
+    expect(seen).toEqual(['north'])
+    expect(m.stopped()).toBe(1)
+  })
+
+  it('never starts a watch released before its code arrived', async () => {
+    const m = watcherModule()
+    const watcher = lazyAsync<Watcher>(() => m.code, ['watch'])
+    watcher.watch(() => undefined)()
+    m.arrive()
+    await watcher.fix()
+    expect(m.started).toEqual([])
+  })
+
   it('draws a component that could not be loaded offline once the driver moves on, online', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { net, load } = overTheNetwork({

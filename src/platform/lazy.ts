@@ -1,13 +1,29 @@
 /**
  * Code splitting for platform services: the implementation module is loaded the first time one of
  * its operations is called, so start-up carries none of the heavy SDKs (Firebase, maps, MQTT).
- * Only for contracts whose operations all return promises.
+ * For contracts whose operations return promises, or their release function (see lazyAsync).
  */
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react'
 
 type AsyncContract = { [K: string]: (...args: never[]) => Promise<unknown> }
 
-export function lazyAsync<T extends object>(load: () => Promise<T>): T {
+/**
+ * An operation that starts something and returns at once the function that stops it (a watch,
+ * a listener), whatever its arguments.
+ */
+type Releasing = (...args: never[]) => () => void
+
+/** The names of T's operations that return their release function. */
+type ReleasingKeys<T> = { [K in keyof T]: T[K] extends Releasing ? K : never }[keyof T] & string
+
+export function lazyAsync<T extends object>(
+  load: () => Promise<T>,
+  /**
+   * operations that return their release function at once: such a call starts once the
+   * implementation has arrived, and its release stops it whether it has started yet or not
+   */
+  releasing: readonly ReleasingKeys<T>[] = [],
+): T {
   let loaded: Promise<T> | undefined
   // A load that failed (offline, a dropped connection) is forgotten, so the next call loads again
   // instead of failing with the old error for the rest of the run.
@@ -16,9 +32,29 @@ export function lazyAsync<T extends object>(load: () => Promise<T>): T {
       loaded = undefined
       throw err
     }))
+  const later = new Set<string>(releasing)
   return new Proxy({} as T, {
     get(_target, name) {
       if (typeof name !== 'string' || name === 'then') return undefined
+      if (later.has(name))
+        return (...args: unknown[]) => {
+          let released = false
+          let release: (() => void) | undefined
+          get().then(
+            (impl) => {
+              if (released) return
+              const op = (impl as unknown as Record<string, unknown>)[name]
+              if (typeof op === 'function')
+                release = (op as (...a: unknown[]) => () => void).apply(impl, args)
+            },
+            // the code could not be fetched: nothing was started, so there is nothing to stop
+            () => undefined,
+          )
+          return () => {
+            released = true
+            release?.()
+          }
+        }
       return (...args: unknown[]) =>
         get().then((impl) => {
           const op = (impl as unknown as AsyncContract)[name]

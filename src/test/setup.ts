@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { preloadAlertPopup } from '../ui/AlertHost'
 import { server } from './server'
 
 /**
@@ -22,6 +23,10 @@ if (typeof document !== 'undefined' && typeof document.elementFromPoint !== 'fun
   document.elementFromPoint = () => null
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The app fetches the alert pop-up's code for its first alert; here it is there from the start,
+// so a screen's alert is drawn in the same turn as in a session that has shown one before (the
+// first alert's wait is tested in AlertHost.test.tsx and in the browser).
+beforeAll(() => preloadAlertPopup().then(() => undefined))
 afterEach(() => {
   cleanup()
   server.resetHandlers()

@@ -184,3 +184,48 @@ describe('AlertHost', () => {
     expect(screen.getByRole('button', { name: 'inside' })).toHaveFocus()
   })
 })
+
+describe('the pop-up code, fetched for the first alert', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.doUnmock('./AlertPopup')
+    vi.resetModules()
+  })
+
+  /** A fresh start of the app's modules: no pop-up code fetched yet. */
+  async function freshHost() {
+    vi.resetModules()
+    const host = await import('./AlertHost')
+    const alerts = await import('../service/alerts')
+    return { ...host, ...alerts }
+  }
+
+  it('draws an alert asked for before the code arrived once it arrives', async () => {
+    const fresh = await freshHost()
+    render(<fresh.AlertHost />)
+    act(() => fresh.showAlertWithOptions({ title: 'Saved', style: 'success', cancellable: true }))
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    expect(await screen.findByRole('alertdialog', { name: 'Saved' })).toBeInTheDocument()
+    act(() => fresh.dismissAlert())
+  })
+
+  it('fetches the code again when it could not be fetched, and then draws the alert', async () => {
+    let offline = true
+    vi.doMock('./AlertPopup', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const fresh = await freshHost()
+    vi.useFakeTimers()
+    render(<fresh.AlertHost />)
+    act(() => fresh.showAlertWithOptions({ title: 'No network', style: 'error' }))
+    await expect(fresh.preloadAlertPopup()).rejects.toThrow()
+    offline = false
+    await act(() => vi.advanceTimersByTimeAsync(1900))
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    await act(() => vi.advanceTimersByTimeAsync(100))
+    vi.useRealTimers()
+    expect(await screen.findByRole('alertdialog', { name: 'No network' })).toBeInTheDocument()
+    act(() => fresh.dismissAlert())
+  })
+})

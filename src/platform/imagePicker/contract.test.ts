@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { centredArea, fitWithin } from './geometry'
 import { createFakeImagePicker, type PickOutcome } from './testing'
 import { IMAGE_PICKER_MESSAGES, ImagePickerError, type ImagePicker } from './types'
-import { createWebImagePicker, type WebPickerLimits } from './web'
+import { createWebImagePicker, pictureMaker, type WebPickerLimits } from './web'
+import { lazyImagePicker } from './choose'
 
 const OPTIONS = { width: 300, height: 300, cropping: true, compressImageQuality: 0.7 }
 
@@ -43,6 +44,18 @@ const implementations: Array<[string, (choice: Choice, fake: PickOutcome) => Ima
         cropLoads()
         return Promise.resolve(() => Promise.resolve(null))
       })
+    },
+  ],
+  [
+    'web, its picture code loaded at the first pick',
+    (choice) => {
+      answerChooser(choice)
+      return lazyImagePicker(() =>
+        import('./web').then((m) => ({
+          pictureMaker: (options: typeof OPTIONS) =>
+            m.pictureMaker(options, LIMITS, () => Promise.resolve(() => Promise.resolve(null))),
+        })),
+      )
     },
   ],
   ['test fake', (_choice, outcome) => createFakeImagePicker(outcome)],
@@ -101,6 +114,26 @@ describe('the web image picker', () => {
       expect(opened[0]?.isConnected).toBe(false)
     },
   )
+})
+
+describe('the web image picker whose picture code has not arrived', () => {
+  it('opens the chooser within the tap all the same, and makes the picture once it arrives', async () => {
+    const opened = answerChooser({
+      file: new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' }),
+    })
+    let arrive = () => undefined as void
+    const picker = lazyImagePicker(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve({ pictureMaker: (o) => pictureMaker(o, LIMITS) })
+        }),
+    )
+    const picked = picker.pickFromGallery(OPTIONS)
+    // clicked in the caller's task, before any of the picture's code is there
+    expect(opened).toHaveLength(1)
+    arrive()
+    await expect(picked).rejects.toMatchObject({ problem: 'not-image' })
+  })
 })
 
 describe('crop geometry', () => {

@@ -3,8 +3,8 @@
  * through a plain image file input, then the crop step (loaded when the picker opens, not at
  * start-up) and a JPEG of the asked size.
  *
- * This module is small and loaded with the app on purpose: the file input must be clicked in the
- * same task as the driver's tap, or the browser refuses to open the chooser.
+ * The chooser itself opens from choose.ts, in the task of the driver's tap; this module (and the
+ * crop step) may arrive while the driver is in the chooser.
  */
 import {
   ImagePickerError,
@@ -13,6 +13,7 @@ import {
   type PickedImage,
 } from './types'
 import { fitWithin, type CropStep, type PixelArea, type Size } from './geometry'
+import { choosingPicker } from './choose'
 
 export interface WebPickerLimits {
   /** files larger than this are refused before decoding */
@@ -31,32 +32,6 @@ export const DEFAULT_LIMITS: WebPickerLimits = {
 }
 
 const loadCropStep: () => Promise<CropStep> = () => import('./CropStep').then((m) => m.cropStep)
-
-/**
- * Opens the browser's file chooser; resolves to the chosen file, or null when the driver closes
- * the chooser without one. The input is in the page while the chooser is open (some browsers
- * send no events to a detached input).
- */
-export function chooseFile(camera: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    if (camera) input.setAttribute('capture', 'environment')
-    input.hidden = true
-    let settled = false
-    const finish = (file: File | null) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(file)
-    }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
-    document.body.append(input)
-    input.click()
-  })
-}
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -141,16 +116,18 @@ async function encode(
   }
 }
 
-export function createWebImagePicker(
+/**
+ * What turns a chosen file into the picture the options ask for (null: the driver cancelled the
+ * crop step). The crop step starts loading now, while the driver is in the chooser.
+ */
+export function pictureMaker(
+  options: ImagePickerOptions,
   limits: WebPickerLimits = DEFAULT_LIMITS,
   crop: () => Promise<CropStep> = loadCropStep,
-): ImagePicker {
-  async function pick(camera: boolean, options: ImagePickerOptions): Promise<PickedImage | null> {
-    // the crop step loads while the driver is in the chooser
-    const cropStep = options.cropping ? crop() : undefined
-    cropStep?.catch(() => undefined)
-    const file = await chooseFile(camera)
-    if (!file) return null
+): (file: File) => Promise<PickedImage | null> {
+  const cropStep = options.cropping ? crop() : undefined
+  cropStep?.catch(() => undefined)
+  return async (file) => {
     const src = URL.createObjectURL(file)
     try {
       const img = await openPicture(file, src, limits)
@@ -172,10 +149,11 @@ export function createWebImagePicker(
       URL.revokeObjectURL(src)
     }
   }
-  return {
-    pickFromGallery: (options) => pick(false, options),
-    pickFromCamera: (options) => pick(true, options),
-  }
 }
 
-export const imagePicker: ImagePicker = createWebImagePicker()
+export function createWebImagePicker(
+  limits: WebPickerLimits = DEFAULT_LIMITS,
+  crop: () => Promise<CropStep> = loadCropStep,
+): ImagePicker {
+  return choosingPicker((options) => Promise.resolve(pictureMaker(options, limits, crop)))
+}

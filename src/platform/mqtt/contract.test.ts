@@ -6,9 +6,10 @@ import { startBroker, type Broker } from '@sandbox/platform/mqtt/mqtt'
 import { setLanguage } from '@/i18n'
 import { server } from '../../test/server'
 import { createFakeMqtt, type FakeMqtt } from './testing'
-import type { MqttArrival, MqttClients } from './types'
+import type { MqttArrival, MqttClients, MqttEndpoint } from './types'
 import { BROKER_PACKET_BYTES, publishPacketBytes } from './limits'
 import { decodePayload, webMqttClients } from './web'
+import { lazyMqttClients } from './lazy'
 
 // These tests talk to a real broker on loopback: the faked HTTP layer, which would catch the
 // WebSocket upgrade, is off while they run.
@@ -31,6 +32,10 @@ interface Other {
   close(): Promise<void>
 }
 
+/** The app's clients: web.ts and the MQTT library loaded at the first use. */
+const lazyLoaded = (at: MqttEndpoint, clientId: string) =>
+  lazyMqttClients(() => import('./web'), at, clientId)
+
 const implementations: Array<[string, () => Promise<{ clients: MqttClients; other: Other }>]> = [
   [
     'mqtt over WebSockets',
@@ -41,6 +46,23 @@ const implementations: Array<[string, () => Promise<{ clients: MqttClients; othe
       })
       return {
         clients: webMqttClients(endpoint(), `id_${Math.floor(Math.random() * 100000)}`),
+        other: {
+          publish: async (topic, payload) =>
+            void (await tcp.publishAsync(topic, Buffer.from(payload))),
+          close: () => tcp.endAsync(),
+        },
+      }
+    },
+  ],
+  [
+    'mqtt over WebSockets, its code loaded on first use',
+    async () => {
+      const tcp: MqttClient = await connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+        protocolVersion: 4,
+        clientId: `other-${Math.floor(Math.random() * 1e6)}`,
+      })
+      return {
+        clients: lazyLoaded(endpoint(), `id_${Math.floor(Math.random() * 100000)}`),
         other: {
           publish: async (topic, payload) =>
             void (await tcp.publishAsync(topic, Buffer.from(payload))),
@@ -184,9 +206,12 @@ describe.each(implementations)('the MQTT clients (%s)', (_name, make) => {
   })
 })
 
-describe('the MQTT clients over WebSockets', () => {
+describe.each([
+  ['loaded with the app', webMqttClients],
+  ['loaded on first use', lazyLoaded],
+])('the MQTT clients over WebSockets (%s)', (_how, clientsFor) => {
   it('fail to connect with the reason when nothing listens at the endpoint', async () => {
-    const clients = webMqttClients({ ...endpoint(), port: 1 }, 'id_1')
+    const clients = clientsFor({ ...endpoint(), port: 1 }, 'id_1')
     await expect(clients.console.connect(options)).rejects.toThrow(
       /could not connect to ws:\/\/127\.0\.0\.1:1\/testTopic/,
     )
@@ -198,7 +223,7 @@ describe('the MQTT clients over WebSockets', () => {
     await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done))
     const port = (silent.address() as AddressInfo).port
     try {
-      const clients = webMqttClients({ ...endpoint(), port }, 'id_1')
+      const clients = clientsFor({ ...endpoint(), port }, 'id_1')
       await expect(clients.console.connect({ useSSL: false, timeout: 1 })).rejects.toThrow(
         /no answer from the broker .* within 1 s/,
       )
@@ -208,7 +233,7 @@ describe('the MQTT clients over WebSockets', () => {
   })
 
   it('report a connection the broker drops, and connect again afterwards', async () => {
-    const clients = webMqttClients(endpoint(), 'id_taken')
+    const clients = clientsFor(endpoint(), 'id_taken')
     const { losses } = collect(clients)
     await clients.console.connect(options)
     await clients.console.subscribe('testTopic', { qos: 1 })
@@ -235,7 +260,7 @@ describe('the MQTT clients over WebSockets', () => {
     'say in the language shown (%s) that the broker dropped the connection',
     async (lang, reason) => {
       await setLanguage(lang, { keep: false })
-      const clients = webMqttClients(endpoint(), `id_dropped_${lang}`)
+      const clients = clientsFor(endpoint(), `id_dropped_${lang}`)
       const { losses } = collect(clients)
       try {
         await clients.console.connect(options)
@@ -252,7 +277,7 @@ describe('the MQTT clients over WebSockets', () => {
   )
 
   it('refuse a topic filter the broker cannot take, and stay connected', async () => {
-    const clients = webMqttClients(endpoint(), 'id_refused')
+    const clients = clientsFor(endpoint(), 'id_refused')
     await clients.console.connect(options)
     try {
       await expect(clients.console.subscribe('a/#/b', { qos: 1 })).rejects.toThrow(/a\/#\/b/)
@@ -264,7 +289,7 @@ describe('the MQTT clients over WebSockets', () => {
   })
 
   it('refuse a probe whose endpoint is not one', () => {
-    const clients = webMqttClients(endpoint(), 'id_2')
+    const clients = clientsFor(endpoint(), 'id_2')
     expect(() => clients.createProbe({ ...endpoint(), host: ' ' }, 'mqtt-async-test-1')).toThrow()
     expect(() => clients.createProbe({ ...endpoint(), port: 0 }, 'mqtt-async-test-1')).toThrow()
   })

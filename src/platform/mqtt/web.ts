@@ -17,7 +17,7 @@ import type {
   ProbeClient,
   ProbeEvents,
 } from './types'
-import { endpointUrl } from './endpoint'
+import { checkEndpoint, checkProbe, endpointUrl } from './endpoint'
 import { BROKER_PACKET_BYTES, isTopicFilter, publishPacketBytes, tooLargeForBroker } from './limits'
 
 type Connect = typeof connectType
@@ -30,12 +30,6 @@ function loadLibrary(): Promise<Connect> {
       (m.connect as Connect | undefined) ?? (m.default as unknown as { connect: Connect }).connect,
   )
   return library
-}
-
-function checkEndpoint(endpoint: MqttEndpoint): void {
-  if (!endpoint.host.trim()) throw new Error(t('mqtt.hostEmpty'))
-  if (!Number.isInteger(endpoint.port) || endpoint.port < 1 || endpoint.port > 65535)
-    throw new Error(t('mqtt.portInvalid', { port: String(endpoint.port) }))
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
@@ -281,8 +275,7 @@ export function webMqttClients(
     endpoint: consoleEndpoint,
     console: new WebConsoleClient(consoleEndpoint, consoleClientId),
     createProbe(endpoint, clientId) {
-      checkEndpoint(endpoint)
-      if (!clientId) throw new Error(t('mqtt.probeId'))
+      checkProbe(endpoint, clientId)
       return new WebProbeClient(endpointUrl(endpoint), clientId)
     },
     preload: () => loadLibrary().then(() => undefined),

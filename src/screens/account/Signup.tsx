@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Link, useNavigate } from 'react-router'
+import { useNavigate } from 'react-router'
 import { useT } from '@/i18n/account'
 import { useOneAtATime, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
@@ -156,9 +156,20 @@ export default function Signup() {
         </Button>
         <p className="account-link">
           {t('signup.haveAccount')}
-          <Link to="/login" className="account-link__go">
+          {/* a plain link the app follows itself: the router's link component would bring its
+              prefetching and form machinery, which nothing here uses, into the start-up's script */}
+          <a
+            href="/login"
+            className="account-link__go"
+            onClick={(e) => {
+              // a click that asks for a new tab or window keeps the browser's own behaviour
+              if (e.button !== 0 || e.metaKey || e.altKey || e.ctrlKey || e.shiftKey) return
+              e.preventDefault()
+              void navigate('/login')
+            }}
+          >
             {t('signup.signIn')}
-          </Link>
+          </a>
         </p>
       </AccountForm>
     </main>
