@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
+import { Favourites } from './pages/Favourites'
 import { HomeMap } from './pages/HomeMap'
 import { PortDetails } from './pages/PortDetails'
 import { Wallet } from './pages/Wallet'
@@ -135,6 +136,30 @@ test.describe('with the service worker', () => {
     await expect(details.removeHeart).toBeEnabled()
     await expect(page.getByText('could not be loaded', { exact: false })).toBeHidden()
     await page.screenshot({ path: 'test-results/screens/port-back-online.png' })
+  })
+
+  test('the favourites opened offline say they could not be loaded, and come once back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const favourites = await new Favourites(page).goto()
+    await expect(favourites.cards).not.toHaveCount(0)
+    const first = (await favourites.cards.first().textContent()) ?? ''
+    await controlled(page)
+    await new HomeMap(page).goto()
+
+    await context.setOffline(true)
+    await page.goto('/faver')
+    await expect(
+      page.getByText('Your favourites could not be loaded.', { exact: false }),
+    ).toHaveText('Your favourites could not be loaded. They load again once you are back online.')
+    await page.screenshot({ path: 'test-results/screens/favourites-offline.png' })
+
+    await context.setOffline(false)
+    await expect(favourites.cards.first()).toHaveText(first)
+    await expect(page.getByText('could not be loaded', { exact: false })).toBeHidden()
   })
 
   test.describe('a new version', () => {
