@@ -10,11 +10,12 @@
  * no picture (the `/header` bar alone) has no largest contentful paint, so Lighthouse gives it
  * no performance score: it is listed, not counted.
  * Run: npx tsx bench/lighthouse.ts   (builds nothing: run `npx vite build` first)
- * BENCH_SCREENS=Login,Map audits only those; BENCH_ROUNDS (1) audits each screen more often.
+ * BENCH_SCREENS=Login,Map audits only those; BENCH_ROUNDS (1) audits each screen more often;
+ * BENCH_LHR=<folder> keeps each audit's whole report there (its requests, tasks and phases).
  */
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { benchSandbox, routeRows, screenAddress, seededIds, storageFor } from './lib/app'
@@ -81,12 +82,21 @@ async function audit(origin: string, path: string, storage: Record<string, strin
   )
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`)
   const { lhr } = result
+  const keep = process.env.BENCH_LHR
+  if (keep) {
+    mkdirSync(keep, { recursive: true })
+    const name = path.replace(/\W+/g, '_') || 'root'
+    writeFileSync(
+      join(keep, `${name}-${origin === app.origin ? 'app' : 'hello'}-${Date.now()}.json`),
+      JSON.stringify(lhr),
+    )
+  }
   const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   const a11y = lhr.categories.accessibility?.auditRefs ?? []
   // which element Lighthouse took as the largest paint, and the phases of its time
   if (process.env.BENCH_VERBOSE)
     console.log(
-      `  ${path} largest paint: ${JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 1500)}`,
+      `  ${path} largest paint: ${String(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details)).slice(0, 1500)}`,
     )
   return {
     performance: lhr.categories.performance?.score ?? 0,

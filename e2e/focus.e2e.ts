@@ -202,3 +202,49 @@ test('a port marker reached by Tab outside the map or under its bars is brought 
   await expect.poll(hidden).not.toContain(keys[0])
   await expect(marker).toBeFocused()
 })
+
+test.describe('a screen opened from the drawer is told by its own heading alone', () => {
+  for (const [entry, heading] of [
+    ['Wallet', 'Wallet'],
+    // drawn twice: its heading again once its list has come
+    ['Vehicle List', 'My Vehicles'],
+    // open to everyone: no sign-in check between the map's screen and this one
+    ['Contact Us', 'Contact Us'],
+  ] as const) {
+    test(entry, async ({ page, request }) => {
+      await signedIn(page, request)
+      await new HomeMap(page).goto().then((m) => m.loaded())
+      // every page title set and every level-1 heading that takes the focus, from here on, with
+      // the address at that moment
+      await page.evaluate(() => {
+        const seen: { titles: string[]; focused: string[] } = { titles: [], focused: [] }
+        Object.assign(window, { seen })
+        // each title as it was set, even one replaced within the same moment
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes) seen.titles.push(n.textContent ?? '')
+        }).observe(document.querySelector('title')!, { childList: true })
+        document.addEventListener('focusin', (e) => {
+          const el = e.target
+          if (el instanceof HTMLElement && el.tagName === 'H1') seen.focused.push(el.textContent)
+        })
+      })
+      const menu = new HomeMap(page).menuButton
+      await menu.focus()
+      await menu.press('Enter')
+      const drawer = new Drawer(page)
+      await drawer.opened()
+      await drawer.entry(entry).focus()
+      await page.keyboard.press('Enter')
+      const h1 = page.getByRole('heading', { level: 1, name: heading })
+      await expect(h1).toBeFocused()
+      await expect(page).toHaveTitle(`${heading} – Ampora`)
+      const seen = await page.evaluate(
+        () => (window as unknown as { seen: { titles: string[]; focused: string[] } }).seen,
+      )
+      // no title nor focus of the map's screen on the way, even for a moment
+      expect(seen.titles.filter((t) => t !== 'Ampora' && t !== `${heading} – Ampora`)).toEqual([])
+      expect(seen.focused.every((h) => h.trim() === heading)).toBe(true)
+    })
+  }
+})

@@ -119,7 +119,12 @@ test('a driver does everything with the keyboard alone', async ({ page, request 
   await tabTo(page, booking.vehicle)
   await page.keyboard.press('ArrowDown')
   await expect(booking.vehicle).toHaveValue('0')
-  await tabTo(page, booking.connection)
+  // sent without a connection: the refused drop-down is marked and takes the focus back
+  await press(page, booking.bookNow)
+  await answer(new Alert(page, 'Connection Type is required'))
+  await expect(booking.connection).toBeFocused()
+  await expect(booking.connection).toHaveAttribute('aria-invalid', 'true')
+  await expect(booking.connection).toHaveAccessibleDescription('Connection Type is required')
   await page.keyboard.press('ArrowDown')
   await expect(booking.connection).toHaveValue('0')
   for (const [field, hour] of [

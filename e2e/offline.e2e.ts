@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
+import { Favourites } from './pages/Favourites'
 import { HomeMap } from './pages/HomeMap'
+import { PortDetails } from './pages/PortDetails'
 import { Wallet } from './pages/Wallet'
 
 const OFFLINE = 'You are offline. Most things need a connection.'
@@ -106,6 +108,58 @@ test.describe('with the service worker', () => {
     await expect(wallet.balance).toHaveText('500.00')
     await expect(page.getByText('The balance could not be loaded.', { exact: false })).toBeHidden()
     await wallet.openCheckout('500.00')
+  })
+
+  test('port details opened offline say they load once back online, and then do, heart and all', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // the demo driver's favourite
+    await signedIn(page, request)
+    const details = await new PortDetails(page, 'port').goto(6)
+    await expect(details.removeHeart).toBeVisible()
+    await controlled(page)
+    await new HomeMap(page).goto()
+
+    await context.setOffline(true)
+    await page.goto('/port/6')
+    await expect(page.getByText('could not be loaded', { exact: false })).toHaveText(
+      'The details of this port could not be loaded. They load again once you are back online.',
+    )
+    await expect(details.bookSlot).toBeDisabled()
+    await page.screenshot({ path: 'test-results/screens/port-offline.png' })
+
+    await context.setOffline(false)
+    await expect(details.name).toHaveText('BES Peelamedu ')
+    await expect(details.bookSlot).toBeEnabled()
+    await expect(details.removeHeart).toBeEnabled()
+    await expect(page.getByText('could not be loaded', { exact: false })).toBeHidden()
+    await page.screenshot({ path: 'test-results/screens/port-back-online.png' })
+  })
+
+  test('the favourites opened offline say they could not be loaded, and come once back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    const favourites = await new Favourites(page).goto()
+    await expect(favourites.cards).not.toHaveCount(0)
+    const first = (await favourites.cards.first().textContent()) ?? ''
+    await controlled(page)
+    await new HomeMap(page).goto()
+
+    await context.setOffline(true)
+    await page.goto('/faver')
+    await expect(
+      page.getByText('Your favourites could not be loaded.', { exact: false }),
+    ).toHaveText('Your favourites could not be loaded. They load again once you are back online.')
+    await page.screenshot({ path: 'test-results/screens/favourites-offline.png' })
+
+    await context.setOffline(false)
+    await expect(favourites.cards.first()).toHaveText(first)
+    await expect(page.getByText('could not be loaded', { exact: false })).toBeHidden()
   })
 
   test.describe('a new version', () => {

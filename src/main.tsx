@@ -6,6 +6,7 @@ import { preloadScreenAt, startFirstLoadsAt } from './app/Router'
 import { registerServiceWorker, whenNetworkQuiet } from './app/serviceWorker'
 import { startLanguage } from './i18n'
 import { preloadAlertPopup } from './ui/AlertHost'
+import { loadBrandFontsAfterFirstPaint } from './ui/brandFonts'
 
 registerComponent(identity.name, () => App)
 // the opened screen's first requests leave now, beside its code
@@ -19,6 +20,8 @@ void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() 
     inOneGo: location.pathname === '/',
   }),
 )
+// the brand fonts once the first screen is painted (drawn until then in their stand-ins)
+loadBrandFontsAfterFirstPaint()
 
 // Once the page has loaded and the first screen's files and replies have stopped arriving, the
 // alert pop-up's code is fetched (an alert then shows at once, offline too), and the service

@@ -173,13 +173,23 @@ function observe({
     }
     return false
   }
+  // Chromium reports a text's paint for the block that lays it out, never for an inline element
+  // around it (a <span>, a name isolated in <bdi>): the mark goes on the nearest element that is
+  // not inline, the box whose paint is the text's paint.
+  const painter = (el: Element | null): Element | null => {
+    for (let e = el; e && e !== document.body; e = e.parentElement) {
+      const display = getComputedStyle(e).display
+      if (display !== 'inline' && display !== 'contents') return e
+    }
+    return el
+  }
   const holder = (): Element | null => {
     if (!document.body) return null
     const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const t = n.textContent ?? ''
       if (firstText === null ? t.trim().length === 0 : !t.includes(firstText)) continue
-      if (!clipped(n.parentElement)) return n.parentElement
+      if (!clipped(n.parentElement)) return painter(n.parentElement)
     }
     return null
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { useLocation } from 'react-router'
-import { focusHeld, focusScreenHeading } from '../ui/focus'
+import { focusHeld, focusScreenHeading, screenHeading as heading } from '../ui/focus'
 import { useLanguage } from '../i18n'
 
 /** The app's name, after the screen's in the page title. */
@@ -10,10 +10,6 @@ export const APP_NAME = 'Ampora'
 export function pageTitle(heading: string): string {
   const text = heading.replace(/\s+/g, ' ').trim()
   return text === '' ? APP_NAME : `${text} – ${APP_NAME}`
-}
-
-function heading(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('#root h1, main h1, h1')
 }
 
 /**
@@ -55,6 +51,10 @@ export function ScreenTitle() {
       return false
     }
     const onFocus = (e: FocusEvent) => {
+      // the focus a panel over the screen takes (an alert raised with the move) is not the
+      // driver's on the new screen: once the panel closes before the heading is drawn, the
+      // heading still takes the focus when it comes
+      if (focusHeld()) return
       if (e.target instanceof Element && e.target.tagName !== 'H1') stop()
     }
     const watcher = new MutationObserver(() => {

@@ -114,12 +114,31 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(isStop)
 }
 
+/** Whether the element is drawn: neither it nor what holds it is taken out of the page. */
+function drawn(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility()
+  // a DOM without layout (the test DOM) sees what is taken out by the element's own style
+  for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+    if (at.hidden || at.style.display === 'none') return false
+  }
+  return true
+}
+
+/**
+ * The level-1 heading of the screen on show: the first one drawn. While the code of a screen
+ * opened from another is on its way, the screen before can stay in the page, taken out of it
+ * (display: none) until the new one is drawn; its heading is not the screen's.
+ */
+export function screenHeading(): HTMLElement | null {
+  return Array.from(document.querySelectorAll<HTMLElement>('h1')).find(drawn) ?? null
+}
+
 /**
  * Moves the focus to the screen's level-1 heading (made focusable for it without becoming a Tab
  * stop), so a screen reader reads where the driver now is. False when the screen has none.
  */
 export function focusScreenHeading(): boolean {
-  const heading = document.querySelector<HTMLElement>('#root h1, main h1, h1')
+  const heading = screenHeading()
   if (!heading) return false
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
   heading.focus({ preventScroll: true })

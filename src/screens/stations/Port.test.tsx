@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { wholeText } from '@/test/text'
 import { portRecord } from '@/test/replies'
 import { API4 } from '../../settings'
@@ -42,6 +42,17 @@ function show(which: 'port' | 'station' = 'port', id = '7') {
 }
 
 const heart = () => screen.findByRole('button', { name: /favourites$/ })
+
+/** The device's network as the app sees it: `navigator.onLine` and its event. */
+function setOnline(online: boolean) {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+  act(() => {
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+  })
+}
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe.each(['port', 'station'] as const)('the %s details', (which) => {
   it('loads the port once with the stored user id and shows it', async () => {
@@ -96,6 +107,36 @@ describe.each(['port', 'station'] as const)('the %s details', (which) => {
     expect(takeAlerts()).toEqual([])
   })
 
+  describe('opened without a network', () => {
+    it('says it loads once back online, and then shows the port and its actions', async () => {
+      setOnline(false)
+      const seen = endpoint('get', 'get_single_port', 'offline', { body: PORT_REPLY })
+      show(which)
+      expect(
+        await screen.findByText(
+          'The details of this port could not be loaded. They load again once you are back online.',
+        ),
+      ).toBeInTheDocument()
+      expect(screen.getByRole('button', { name: 'Book Slot' })).toBeDisabled()
+      setOnline(true)
+      expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent('BES Gandhipuram')
+      expect(screen.getByRole('button', { name: 'Book Slot' })).toBeEnabled()
+      expect(screen.queryByText(/could not be loaded/)).toBeNull()
+      expect(seen).toHaveLength(2)
+      expect(takeAlerts()).toEqual([])
+    })
+
+    it('reads a port once shown no second time when the network comes back', async () => {
+      const seen = endpoint('get', 'get_single_port', { body: PORT_REPLY })
+      show(which)
+      await screen.findByRole('heading', { level: 1 })
+      setOnline(false)
+      setOnline(true)
+      await screen.findByRole('heading', { level: 1 })
+      expect(seen).toHaveLength(1)
+    })
+  })
+
   it('shows the port with an empty grid when the reply has no port_items', async () => {
     endpoint('get', 'get_single_port', { body: { port_location: PORT_REPLY.port_location } })
     show(which)
@@ -142,6 +183,19 @@ describe('the favourite heart', () => {
         filled ? 'Remove from favourites' : 'Add to favourites',
       ),
     )
+  })
+
+  it('opened offline, shows a favourite as one once the phone is back online', async () => {
+    setOnline(false)
+    endpoint('get', 'get_single_port', 'offline', { body: PORT_REPLY })
+    const asked = endpoint('get', 'get_favorites', 'offline', {
+      body: { user_favorite: [{ port_location: { port_id: 7 } }] },
+    })
+    show('port')
+    await waitFor(() => expect(asked).toHaveLength(1))
+    setOnline(true)
+    expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeEnabled()
+    expect(asked).toHaveLength(2)
   })
 
   it('a favourite already listed is removed by one tap', async () => {

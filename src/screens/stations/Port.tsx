@@ -1,10 +1,11 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useT } from '@/i18n/stations'
 import Header from '../../app/Header'
-import { useChange, useIdParam, useLoadPasses } from '../../hooks'
+import { useBackOnline, useChange, useIdParam, useLoadPasses, useShown } from '../../hooks'
 import { showCancellableAlert } from '../../service/alerts'
 import { earlyOrNow } from '../../service/earlyLoads'
 import { endpoints } from '../../service/endpoints'
+import type { Outcome } from '../../service/http'
 import { jsonText } from '../../service/json'
 import { member, readFavorites, statusIs, text } from '../../service/records'
 import { Icon } from '../../ui/Icon'
@@ -34,21 +35,31 @@ export default function Port() {
 
   // outside the busy flag: the page does not wait for the favourites, and a heart the driver
   // has already tapped is not overturned by them
+  const marksRead = useRef(false)
+  const readMark = (reply: Promise<Outcome>, live: () => boolean) =>
+    void reply.then((o) => {
+      if (!o.ok || !live()) return
+      marksRead.current = true
+      const favourites = readFavorites(member(o.body, 'user_favorite'))
+      const listed = favourites.some((f) => {
+        const id = f.port_location?.port_id
+        return id !== undefined && String(id) === portId
+      })
+      if (listed) setMark((m) => m ?? 0)
+    })
   useLoadPasses(
     ({ userId, live }) => {
-      if (userId === undefined) return
-      void earlyOrNow.getFavorites({ user_id: userId }).then((o) => {
-        if (!o.ok || !live()) return
-        const favourites = readFavorites(member(o.body, 'user_favorite'))
-        const listed = favourites.some((f) => {
-          const id = f.port_location?.port_id
-          return id !== undefined && String(id) === portId
-        })
-        if (listed) setMark((m) => m ?? 0)
-      })
+      if (userId !== undefined) readMark(earlyOrNow.getFavorites({ user_id: userId }), live)
     },
     { needsId: true },
   )
+  // opened offline, the favourites were never read, and the outline heart would tell a driver
+  // that a favourite is none: they are read once the phone is back online
+  const shown = useShown()
+  useBackOnline(() => {
+    if (marksRead.current || userId === undefined) return
+    readMark(endpoints.getFavorites({ user_id: userId }), () => shown.current)
+  })
 
   const adding = useChange(() => endpoints.addFavorites({ user_id: userId, port_id: portId }), {
     busy: true,

@@ -1,9 +1,10 @@
-import { useLoad, useLoadPasses } from '@/hooks'
+import { useBackOnline, useLoad, useLoadPasses, useOnline } from '@/hooks'
 import { useT } from '@/i18n/wallet'
 import Header from '../../app/Header'
 import { calendarDate } from '../../service/dates'
 import { earlyOrNow } from '../../service/earlyLoads'
 import { member, readWalletLogs, type WalletLog } from '../../service/records'
+import { LoadFailed } from '../../ui/LoadFailed'
 import { BusyScreen } from '../../ui/Spinner'
 import { useStatusBar } from '../../ui/StatusBar'
 import { VirtualList, type RowProps } from '../../ui/VirtualList'
@@ -67,7 +68,14 @@ export default function Getwallet() {
     { busy: 'each' },
   )
   useStatusBar(colors.orange, 'light-content')
-  useLoadPasses(({ userId }) => void history.load(userId), { needsId: true })
+  const { userId, loaded } = useLoadPasses(({ userId }) => void history.load(userId), {
+    needsId: true,
+  })
+  // opened offline, the history never came: it is read once the phone is back online
+  const online = useOnline()
+  useBackOnline(() => {
+    if (loaded && history.data === undefined) void history.load(userId)
+  })
   const { busy } = history
   const entries = history.data ?? []
 
@@ -82,6 +90,9 @@ export default function Getwallet() {
           <p className="getwallet-rule" aria-hidden="true">
             {RULE}
           </p>
+          {history.failed && history.data === undefined && (
+            <LoadFailed>{t(online ? 'history.failed' : 'history.failed.offline')}</LoadFailed>
+          )}
           {/* only the entries in view are drawn: a history runs to thousands of entries */}
           <VirtualList
             className="getwallet-list"

@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router'
 import { isolatedList } from '@/ui/isolated'
 import Header from '@/app/Header'
-import { useChange, useLoad, useLoadPasses } from '@/hooks'
+import { useBackOnline, useChange, useLoad, useLoadPasses, useOnline } from '@/hooks'
 import { showCancellableAlert } from '@/service/alerts'
 import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
@@ -11,6 +11,7 @@ import { member, portPictureUrl, readFavorites, type PortLocation } from '@/serv
 import { Icon } from '@/ui/Icon'
 import { deleteIcon } from '@/ui/icons/material/deleteIcon'
 import { Picture } from '@/ui/Picture'
+import { LoadFailed } from '@/ui/LoadFailed'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
@@ -78,7 +79,12 @@ export default function Faver() {
   // every request here carries the user id: without one stored there is nothing to ask
   const getfaver = (userId: string | undefined) =>
     userId === undefined ? list.skip() : void list.load(userId)
-  const { userId } = useLoadPasses(({ userId }) => getfaver(userId), { needsId: true })
+  const { userId, loaded } = useLoadPasses(({ userId }) => getfaver(userId), { needsId: true })
+  // opened offline, the list never came: it is read once the phone is back online
+  const online = useOnline()
+  useBackOnline(() => {
+    if (loaded && list.data === undefined) getfaver(userId)
+  })
 
   const removal = useChange(
     (port: PortLocation) => endpoints.removeFavorites({ user_id: userId, port_id: port.port_id }),
@@ -104,6 +110,9 @@ export default function Faver() {
       ) : (
         <>
           <h1 className="faver-title">{t('faver.label')}</h1>
+          {list.failed && list.data === undefined && (
+            <LoadFailed>{t(online ? 'faver.failed' : 'faver.failed.offline')}</LoadFailed>
+          )}
           {/* only the cards in view are drawn: a driver may keep thousands of favourites */}
           <VirtualList
             className="faver-list"

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router'
 import Header from '@/app/Header'
-import { useChange, useLoad, useLoadPasses } from '@/hooks'
+import { useBackOnline, useChange, useLoad, useLoadPasses, useOnline } from '@/hooks'
 import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import { jsonText } from '@/service/json'
@@ -10,6 +10,7 @@ import { Icon } from '@/ui/Icon'
 import { addIcon } from '@/ui/icons/material/add'
 import { deleteIcon } from '@/ui/icons/material/deleteIcon'
 import { editIcon } from '@/ui/icons/material/edit'
+import { LoadFailed } from '@/ui/LoadFailed'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { VirtualList, type RowProps } from '@/ui/VirtualList'
@@ -99,7 +100,12 @@ export default function VehicleList() {
     { busy: 'each', startBusy: false },
   )
   const getvechile = (user_id: string | undefined) => void list.load(user_id)
-  const { userId } = useLoadPasses(({ userId }) => getvechile(userId), { needsId: true })
+  const { userId, loaded } = useLoadPasses(({ userId }) => getvechile(userId), { needsId: true })
+  // opened offline, the list never came: it is read once the phone is back online
+  const online = useOnline()
+  useBackOnline(() => {
+    if (loaded && list.data === undefined) getvechile(userId)
+  })
 
   /** Deletes at once, with the vehicle's own record: its `user_id`, not the stored one. */
   const deletion = useChange(
@@ -134,6 +140,9 @@ export default function VehicleList() {
       ) : (
         <div className="vscreen__body">
           <h1 className="vscreen__title">{t('list.title')}</h1>
+          {list.failed && list.data === undefined && (
+            <LoadFailed>{t(online ? 'list.failed' : 'list.failed.offline')}</LoadFailed>
+          )}
           {/* only the cards in view are drawn, so a long list scrolls as quickly as a short one */}
           <VirtualList
             className="vlist"

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react'
-import { useLoad, useLoadPasses, useOnline, useShown } from '@/hooks'
+import { useRef, useState } from 'react'
+import { useBackOnline, useLoad, useLoadPasses, useOnline, useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
 import { showCancellableAlert } from '@/service/alerts'
 import { earlyOrNow } from '@/service/earlyLoads'
@@ -50,13 +50,7 @@ export function useWallet() {
     if (wallet.data === undefined) void wallet.load(userId)
     if (profile.data === undefined) void profile.load(userId)
   }
-  const onBackOnline = useEffectEvent(readMissing)
-  const wasOnline = useRef(online)
-  useEffect(() => {
-    const cameBack = online && !wasOnline.current
-    wasOnline.current = online
-    if (cameBack) onBackOnline()
-  }, [online])
+  useBackOnline(readMissing)
 
   // a second press while the checkout opens would stack a second payment over the first
   const paying = useRef(false)

@@ -6,6 +6,7 @@ import { portPictureUrl, type PortItem, type PortLocation } from '@/service/reco
 import { Button } from '@/ui/Button'
 import { Picture } from '@/ui/Picture'
 import { useT } from '@/i18n/stations'
+import { useOnline } from '@/hooks'
 import { PortActions } from '../actions/PortActions'
 import './details.css'
 import { connectorList } from '../connectors'
@@ -32,6 +33,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
   const place = isolatedList([port.city, port.country, port.pincode], ',')
   const connectors = connectorList(items)
   const known = port.port_id !== undefined
+  const online = useOnline()
   return (
     <div className="details">
       {corner && <div className="details-corner">{corner}</div>}
@@ -43,7 +45,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
       <div className="details-scroll">
         {missing && !known && (
           <p className="details-missing" role="status">
-            {t('details.missing')}
+            {t(online ? 'details.missing' : 'details.missing.offline')}
           </p>
         )}
         {port.port_name !== undefined && (

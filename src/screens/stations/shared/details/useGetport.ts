@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { useLoadPasses, useRequest } from '@/hooks'
+import { useBackOnline, useLoadPasses, useRequest } from '@/hooks'
 import { earlyOrNow } from '@/service/earlyLoads'
 import type { Outcome } from '@/service/http'
 import {
@@ -27,7 +27,7 @@ export interface PortDetailsState {
  * `getport` of the details pages: `get_single_port` with the path's port id and the stored user
  * id, under the screen's busy flag (the screen starts busy). The request carries `user_id`, so it
  * goes out once the id has been read (with no id stored it goes without one). A failed load keeps
- * what was shown.
+ * what was shown; a port never read is read again when the phone comes back online.
  */
 export function useGetport(portId: string): PortDetailsState {
   const [port, setPort] = useState<PortLocation>({})
@@ -46,8 +46,13 @@ export function useGetport(portId: string): PortDetailsState {
       },
     },
   )
-  const { userId } = useLoadPasses(({ idRead, userId }) => {
+  const { userId, loaded } = useLoadPasses(({ idRead, userId }) => {
     if (idRead) void load.send(userId)
+  })
+  // opened without a network, the port was never read: read it once the phone is back online,
+  // rather than leaving the page with its actions switched off until the driver reopens it
+  useBackOnline(() => {
+    if (loaded && port.port_id === undefined) void load.send(userId)
   })
 
   return { port, items, missing, userId, busy: load.busy }
