@@ -182,7 +182,10 @@ describe('drawing after the first paint', () => {
       return null
     })
     render(<Late />).unmount()
-    await new Promise((r) => setTimeout(r, 100))
+    // one started after it: its frames and task come after the left one's would have
+    const Witness = afterFirstPaint(() => <p>drawn after</p>)
+    render(<Witness />)
+    expect(await screen.findByText('drawn after')).toBeInTheDocument()
     expect(draws).not.toHaveBeenCalled()
   })
 })
