@@ -50,6 +50,9 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
+  // The one limit of every wait in the browser tests (none sets its own): CI runs them beside
+  // other CPU-heavy jobs, and some waits take in the Auth emulator's SMS round trip.
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -100,8 +100,13 @@ export default defineConfig({
           inlineChunks: {
             maxSize: 8 * 1024,
             // A copied module is a second instance of it: the service and platform layers keep
-            // state (reply order, caches, a script loaded once), so they are never copied.
-            exclude: [/\/src\/service\//, /\/src\/platform\//],
+            // state (reply order, caches, a script loaded once), so they are never copied, but
+            // for their few modules of pure functions and constants, which every map screen
+            // shares (each was a file, a round trip, of its own).
+            exclude: [
+              /\/src\/service\/(?!dates\.ts$)/,
+              /\/src\/platform\/(?!(map\/(lightMapStyle|camera|clusters|benchHooks)|location\/options)\.ts$)/,
+            ],
           },
         },
         chunkFileNames: (chunk) =>

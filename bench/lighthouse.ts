@@ -96,7 +96,7 @@ async function audit(origin: string, path: string, storage: Record<string, strin
   // which element Lighthouse took as the largest paint, and the phases of its time
   if (process.env.BENCH_VERBOSE)
     console.log(
-      `  ${path} largest paint: ${JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 1500)}`,
+      `  ${path} largest paint: ${String(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details)).slice(0, 1500)}`,
     )
   return {
     performance: lhr.categories.performance?.score ?? 0,

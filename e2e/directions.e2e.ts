@@ -86,7 +86,7 @@ test.describe('directions', () => {
     // the third and last pass goes 4000 ms after the screen was shown
     await expect(
       page.getByText('The port could not be loaded, so there is no route to show.'),
-    ).toBeVisible({ timeout: 10_000 })
+    ).toBeVisible()
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/\/menu$/)
   })

@@ -54,9 +54,7 @@ export async function inbox(request: APIRequestContext, mobile: string): Promise
 export async function latestCode(request: APIRequestContext, mobile: string): Promise<string> {
   let code = ''
   await expect
-    .poll(async () => (code = (await inbox(request, mobile)).at(-1)?.code ?? ''), {
-      timeout: 15_000,
-    })
+    .poll(async () => (code = (await inbox(request, mobile)).at(-1)?.code ?? ''))
     .toMatch(/^\d{6}$/)
   return code
 }

@@ -18,7 +18,8 @@ test.describe('home map', () => {
   }) => {
     await signedIn(page, request)
     const map = await (await new HomeMap(page).goto()).loaded()
-    expect(await map.portMarkers.count()).toBeGreaterThan(5)
+    // the set is drawn anew as the camera moves: the first marker shown is not yet the whole set
+    await expect.poll(() => map.portMarkers.count()).toBeGreaterThan(5)
     await expect(map.here).toBeVisible()
     // the driver's own position ("you are here" and the device's dot) lies over the clusters
     const dot = map.region.locator('.leaflet-amporaDot-pane path')

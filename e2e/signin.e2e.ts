@@ -109,9 +109,7 @@ test.describe('sign-in by SMS code', () => {
     const codeScreen = await (await new SignIn(page).goto()).sendCode(mobile)
     await codeScreen.filledWith(await latestCode(request, mobile))
     await codeScreen.resend()
-    await expect
-      .poll(async () => (await inbox(request, mobile)).length, { timeout: 15_000 })
-      .toBe(2)
+    await expect.poll(async () => (await inbox(request, mobile)).length).toBe(2)
     // the listener, armed anew after the first resend, reads the new code
     await codeScreen.filledWith(await latestCode(request, mobile))
     await codeScreen.verify()

@@ -13,9 +13,12 @@ registerComponent(identity.name, () => App)
 void startFirstLoadsAt(location.pathname)
 // the opened screen's code (already on its way, see routePreload) is awaited before the first
 // draw, so that screen is drawn at once rather than after a suspended fallback; so are the texts
-// of a language other than English, so the first draw is in the driver's language
+// of a language other than English, so the first draw is in the driver's language. The start-up
+// screen, small, is drawn in one go (see runApplication).
 void Promise.all([preloadScreenAt(location.pathname), startLanguage()]).then(() =>
-  runApplication(identity.name, document.getElementById('root')!),
+  runApplication(identity.name, document.getElementById('root')!, {
+    inOneGo: location.pathname === '/',
+  }),
 )
 // the brand fonts once the first screen is painted (drawn until then in their stand-ins)
 loadBrandFontsAfterFirstPaint()

@@ -32,7 +32,7 @@ export class CodeScreen {
 
   /** Waits until the boxes hold `code` (the listener fills them from the SMS). */
   async filledWith(code: string): Promise<void> {
-    await expect.poll(() => this.code(), { timeout: 15_000 }).toBe(code)
+    await expect.poll(() => this.code()).toBe(code)
   }
 
   async type(code: string): Promise<void> {

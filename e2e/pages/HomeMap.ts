@@ -71,11 +71,19 @@ export class HomeMap {
       // by its key: the set is drawn anew in slices as the camera moves, so the n-th marker of
       // the trial may be another port (or none) by the time of the tap
       const marker = this.portMarkers.and(this.region.locator(`[data-key=${JSON.stringify(key)}]`))
-      try {
-        await marker.click({ trial: true, timeout: 500 })
-      } catch {
-        continue // covered by another marker
-      }
+      // the marker itself is what its centre hits, there and then (not covered by another
+      // marker, still drawn): asked of the page at once, with no time limit to run out
+      const [tappable] = await marker.evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect()
+          const x = box.left + box.width / 2
+          const y = box.top + box.height / 2
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+          const hit = document.elementFromPoint(x, y)
+          return hit !== null && el.contains(hit)
+        }),
+      )
+      if (!tappable) continue
       await marker.click()
       return name
     }

@@ -164,15 +164,33 @@ describe('what the broker keeps', () => {
   })
   afterAll(() => broker.close())
 
-  /** The retained topics a new subscriber to "kept/#" is given. */
-  async function retainedTopics(): Promise<string[]> {
+  /**
+   * The retained topics a new subscriber to "kept/#" is given. Waits until it has been given
+   * `count`, then until a message it sends itself after the last of them comes back: the broker
+   * writes the retained ones out one after another as the subscription is made, so any beyond
+   * `count` are on the connection before that message.
+   */
+  async function retainedTopics(count: number): Promise<string[]> {
     const c = await client(broker.tcpPort, `look-${Math.random()}`)
     const topics: string[] = []
+    let back = false
+    let heard = () => {}
     c.on('message', (t, _p, packet) => {
       if (packet.retain) topics.push(t)
+      else if (t === 'kept/~look') back = true
+      heard()
     })
+    const until = (done: () => boolean) =>
+      new Promise<void>((resolve) => {
+        heard = () => {
+          if (done()) resolve()
+        }
+        heard()
+      })
     await c.subscribeAsync('kept/#')
-    await new Promise((r) => setTimeout(r, 150))
+    await until(() => topics.length >= count)
+    await c.publishAsync('kept/~look', 'look', { qos: 1 })
+    await until(() => back)
     await c.endAsync()
     return topics.sort()
   }
@@ -181,11 +199,11 @@ describe('what the broker keeps', () => {
     const c = await client(broker.tcpPort, 'retainer')
     for (const t of ['a', 'b', 'c', 'd'])
       await c.publishAsync(`kept/${t}`, t, { retain: true, qos: 1 })
-    expect(await retainedTopics()).toEqual(['kept/a', 'kept/b', 'kept/c'])
+    expect(await retainedTopics(3)).toEqual(['kept/a', 'kept/b', 'kept/c'])
     await c.publishAsync('kept/a', '', { retain: true, qos: 1 })
     await c.publishAsync('kept/big', Buffer.alloc(4000), { retain: true, qos: 1 })
     await c.publishAsync('kept/e', 'e', { retain: true, qos: 1 })
-    expect(await retainedTopics()).toEqual(['kept/b', 'kept/c', 'kept/e'])
+    expect(await retainedTopics(3)).toEqual(['kept/b', 'kept/c', 'kept/e'])
   })
 
   it('disconnects a subscriber that stops reading once its backlog passes the cap', async () => {

@@ -38,13 +38,12 @@ async function hold(port: number, emulator = false): Promise<void> {
   held.push(server as Server)
 }
 
-async function until(check: () => Promise<boolean> | boolean, ms: number): Promise<boolean> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (await check()) return true
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  return check()
+/**
+ * Resolves once `check` holds, looking again every 200 ms. It has no limit of its own: the test's
+ * timeout ends a wait for what never comes, and a busy machine takes as long as it takes.
+ */
+async function until(check: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 200))
 }
 
 describe('ports checked at start-up', () => {
@@ -134,13 +133,13 @@ describe('the Auth emulator belongs to the sandbox', () => {
       let out = ''
       sandbox.stdout.on('data', (c: Buffer) => (out += c.toString()))
       sandbox.stderr.on('data', (c: Buffer) => (out += c.toString()))
-      expect(await until(() => /running at/.test(out), 90_000)).toBe(true)
+      await until(() => /running at/.test(out))
       expect(out).not.toContain('unavailable')
       expect(readdirSync(temp).some((n) => n.startsWith('ampora-auth-'))).toBe(true)
       sandbox.kill('SIGKILL')
-      expect(await until(() => portFree(p, '127.0.0.1'), 10_000)).toBe(true)
+      await until(() => portFree(p, '127.0.0.1'))
       const folders = () => readdirSync(temp).filter((n) => n.startsWith('ampora-auth-'))
-      expect(await until(() => folders().length === 0, 5_000)).toBe(true)
+      await until(() => folders().length === 0)
     } finally {
       sandbox.kill('SIGKILL')
       rmSync(temp, { recursive: true, force: true })
@@ -176,7 +175,7 @@ describe('one sandbox per database file', () => {
       let out = ''
       first.stdout.on('data', (c: Buffer) => (out += c.toString()))
       first.stderr.on('data', (c: Buffer) => (out += c.toString()))
-      expect(await until(() => out.includes('ready'), 60_000)).toBe(true)
+      await until(() => out.includes('ready'))
       await expect(testSandbox({ db: file })).rejects.toThrow(
         `AMPORA_SANDBOX_DB=${file}: the database is in use by another sandbox (process ${first.pid}). Stop it (kill ${first.pid}), or set AMPORA_SANDBOX_DB to another file.`,
       )
@@ -190,7 +189,7 @@ describe('one sandbox per database file', () => {
           return false
         }
       }
-      expect(await until(started, 10_000)).toBe(true)
+      await until(started)
     } finally {
       first.kill('SIGKILL')
       rmSync(temp, { recursive: true, force: true })

@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse, delay } from 'msw'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API } from '../settings'
 import { server } from '../test/server'
 import { renderScreen } from '../test/render'
+import type * as PortList from '../service/portList'
 import Splash from './Splash'
 
 const ports = (name: string) => ({
@@ -27,11 +28,41 @@ async function until(done: () => boolean) {
   while (!done()) await delay(5)
 }
 
-// The screen loads the port-list module on demand. Loaded once here, so each test's requests go
-// out while that test runs: on a busy machine a slow first load would otherwise let the earlier
-// tests' requests land in a later test's count.
+/**
+ * The port-list refreshes the screen has started in this test, each with its outcome. The real
+ * refresh runs; only its promise is kept, so a test can wait until the screen's refreshes have
+ * finished instead of waiting for time.
+ */
+const started = vi.hoisted(() => [] as Promise<boolean>[])
+vi.mock('../service/portList', async (importOriginal) => {
+  const real = await importOriginal<typeof PortList>()
+  return {
+    ...real,
+    refreshPortList: (...args: Parameters<typeof real.refreshPortList>) => {
+      const outcome = real.refreshPortList(...args)
+      started.push(outcome)
+      return outcome
+    },
+  }
+})
+
+/**
+ * Waits until the screen has started `count` refreshes and all of them have finished, their
+ * lists kept or dropped. Each test waits for its own this way before it ends: the screen loads
+ * the port-list module on demand, and on a busy machine a test that ended first would let its
+ * requests, or the lists they bring, land in the next test.
+ */
+async function refreshed(count: number) {
+  await waitFor(() => expect(started).toHaveLength(count))
+  await Promise.all(started)
+}
+
+// The module is loaded once here, so no test's first request waits for its first load
 beforeAll(async () => {
   await import('../service/portList')
+})
+beforeEach(() => {
+  started.length = 0
 })
 
 describe('Splash', () => {
@@ -48,6 +79,7 @@ describe('Splash', () => {
     expect(screen.getByRole('heading', { name: 'Why Choose Us !' })).toBeInTheDocument()
     expect(screen.getByText(/Smiles of satisfaction\.$/)).toBeInTheDocument()
     expect(screen.getByText('Brenvik Energy Systems')).toBeInTheDocument()
+    await refreshed(2)
   })
 
   it.each([
@@ -62,23 +94,20 @@ describe('Splash', () => {
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
     await userEvent.click(screen.getByRole('button', { name: 'GET STARTED' }))
     expect(await screen.findByText(`at ${target}`)).toBeInTheDocument()
+    await refreshed(2)
   })
 
   it('stores the port list on show, sends a second getports on NEXT and keeps the newer list', async () => {
     // the first reply is held until NEXT's reply has been stored, so it lands last however slow
     // the machine is; a late reply to the older request does not overwrite the newer list
-    let firstLanded = false
     const seen = countGetports(async (n) => {
-      if (n === 1) {
-        await until(() => localStorage.getItem('location') !== null)
-        firstLanded = true
-      }
+      if (n === 1) await until(() => localStorage.getItem('location') !== null)
       return HttpResponse.json(ports(n === 1 ? 'first' : 'second'))
     })
     renderScreen(<Splash />, { path: '/' })
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
-    await waitFor(() => expect(firstLanded).toBe(true))
-    await delay(50)
+    // both refreshes have finished: the older one's list, which came last, was read and dropped
+    await refreshed(2)
     expect(seen).toHaveLength(2)
     expect(seen[0]?.headers.get('accept')).toBe('application/json')
     expect(seen[0]?.headers.get('content-type')).toBe('application/json')
@@ -95,9 +124,11 @@ describe('Splash', () => {
     localStorage.setItem('location', '[{"port_id":9}]')
     const seen = countGetports(reply)
     renderScreen(<Splash />, { path: '/' })
-    await waitFor(() => expect(seen).toHaveLength(1))
+    await refreshed(1)
+    expect(seen).toHaveLength(1)
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }))
-    await waitFor(() => expect(seen).toHaveLength(2))
+    await refreshed(2)
+    expect(seen).toHaveLength(2)
     expect(localStorage.getItem('location')).toBe('[{"port_id":9}]')
     await userEvent.click(screen.getByRole('button', { name: 'GET STARTED' }))
     expect(await screen.findByText('at /login')).toBeInTheDocument()

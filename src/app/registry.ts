@@ -11,12 +11,20 @@ export function registerComponent(name: string, provider: () => ComponentType): 
   registry.set(name, provider)
 }
 
-export function runApplication(name: string, container: Element): Root {
+export function runApplication(
+  name: string,
+  container: Element,
+  { inOneGo = false }: { inOneGo?: boolean } = {},
+): Root {
   const provider = registry.get(name)
   if (!provider) throw new Error(`No component is registered under "${name}"`)
   const root = createRoot(container)
+  const draw = () => root.render(createElement(StrictMode, null, createElement(provider())))
   // As a transition, the first render yields to the browser every few milliseconds instead of
   // holding the main thread for the whole tree at once (navigations are transitions already).
-  startTransition(() => root.render(createElement(StrictMode, null, createElement(provider()))))
+  // A small first screen is drawn in one go: its whole tree takes a few milliseconds, and the
+  // yields between the slices would only put its first text later.
+  if (inOneGo) draw()
+  else startTransition(draw)
   return root
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { Component, Suspense, type ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, lazyAsync, lazyComponent, retryFailedLoads } from './lazy'
+import { afterFirstPaint, lazyAsync, lazyComponent, retryFailedLoads, warm } from './lazy'
 
 interface Greeter {
   greet(name: string): Promise<string>
@@ -62,6 +62,24 @@ describe('loading on first use', () => {
     const code = new Promise<Watcher>((resolve) => (arrive = () => resolve(impl)))
     return { started, stopped: () => stopped, deliver: (p: string) => deliver?.(p), arrive, code }
   }
+
+  it('fetches the code when warmed, once, and its first call uses it; a failed warm-up is retried by the call', async () => {
+    const { net, load } = overTheNetwork<Greeter>({
+      greet: (name) => Promise.resolve(`hello ${name}`),
+    })
+    const greeter = lazyAsync(load)
+    warm(greeter) // offline: nothing kept, nothing thrown
+    await Promise.resolve()
+    expect(load).toHaveBeenCalledTimes(1)
+    net.offline = false
+    warm(greeter)
+    warm(greeter)
+    expect(load).toHaveBeenCalledTimes(2)
+    await expect(greeter.greet('Asha')).resolves.toBe('hello Asha')
+    expect(load).toHaveBeenCalledTimes(2)
+    // a contract that is not loaded lazily (a fake) is left alone
+    expect(() => warm({ greet: () => Promise.resolve('') })).not.toThrow()
+  })
 
   it('starts a watch once its code arrives and stops it with the release it gave at once', async () => {
     const m = watcherModule()
@@ -164,7 +182,10 @@ describe('drawing after the first paint', () => {
       return null
     })
     render(<Late />).unmount()
-    await new Promise((r) => setTimeout(r, 100))
+    // one started after it: its frames and task come after the left one's would have
+    const Witness = afterFirstPaint(() => <p>drawn after</p>)
+    render(<Witness />)
+    expect(await screen.findByText('drawn after')).toBeInTheDocument()
     expect(draws).not.toHaveBeenCalled()
   })
 })

@@ -16,6 +16,20 @@ type Releasing = (...args: never[]) => () => void
 /** The names of T's operations that return their release function. */
 type ReleasingKeys<T> = { [K in keyof T]: T[K] extends Releasing ? K : never }[keyof T] & string
 
+/** The key under which a lazily loaded contract fetches its implementation (see `warm`). */
+const WARM = Symbol('warm')
+
+/**
+ * Fetches the implementation of a lazily loaded contract now, before its first call: for a
+ * screen that will call it once something else has arrived (the route once the port and the
+ * position are in), so its code is not one more round trip after them. Anything else (a fake,
+ * an implementation given directly) is left as it is.
+ */
+export function warm(contract: object): void {
+  const load: unknown = Reflect.get(contract, WARM)
+  if (typeof load === 'function') (load as () => Promise<unknown>)().catch(() => undefined)
+}
+
 export function lazyAsync<T extends object>(
   load: () => Promise<T>,
   /**
@@ -35,6 +49,7 @@ export function lazyAsync<T extends object>(
   const later = new Set<string>(releasing)
   return new Proxy({} as T, {
     get(_target, name) {
+      if (name === WARM) return get
       if (typeof name !== 'string' || name === 'then') return undefined
       if (later.has(name))
         return (...args: unknown[]) => {

@@ -92,7 +92,15 @@ export default function Qrcode() {
             </button>
           ) : (
             <>
-              <Suspense fallback={<p className="qrcode-loading">{t('qr.starting')}</p>}>
+              {/* while the scanner's code arrives, its place is kept: the form below stays put */}
+              <Suspense
+                fallback={
+                  <div className="qrcode-starting">
+                    <p className="qrcode-starting__top">{t('qr.top')}</p>
+                    <p className="qrcode-starting__view">{t('qr.starting')}</p>
+                  </div>
+                }
+              >
                 <QrScanner topText={t('qr.top')} onRead={onRead} />
               </Suspense>
               <form

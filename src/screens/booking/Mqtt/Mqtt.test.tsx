@@ -44,6 +44,12 @@ const button = (name: string) => screen.getByRole('button', { name })
 const clientId = () => screen.getByText(/^ClientID: /)
 const statusLine = () => screen.getByRole('status', { name: 'Console status' })
 const rows = () => within(screen.getByRole('list', { name: 'Messages' })).queryAllByRole('listitem')
+/**
+ * The rows once the list is there: its code loads after the screen's first frame (the first
+ * showing in this file waits for it, and on a busy machine that takes a while).
+ */
+const listedRows = async () =>
+  within(await screen.findByRole('list', { name: 'Messages' })).queryAllByRole('listitem')
 const rowTexts = () => rows().map((r) => r.textContent)
 
 async function connectAndSubscribe(user: ReturnType<typeof userEvent.setup>) {
@@ -73,7 +79,7 @@ describe('Mqtt', () => {
         'Not sent: with its topic the message takes 300,019 bytes, and the broker accepts at most 262,144 bytes (256 KiB) in one message.',
       ),
     )
-    expect(rows()).toEqual([])
+    expect(await listedRows()).toEqual([])
     expect(screen.getByLabelText('MESSAGE')).toHaveValue('x'.repeat(300_000))
     expect(button('DISCONNECT')).toBeVisible()
   })
@@ -216,7 +222,7 @@ describe('Mqtt', () => {
     expect(statusLine()).toHaveTextContent(
       'A message of 7 bytes on "testTopic" is not text (00100001 00100011 00000000 01101010 …); it is not listed.',
     )
-    expect(rows()).toHaveLength(0)
+    expect(await listedRows()).toHaveLength(0)
   })
 
   it('lists a megabyte message cut to its start, saying how long it is', async () => {
@@ -256,7 +262,7 @@ describe('Mqtt', () => {
     const again = show(mqtt)
     expect(clientId()).toHaveTextContent('ClientID: id_4821')
     expect(button('CONNECT')).toBeInTheDocument()
-    expect(rows()).toHaveLength(0)
+    expect(await listedRows()).toHaveLength(0)
     await again.user.click(button('CONNECT'))
     // connected already: the earlier visit's subscription is dropped, the new one starts empty
     await screen.findByRole('button', { name: 'SUBSCRIBE' })

@@ -223,7 +223,7 @@ describe('Map: the nearest ports as a list', () => {
     localStorage.setItem('location', JSON.stringify(many))
     serve({ accecpt: '1', sameList: true })
     showMap({ userid: '7', location: createFakeLocation({ permission: false }) })
-    const open = await screen.findByRole('button', { name: 'Ports by distance' }, { timeout: 5000 })
+    const open = await screen.findByRole('button', { name: 'Ports by distance' })
     await userEvent.click(open)
     const list = await screen.findByRole('list', { name: 'Ports, nearest first' })
     await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(0))

@@ -26,8 +26,9 @@ beforeEach(() => {
   localStorage.setItem('userid', '5')
 })
 
-// the first showing loads the screen's modules, which on a busy machine takes longer than a second
-const button = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 })
+// the first showing loads the screen's modules, which on a busy machine takes a while (the wait
+// limit of src/test/setup.ts allows for it)
+const button = (name: string) => screen.findByRole('button', { name })
 
 function show(
   port: Record<string, unknown> = PORT,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useShown } from '@/hooks'
 import { usePlatform } from '@/platform/context'
+import { warm } from '@/platform/lazy'
 import type { LatLng } from '@/platform/map/types'
 import type { DrivingRoute } from '@/platform/directions/types'
 
@@ -23,6 +24,8 @@ const same = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude 
  */
 export function useDirections(origin: LatLng | null, destination: LatLng | null): DirectionsState {
   const { directions } = usePlatform()
+  // the route is asked for once the position and the port are in: its code comes beside them
+  useEffect(() => warm(directions), [directions])
   const [state, setState] = useState<DirectionsState>({ path: null, totals: null })
   const wanted = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
   const asked = useRef<{ origin: LatLng; destination: LatLng } | null>(null)
