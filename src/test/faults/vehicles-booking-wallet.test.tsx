@@ -174,8 +174,13 @@ faultTable([
     act: async () => {
       act(() => scanner.read('BES-7-2'))
     },
-    // the JSON text of `data.qr_id`, which none of these bodies has: an error alert without a title
-    alerts: () => [''],
+    // the JSON text of `data.qr_id`, which none of these bodies has: an error alert without a
+    // title; with no reply at all the alert says the charge was not started
+    alerts: (fault) => [
+      fault === 'a dropped connection'
+        ? 'The charge was not started: the service could not be reached. Check your connection and try again.'
+        : '',
+    ],
     then: () => {
       expect(screen.getByRole('button', { name: 'Click to Scan Port code' })).toBeVisible()
     },
