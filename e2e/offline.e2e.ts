@@ -8,6 +8,7 @@ import { Alert } from './pages/Alert'
 import { Favourites } from './pages/Favourites'
 import { HomeMap } from './pages/HomeMap'
 import { PortDetails } from './pages/PortDetails'
+import { QrScan } from './pages/QrScan'
 import { Wallet } from './pages/Wallet'
 
 const OFFLINE = 'You are offline. Most things need a connection.'
@@ -160,6 +161,39 @@ test.describe('with the service worker', () => {
     await context.setOffline(false)
     await expect(favourites.cards.first()).toHaveText(first)
     await expect(page.getByText('could not be loaded', { exact: false })).toBeHidden()
+  })
+
+  test('a charger code typed without a network says the charge was not started, and is kept', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signedIn(page, request)
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+    })
+    const qr = await new QrScan(page).goto()
+    await controlled(page)
+    await expect(qr.typedCode).toBeVisible()
+
+    await qr.typedCode.fill('BES-1-1')
+    await context.setOffline(true)
+    await qr.startTyped.click()
+    const unreached = new Alert(
+      page,
+      'The charge was not started: the service could not be reached. Check your connection and try again.',
+    )
+    await unreached.shown()
+    await page.screenshot({ path: 'test-results/screens/qrcode-offline.png' })
+    await unreached.close()
+
+    await context.setOffline(false)
+    await qr.scanAgain.click()
+    await expect(qr.typedCode).toHaveValue('BES-1-1')
+    await qr.startTyped.click()
+    await new Alert(page, /^Charging started at BES /).close()
+    await expect(page).toHaveURL(/\/menu$/)
   })
 
   test.describe('a new version', () => {

@@ -113,11 +113,20 @@ describe('Qrcode', () => {
   })
 
   it.each([
-    ['a refusal without data.qr_id', { status: 422, body: { status: 'false', message: 'no' } }],
-    ['no reply', 'offline' as const],
+    [
+      'a refusal without data.qr_id',
+      { status: 422, body: { status: 'false', message: 'no' } },
+      // the service's answer, as it is: it named nothing
+      '',
+    ],
+    [
+      'no reply',
+      'offline' as const,
+      'The charge was not started: the service could not be reached. Check your connection and try again.',
+    ],
   ])(
     'an empty read still posts; the spinner shows until %s, then the scanner is back',
-    async (_name, reply) => {
+    async (_name, reply, title) => {
       const seen = endpoint('post', 'post_qr', reply)
       const { scanner } = show()
       await scannerShown()
@@ -125,7 +134,7 @@ describe('Qrcode', () => {
       expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument()
       expect(await scannerShown()).toBeInTheDocument()
       expect(seen.map((r) => r.body)).toEqual(['{"user_id":"1","qr_id":""}'])
-      expect(takeAlerts()).toEqual([{ title: '', subTitle: '', style: 'error', cancellable: true }])
+      expect(takeAlerts()).toEqual([{ title, subTitle: '', style: 'error', cancellable: true }])
     },
   )
 

@@ -43,7 +43,12 @@ export default function Qrcode() {
         setBusy(false)
         navigate('/menu')
       } else {
-        showCancellableAlert(jsonText(at(o.body, 'data', 'qr_id')), 'error')
+        const refusal = at(o.body, 'data', 'qr_id')
+        // with no reply at all an alert without a title would leave the driver guessing whether
+        // the charge started: it says the service was not reached
+        const title =
+          o.status === null && refusal === undefined ? t('qr.unreached') : jsonText(refusal)
+        showCancellableAlert(title, 'error')
         if (shown.current) setBusy(false)
       }
     })
