@@ -168,7 +168,8 @@ test.describe('profile', () => {
     await expect(drawer.dialog.getByText(LONG_NAME)).toBeVisible()
     const drawn = drawer.dialog.locator('img[src*="/service/images/profiles/u"]')
     await expect(drawn).toBeVisible()
-    expect(await drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300)
+    // shown is not yet loaded: its box is drawn before the picture has arrived
+    await expect(drawn).toHaveJSProperty('naturalWidth', 300)
     await page.screenshot({ path: 'test-results/screens/drawer-new-photo.png' })
   })
 })
