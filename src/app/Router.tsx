@@ -1,5 +1,12 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react'
-import { matchPath, matchRoutes, Navigate, Route, Routes, useLocation } from 'react-router'
+import {
+  matchPath,
+  matchRoutes,
+  Navigate,
+  useLocation,
+  useRoutes,
+  type RouteObject,
+} from 'react-router'
 import { lazyComponent as lazy, type LazyComponent } from '../platform/lazy'
 import { forgetEarly } from '../service/early'
 import { idOfParam } from '../service/paths'
@@ -92,40 +99,54 @@ function Guard({ needs, children }: { needs: 'Otptoken' | 'mobile'; children: Re
 }
 
 /**
- * The path router over the route table. Paths match case-sensitively ("/Privacy" has its capital
- * letter) and `:id` is exactly one segment. Every row but the public ones is guarded here, in
- * one place, so no screen can forget it, and every screen has a boundary that keeps a screen
- * that throws from taking the app down with it.
+ * The route table as the router takes it, made once at load: the table never changes, so each
+ * draw of the router only matches the location instead of building every row's elements again.
+ * Paths match case-sensitively ("/Privacy" has its capital letter) and `:id` is exactly one
+ * segment. Every row but the public ones is guarded here, in one place, so no screen can forget
+ * it, and every screen has a boundary that keeps a screen that throws from taking the app down
+ * with it. A row's id is its place in the table.
  */
+const routeObjects: RouteObject[] = [
+  ...routes.map(({ path, screen: Screen, access = 'signedIn' }, i): RouteObject => {
+    const needs = NEEDS[access]
+    return {
+      id: String(i),
+      path,
+      caseSensitive: true,
+      element: (
+        <ScreenBoundary home={access === 'signedIn' ? '/menu' : '/'}>
+          {needs === null ? (
+            <Screen />
+          ) : (
+            <Guard needs={needs}>
+              <Screen />
+            </Guard>
+          )}
+        </ScreenBoundary>
+      ),
+    }
+  }),
+  { id: String(routes.length), path: '*', element: <NotFound /> },
+]
+
+/** The table's paths alone, matched as the router matches them (by the same ids). */
+const routePaths: RouteObject[] = routeObjects.map(({ id, path, caseSensitive }) => ({
+  id,
+  path,
+  ...(caseSensitive && { caseSensitive }),
+}))
+
+/** The path router over the route table (see `routeObjects`). */
 export function Router() {
   return (
     <Suspense fallback={<div className="route-loading" aria-hidden="true" />}>
-      <Routes>
-        {routes.map(({ path, screen: Screen, access = 'signedIn' }) => {
-          const needs = NEEDS[access]
-          return (
-            <Route
-              key={path}
-              path={path}
-              caseSensitive
-              element={
-                <ScreenBoundary home={access === 'signedIn' ? '/menu' : '/'}>
-                  {needs === null ? (
-                    <Screen />
-                  ) : (
-                    <Guard needs={needs}>
-                      <Screen />
-                    </Guard>
-                  )}
-                </ScreenBoundary>
-              }
-            />
-          )
-        })}
-        <Route path="*" element={<NotFound />} />
-      </Routes>
+      <Screens />
     </Suspense>
   )
+}
+
+function Screens() {
+  return useRoutes(routeObjects)
 }
 
 /** The path of the screen opened last, whose first loads may still be waiting to be taken. */
@@ -142,10 +163,7 @@ export function startFirstLoadsAt(pathname: string): Promise<void> {
   if (pathname !== lastOpened) forgetEarly()
   lastOpened = pathname
   // matched (and its id decoded) as the router matches it, so the id is the screen's
-  const match = matchRoutes(
-    routes.map((r, i) => ({ id: String(i), path: r.path, caseSensitive: true })),
-    pathname,
-  )?.[0]
+  const match = matchRoutes(routePaths, pathname)?.[0]
   const row = match ? routes[Number(match.route.id)] : undefined
   const loads = row?.firstLoads
   if (!match || !row || !loads?.length) return Promise.resolve()
