@@ -271,3 +271,26 @@ test.describe('without the service worker', () => {
     await context.setOffline(false)
   })
 })
+
+test.describe('the first alert without a network', () => {
+  test('an alert asked for before its code came shows once back online, and so do later ones', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login')
+    const signIn = page.getByRole('button', { name: 'Sign Up' })
+    await expect(signIn).toBeVisible()
+    await context.setOffline(true)
+    // the empty number's alert needs no service, only the pop-up's code, which cannot come
+    const notFetched = page.waitForEvent('requestfailed', (r) => /AlertPopup/.test(r.url()))
+    await signIn.click()
+    await notFetched
+    await context.setOffline(false)
+    const empty = new Alert(page, 'Please Enter Mobile number')
+    await empty.shown()
+    await empty.close()
+    await page.getByPlaceholder('Mobile No *').fill('12345')
+    await signIn.click()
+    await new Alert(page, 'Please Enter valid Mobile number').close()
+  })
+})

@@ -9,15 +9,22 @@ import type { AlertPopup as Popup } from './AlertPopup'
 let popup: typeof Popup | undefined
 let loading: Promise<typeof Popup> | undefined
 
-/** Loads the pop-up's code; a load that failed is forgotten, so the next try fetches it again. */
+/**
+ * Loads the pop-up's code; a load that failed is forgotten, so the next try fetches it again.
+ * Load-bearing: the forgetting wraps the whole load, the build's fetch of the pop-up's stylesheet
+ * included. Offline that fetch fails first, before the script is asked for, and a load kept as
+ * failed would leave every later alert of the run unshown.
+ */
 export function preloadAlertPopup(): Promise<typeof Popup> {
-  loading ??= import('./AlertPopup').then(
-    (m) => (popup = m.AlertPopup),
-    (err: unknown) => {
+  loading ??= (async () => {
+    try {
+      const m = await import('./AlertPopup')
+      return (popup = m.AlertPopup)
+    } catch (err) {
       loading = undefined
       throw err
-    },
-  )
+    }
+  })()
   return loading
 }
 

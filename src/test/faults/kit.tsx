@@ -7,6 +7,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentAlert, waitingAlerts } from '../../service/alerts'
 import type { StoreKey } from '../../service/store'
 import { server } from '../server'
 import { takeAlerts } from '../service'
@@ -161,6 +162,9 @@ function wrongKinds(value: JsonBodyType, turn = { n: 0 }): JsonBodyType {
 /** Texts that only a reader's slip would put in front of a driver. */
 const MADE_UP = /undefined|NaN|\[object /
 
+/** How many alerts are up: the one on show and those waiting behind it. */
+const alertsUp = () => (currentAlert() ? 1 + waitingAlerts() : 0)
+
 /** Lets the replies in flight arrive and their outcomes run. */
 export async function settle(ms = 30): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)))
@@ -212,9 +216,13 @@ export function faultTable(cases: FaultCase[]): void {
         await c.show()
         if (c.act) await c.act()
         await waitFor(() => expect(seen.count).toBeGreaterThan(0))
+        // the alerts the rules ask for have come (on a busy machine the outcome takes a while),
+        // then a moment for any the rules do not ask for
+        const alerts = c.alerts(fault)
+        await waitFor(() => expect(alertsUp()).toBeGreaterThanOrEqual(alerts.length))
         await settle()
 
-        expect(takeAlerts().map((a) => a.title)).toEqual(c.alerts(fault))
+        expect(takeAlerts().map((a) => a.title)).toEqual(alerts)
         if (!c.staysBusy) {
           await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull())
         }
