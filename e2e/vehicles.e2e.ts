@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { freshMobile, signedIn } from './driver'
 import { Alert } from './pages/Alert'
-import { OwnPtm, VehicleForm, VehicleList } from './pages/Vehicles'
+import { OwnPtm, VehicleForm, VehicleList, type VehicleField } from './pages/Vehicles'
 import { nextFrame } from './settle'
 
 test.describe('vehicles', () => {
@@ -59,6 +59,34 @@ test.describe('vehicles', () => {
     await new Alert(page, '"Vehicle deleted"').close()
     await expect(list.cards).toHaveCount(0)
     await expect(list.addButton).toBeVisible()
+  })
+
+  test('a reload gives back what was typed; back and forward again start afresh', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request, freshMobile())
+    const list = await new VehicleList(page).goto()
+    await list.addButton.click()
+    await expect(page).toHaveURL(/\/vehicle\/:id$/)
+    const form = new VehicleForm(page)
+    const typed: Array<[VehicleField, string]> = [
+      ['Vehicle Name *', 'Daily ride'],
+      ['Brand *', 'Ather'],
+      ['Model No *', '450X'],
+      ['Vehicle Registration No', 'TN37AB1234'],
+    ]
+    await form.fill(Object.fromEntries(typed))
+    await page.reload()
+    await expect(form.heading('Add New Vehicle')).toBeVisible()
+    for (const [field, text] of typed) await expect(form.field(field)).toHaveValue(text)
+    await page.screenshot({ path: 'test-results/screens/vehicle-reloaded.png' })
+
+    await page.goBack()
+    await expect(list.addButton).toBeVisible()
+    await page.goForward()
+    await expect(form.heading('Add New Vehicle')).toBeVisible()
+    for (const [field] of typed) await expect(form.field(field)).toHaveValue('')
   })
 
   test('a refused vehicle keeps what was typed; letters of any script are kept as typed', async ({

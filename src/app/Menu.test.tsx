@@ -337,6 +337,19 @@ describe('Menu: Logout', () => {
     expect(localStorage.getItem(key)).toBe(after)
   })
 
+  it("takes the tab's form drafts with it, and nothing else of the tab", async () => {
+    sessionStorage.setItem('draft:ownptm:default', '{"fname":"Asha"}')
+    sessionStorage.setItem('draft:vehicle:k2', '{"brand":"Ather"}')
+    sessionStorage.setItem('elsewhere', 'kept')
+    serve()
+    showMenu()
+    const panel = await openDrawer()
+    await userEvent.click(await within(panel).findByRole('button', { name: 'Logout' }))
+    expect(await screen.findByText('at /login')).toBeInTheDocument()
+    expect(Object.keys(sessionStorage)).toEqual(['elsewhere'])
+    sessionStorage.clear()
+  })
+
   it('a wallet reply arriving after Logout stores no copy', async () => {
     localStorage.setItem('userid', '5')
     localStorage.setItem('Otptoken', 'Verified')

@@ -4,6 +4,7 @@
  * are issued (each runs synchronously at the call), and a failing operation is ignored: the key
  * keeps its previous value and nothing is thrown into a screen.
  */
+import { forgetDrafts } from './drafts'
 import { jsonText } from './json'
 
 /** Every key the app itself writes or reads. The MQTT console's storage layer adds its own. */
@@ -81,9 +82,13 @@ export const LOGOUT_REMOVES = [
   'mybookings',
 ] as const satisfies readonly StoreKey[]
 
-/** Removes every key of `LOGOUT_REMOVES`, one after the other. */
+/**
+ * Removes every key of `LOGOUT_REMOVES`, one after the other, and the tab's form drafts (what the
+ * driver had typed into a form, kept for a reload).
+ */
 export async function forgetSignedInCopies(): Promise<void> {
   for (const key of LOGOUT_REMOVES) await store.remove(key)
+  forgetDrafts()
 }
 
 /** The JSON text of a reply value, as stored under keys such as `userid` and `location`. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useT } from '@/i18n/account'
-import { useOneAtATime, useShown } from '../../hooks'
+import { useDraft, useOneAtATime, useShown } from '../../hooks'
 import { usePlatform } from '../../platform/context'
 import { showCancellableAlert } from '../../service/alerts'
 import { errorText } from '../../service/errorText'
@@ -22,15 +22,24 @@ import { AccountArt, AccountForm } from './shared/layout'
 /** The request fields whose validation messages the screen shows, in this order. */
 const FIELD_ERRORS = ['email', 'user_name', 'mobile_number', 'password', 'device_id'] as const
 
+/** What a reload of the page gives back as typed; never the password. */
+const KEPT = ['email', 'userName', 'mobile'] as const
+type Kept = (typeof KEPT)[number]
+
 /** Registration: the driver's details go to `signup`, then the code is sent by SMS. */
 export default function Signup() {
   const t = useT()
   const navigate = useNavigate()
   const { phoneAuth, documentStore, deviceInfo, plainAlert } = usePlatform()
   const shown = useShown()
-  const [email, setEmail] = useState('')
-  const [userName, setUserName] = useState('')
-  const [mobile, setMobile] = useState('')
+  const draft = useDraft<Kept>('signup', KEPT)
+  const [email, setEmail] = useState(draft.restored.email ?? '')
+  const [userName, setUserName] = useState(draft.restored.userName ?? '')
+  const [mobile, setMobile] = useState(draft.restored.mobile ?? '')
+  const typed = (field: Kept, set: (text: string) => void) => (text: string) => {
+    draft.keep(field, text)
+    set(text)
+  }
   const [vehicleNumber, setVehicleNumber] = useState('')
   const [password, setPassword] = useState('')
   const refused = useRefusedFields<keyof SignupForm>()
@@ -67,7 +76,9 @@ export default function Signup() {
     const receivedDevice = receivedText(at(reply.body, 'data', 'device_id'))
     if (receivedDevice !== undefined) void store.set('deviceid', receivedDevice)
     void store.set('mobile', mobile)
-    if (success !== true || !shown.current) return
+    if (success !== true) return
+    draft.drop()
+    if (!shown.current) return
     try {
       // unlike on the sign-in screen, a failed send shows nothing here
       startCodeSignIn({ phoneAuth, documentStore }, mobile, {
@@ -110,7 +121,7 @@ export default function Signup() {
           autoCorrect="off"
           spellCheck={false}
           value={email}
-          onChangeText={setEmail}
+          onChangeText={typed('email', setEmail)}
           aria-required
           {...refused.fieldProps('email')}
         />
@@ -118,7 +129,7 @@ export default function Signup() {
           placeholder={t('signup.name')}
           autoComplete="name"
           value={userName}
-          onChangeText={setUserName}
+          onChangeText={typed('userName', setUserName)}
           aria-required
           {...refused.fieldProps('userName')}
         />
@@ -128,7 +139,7 @@ export default function Signup() {
           autoComplete="tel-national"
           maxLength={10}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={typed('mobile', setMobile)}
           aria-required
           {...refused.fieldProps('mobile')}
         />

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { useT } from '@/i18n/vehicles'
 import Header from '../../app/Header'
-import { useShown, useUserId } from '../../hooks'
+import { useDraft, useShown, useUserId } from '../../hooks'
 import { endpoints } from '../../service/endpoints'
 import { jsonText } from '../../service/json'
 import { member, statusIs } from '../../service/records'
@@ -61,12 +61,16 @@ const FIELDS: ReadonlyArray<{
   { name: 'description', placeholder: 'ptm.message' },
 ]
 
+const TEXT_MEMBERS: readonly TextMember[] = FIELDS.map((f) => f.name)
+
 /** The request for a charging station of the driver's own; the service checks everything. */
 export default function Ownptm() {
   const t = useT()
   const shown = useShown()
   const { userId, loaded } = useUserId()
-  const [form, setForm] = useState<Form>(EMPTY)
+  // the texts typed before this page was reloaded come back (the chosen type does not)
+  const draft = useDraft('ownptm', TEXT_MEMBERS)
+  const [form, setForm] = useState<Form>(() => ({ ...EMPTY, ...draft.restored }))
   const [sending, setSending] = useState(false)
   const pending = useRef(false)
   const refused = useRefusedFields<TextMember>()
@@ -89,6 +93,7 @@ export default function Ownptm() {
         vehicleAlert({ title: jsonText(member(o.body, 'message')), style: 'success' })
       }
       refused.mark(null)
+      draft.drop()
       setForm(EMPTY)
     } else {
       const refusal = ownPtmRefusal(o.body)
@@ -118,7 +123,10 @@ export default function Ownptm() {
             placeholder={t(placeholder)}
             inputMode={inputMode}
             value={form[name]}
-            onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))}
+            onChangeText={(text) => {
+              draft.keep(name, text)
+              setForm((f) => ({ ...f, [name]: text }))
+            }}
             aria-required={required}
             {...refused.fieldProps(name)}
           />

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useLoadPasses, useRequest } from '@/hooks'
+import { useDraft, useLoadPasses, useRequest } from '@/hooks'
 import type { PickedImage } from '@/platform/imagePicker/types'
 import { showCancellableAlert } from '@/service/alerts'
 import { earlyOrNow } from '@/service/earlyLoads'
@@ -16,6 +16,8 @@ const LATER_PASS_MS = 3000
 
 export type Field = 'name' | 'email' | 'mobile'
 
+const FIELDS: readonly Field[] = ['name', 'email', 'mobile']
+
 /**
  * The profile form's state and operations: the profile of the stored id (the load passes: now
  * the id is read, and 3000 ms after showing), the three texts, the picked picture and the save.
@@ -23,10 +25,18 @@ export type Field = 'name' | 'email' | 'mobile'
 export function useProfileForm() {
   const navigate = useNavigate()
   const [profile, setProfile] = useState<Profile | undefined>(undefined)
-  const [texts, setTexts] = useState<Record<Field, string>>({ name: '', email: '', mobile: '' })
+  // the three texts as typed before this page was reloaded (never the picture): they count as the
+  // driver's changes
+  const draft = useDraft('editprofile', FIELDS)
+  const [texts, setTexts] = useState<Record<Field, string>>(() => ({
+    name: '',
+    email: '',
+    mobile: '',
+    ...draft.restored,
+  }))
   const [picked, setPicked] = useState<PickedImage | null>(null)
   /** the fields the driver changed since the screen was shown: no reply overwrites them */
-  const edited = useRef(new Set<Field>())
+  const edited = useRef(new Set<Field>(Object.keys(draft.restored) as Field[]))
   const saving = useRef(false)
 
   const profileLoad = useRequest(
@@ -59,6 +69,7 @@ export function useProfileForm() {
 
   const type = (field: Field) => (text: string) => {
     edited.current.add(field)
+    draft.keep(field, text)
     setTexts((t) => ({ ...t, [field]: text }))
   }
 
@@ -77,6 +88,7 @@ export function useProfileForm() {
       startBusy: false,
       onReply: (o: Outcome) => {
         if (!o.ok) return
+        draft.drop()
         navigate('/profile')
         showCancellableAlert(t('edit.updated'), 'success')
       },

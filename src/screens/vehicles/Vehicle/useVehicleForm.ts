@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useIdParam, useLoadPasses, useRequest } from '@/hooks'
+import { useDraft, useIdParam, useLoadPasses, useRequest } from '@/hooks'
 import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
@@ -29,6 +29,13 @@ export interface VehicleForm {
 export type Field = keyof VehicleForm
 
 const FIELDS: readonly Field[] = ['vechile_type', 'vechile_name', 'brand', 'model', 'reg_number']
+
+type TextField = Exclude<Field, 'vechile_type'>
+
+/** The fields a reload gives back as typed (the type is a tap on a picture, not kept). */
+const TEXT_FIELDS: readonly TextField[] = ['vechile_name', 'brand', 'model', 'reg_number']
+
+const isText = (field: Field): field is TextField => field !== 'vechile_type'
 
 const EMPTY: VehicleForm = {
   vechile_type: '',
@@ -66,9 +73,11 @@ export function useVehicleForm() {
   const vehicleId = useIdParam()
   const isNew = vehicleId === '' || vehicleId === NO_ID
   const [found, setFound] = useState(false)
-  const [form, setForm] = useState<VehicleForm>(EMPTY)
+  // what was typed before this page was reloaded comes back, and counts as the driver's changes
+  const draft = useDraft('vehicle', TEXT_FIELDS)
+  const [form, setForm] = useState<VehicleForm>(() => ({ ...EMPTY, ...draft.restored }))
   /** the fields the driver changed since the screen was shown: no reply overwrites them */
-  const edited = useRef(new Set<Field>())
+  const edited = useRef(new Set<Field>(Object.keys(draft.restored) as Field[]))
   const saving = useRef(false)
   // the field the screen or the service refused: marked, described by the alert's words, and
   // focused once the alert closes
@@ -76,6 +85,7 @@ export function useVehicleForm() {
 
   const change = <F extends Field>(field: F, value: VehicleForm[F]) => {
     edited.current.add(field)
+    if (isText(field) && typeof value === 'string') draft.keep(field, value)
     setForm((f) => ({ ...f, [field]: value }))
   }
 
@@ -136,6 +146,7 @@ export function useVehicleForm() {
       busy: 'each',
       startBusy: false,
       onReply: (o: Outcome) => {
+        if (o.ok) draft.drop()
         if (isNew && o.ok) {
           if (text(o.body, 'message')) vehicleAlert({ title: t('vehicle.saved'), style: 'success' })
           navigate('/vlist')
