@@ -82,6 +82,7 @@ export default function Splash() {
   }
 
   const [title, ...rest] = pages[page].texts.map((key) => t(key))
+  const [subtitle, ...body] = page === 'first' ? rest : [undefined, ...rest]
   return (
     <main className="splash">
       {/* Lazy pictures load once the page is laid out: each one's drawing is a document of its
@@ -93,18 +94,16 @@ export default function Splash() {
         <img ref={carRef} className="splash-car" src={car4} alt="" loading="lazy" />
       </div>
       <section className="splash-page" aria-live="polite">
-        <h1 className="splash-title">{title}</h1>
-        {rest.map((text, i) =>
-          i === 0 && page === 'first' ? (
-            <p key={text} className="splash-subtitle">
-              {text}
-            </p>
-          ) : (
-            <p key={text} className="splash-text">
-              {text}
-            </p>
-          ),
-        )}
+        {/* the first page's line under the title is its subtitle, kept with it in one group */}
+        <hgroup className="splash-heading">
+          <h1 className="splash-title">{title}</h1>
+          {subtitle !== undefined && <p className="splash-subtitle">{subtitle}</p>}
+        </hgroup>
+        {body.map((text) => (
+          <p key={text} className="splash-text">
+            {text}
+          </p>
+        ))}
         <button
           type="button"
           className="splash-button"
