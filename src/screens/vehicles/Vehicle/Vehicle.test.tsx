@@ -244,12 +244,54 @@ describe('Vehicle, an existing one', () => {
     await waitFor(() => expect(asked).toHaveLength(2))
   })
 
-  it('keeps the spinner while the service never has the record', async () => {
-    endpoint('get', 'get_vehicle_byid', { body: { status: 'false', message: 'Vehicle not found' } })
-    showVehicle('99')
-    await act(() => vi.advanceTimersByTimeAsync(2500))
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible()
-    expect(screen.getByRole('button', { name: 'Home' })).toBeVisible()
+  // a vehicle deleted meanwhile, a stale link or no network: the spinner must not stay for ever
+  it.each([
+    [
+      'the service never has the record',
+      { body: { status: 'false', message: 'Vehicle not found' } },
+    ],
+    ['the service fails', { status: 500, body: { message: 'down' } }],
+  ] as const)(
+    'keeps the spinner until the last pass, then says so when %s',
+    async (_what, reply) => {
+      const asked = endpoint('get', 'get_vehicle_byid', reply)
+      showVehicle('99')
+      await waitFor(() => expect(asked).toHaveLength(1))
+      expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible()
+      await act(() => vi.advanceTimersByTimeAsync(2000))
+      expect(await screen.findByText('This vehicle could not be loaded.')).toHaveAttribute(
+        'role',
+        'status',
+      )
+      expect(asked).toHaveLength(2)
+      expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull()
+      expect(screen.getByRole('button', { name: 'Home' })).toBeVisible()
+    },
+  )
+
+  it('opened offline, says so and loads the record once the phone is back online', async () => {
+    const setOnline = (online: boolean) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+      act(() => {
+        window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+      })
+    }
+    setOnline(false)
+    const asked = endpoint('get', 'get_vehicle_byid', 'offline', 'offline', {
+      body: { user_vehicle: RECORD },
+    })
+    showVehicle('12')
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    expect(
+      await screen.findByText(
+        'This vehicle could not be loaded. It loads again once you are back online.',
+      ),
+    ).toBeVisible()
+    setOnline(true)
+    expect(await screen.findByRole('heading', { name: 'Update Vehicle' })).toBeVisible()
+    expect(field('name')).toHaveValue('Family car')
+    expect(asked.length).toBeGreaterThanOrEqual(3)
+    vi.restoreAllMocks()
   })
 
   it('updates with a GET of the values in order, the loaded type kept', async () => {

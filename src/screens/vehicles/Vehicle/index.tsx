@@ -1,6 +1,8 @@
 import Header from '@/app/Header'
+import { useOnline } from '@/hooks'
 import { auto, bike1, car4 } from '@/images'
 import { Button } from '@/ui/Button'
+import { LoadFailed } from '@/ui/LoadFailed'
 import { BusyScreen } from '@/ui/Spinner'
 import { useStatusBar } from '@/ui/StatusBar'
 import { TextField } from '@/ui/TextField'
@@ -68,13 +70,16 @@ function TypePictures({
 /** Adds a vehicle (path id ":id") or edits the vehicle of the path's id. */
 export default function Vehicle() {
   const t = useT()
-  const { form, change, found, busy, isNew, validate, refused } = useVehicleForm()
+  const { form, change, found, missing, busy, isNew, validate, refused } = useVehicleForm()
+  const online = useOnline()
   useStatusBar(colors.orange, 'light-content')
   const title = found ? t('vehicle.update') : t('vehicle.add')
   return (
     <main className="vscreen" aria-label={title}>
       <Header />
-      {busy || (!isNew && !found) ? (
+      {missing && !busy ? (
+        <LoadFailed>{t(online ? 'vehicle.failed' : 'vehicle.failed.offline')}</LoadFailed>
+      ) : busy || (!isNew && !found) ? (
         <BusyScreen />
       ) : (
         <form

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useDraft, useIdParam, useLoadPasses, useRequest } from '@/hooks'
+import { useBackOnline, useDraft, useIdParam, useLoadPasses, useRequest } from '@/hooks'
 import { earlyOrNow } from '@/service/earlyLoads'
 import { endpoints } from '@/service/endpoints'
 import type { Outcome } from '@/service/http'
@@ -73,6 +73,11 @@ export function useVehicleForm() {
   const vehicleId = useIdParam()
   const isNew = vehicleId === '' || vehicleId === NO_ID
   const [found, setFound] = useState(false)
+  // the last of the load passes came back without the record: the spinner gives way to words,
+  // or the driver would wait for ever for a vehicle the service does not give (deleted, a stale
+  // link) or could not be asked for (offline)
+  const [missing, setMissing] = useState(false)
+  const lastPassSent = useRef(false)
   // what was typed before this page was reloaded comes back, and counts as the driver's changes
   const draft = useDraft('vehicle', TEXT_FIELDS)
   const [form, setForm] = useState<VehicleForm>(() => ({ ...EMPTY, ...draft.restored }))
@@ -96,7 +101,11 @@ export function useVehicleForm() {
       onReply: (o: Outcome) => {
         const record = o.ok ? readVehicle(member(o.body, 'user_vehicle')) : undefined
         // a reply without a record leaves the form (and its look) as it is
-        if (!record) return false
+        if (!record) {
+          if (lastPassSent.current) setMissing(true)
+          return false
+        }
+        setMissing(false)
         setFound(true)
         const loaded = formOf(record)
         setForm((f) => {
@@ -111,9 +120,16 @@ export function useVehicleForm() {
   )
   const Vechileid = (user_id: string | undefined) => void recordLoad.send(user_id)
 
-  const { userId, loaded } = useLoadPasses(({ userId }) => Vechileid(userId), {
-    needsId: true,
-    laterMs: LATER_PASS_MS,
+  const { userId, loaded } = useLoadPasses(
+    ({ userId, reason }) => {
+      if (reason === 'later') lastPassSent.current = true
+      Vechileid(userId)
+    },
+    { needsId: true, laterMs: LATER_PASS_MS },
+  )
+  // asked again once the phone is back online, when it was not there
+  useBackOnline(() => {
+    if (missing && loaded) Vechileid(userId)
   })
 
   // one more pass when a record has first been found
@@ -178,5 +194,14 @@ export function useVehicleForm() {
     else void addvechile()
   }
 
-  return { form, change, found, busy, isNew, validate, refused }
+  return {
+    form,
+    change,
+    found,
+    missing: !isNew && !found && missing,
+    busy,
+    isNew,
+    validate,
+    refused,
+  }
 }
