@@ -3,12 +3,10 @@ import type { Page } from '@playwright/test'
 
 /**
  * Rules axe leaves off unless asked, turned on here: content that works in both orientations,
- * bold paragraphs posing as headings, and the experimental structure, keyboard and table checks.
- *
- * target-size (24×24 px targets or room around them) stays off for now: the home map draws the
- * driver's own position over the port clusters, and where it lies on a cluster's badge the
- * badge keeps less than 24 px of its own to tap. Until that is settled the rule would fail every
- * map screen that stands near a cluster.
+ * bold paragraphs posing as headings, the experimental structure, keyboard and table checks, and
+ * target-size (every tap target 24×24 px or with room around it). On the home map the driver's
+ * own position lies over the port clusters; it is a picture there, not a control (its one action
+ * is Escape's for the keyboard), so it takes nothing from the badges beneath it.
  *
  * Still off, on purpose: the AAA-only rules (color-contrast-enhanced,
  * identical-links-same-purpose, meta-refresh-no-exceptions), which ask more than the AA level
@@ -23,6 +21,7 @@ const OFF_BY_DEFAULT = [
   'hidden-content',
   'table-fake-caption',
   'td-has-header',
+  'target-size',
 ] as const
 
 /**

@@ -18,7 +18,7 @@ export class HomeMap {
 
   constructor(readonly page: Page) {
     this.region = page.getByRole('region', { name: 'Map of charging ports' })
-    this.here = this.region.getByRole('button', { name: 'you are here' })
+    this.here = this.region.getByRole('img', { name: 'you are here' })
     this.menuButton = page.getByRole('button', { name: 'Open menu' })
     this.adsButton = page.getByRole('button', { name: 'Advertisements' })
     this.adsStrip = page.getByRole('region', { name: 'Advertisements' })

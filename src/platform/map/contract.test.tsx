@@ -137,6 +137,24 @@ describe.each(implementations)('the map view (%s)', (_name, make) => {
     expect(onMap).toHaveBeenCalledTimes(1)
   })
 
+  it('draws a decorative marker as a picture named by its title that still takes taps', async () => {
+    const onMarker = vi.fn()
+    const onMap = vi.fn()
+    show({
+      markers: [{ ...marker('here', 'you are here', onMarker), decorative: true }],
+      onPress: onMap,
+    })
+    const here = await screen.findByRole('img', { name: 'you are here' })
+    expect(screen.queryByRole('button', { name: 'you are here' })).not.toBeInTheDocument()
+    expect(here).not.toHaveAttribute('tabindex')
+    await userEvent.click(here)
+    expect(onMarker).toHaveBeenCalledTimes(1)
+    expect(onMap).not.toHaveBeenCalled()
+    // never a keyboard stop
+    await userEvent.tab()
+    expect(here).not.toHaveFocus()
+  })
+
   it('draws each point of the marker set as a control, and hands a pressed one over', async () => {
     const onPress = vi.fn()
     show({ markerSet: listSet([PORT], onPress) })

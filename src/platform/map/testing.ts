@@ -96,20 +96,19 @@ export function createFakeMapView(): FakeMap {
         { type: 'button', onClick: () => props.onPress?.() },
         'Map background',
       ),
-      markers.map((m) =>
-        createElement(
-          'button',
-          {
-            key: m.key,
-            type: 'button',
-            'data-description': m.description ?? '',
-            'data-position': `${m.position.latitude},${m.position.longitude}`,
-            'data-icon': m.icon ?? '',
-            onClick: () => m.onPress?.(),
-          },
-          m.title ?? '',
-        ),
-      ),
+      markers.map((m) => {
+        const data = {
+          key: m.key,
+          'data-description': m.description ?? '',
+          'data-position': `${m.position.latitude},${m.position.longitude}`,
+          'data-icon': m.icon ?? '',
+          onClick: () => m.onPress?.(),
+        }
+        // a decorative marker: a picture named by its title, still taking taps
+        if (m.decorative)
+          return createElement('div', { ...data, role: 'img', 'aria-label': m.title ?? '' })
+        return createElement('button', { ...data, type: 'button' }, m.title ?? '')
+      }),
     )
   }
   return {

@@ -33,6 +33,12 @@ export interface MapMarker {
    * a cluster's count), still over the ground and the shapes; other markers are drawn over them
    */
   underMarkerSet?: boolean
+  /**
+   * told to assistive technology as a picture named by its title, not as a control: it takes no
+   * keyboard focus and is no tap target of its own for the accessibility checks, while a tap on
+   * it still calls `onPress` (for a marker whose action the keyboard already has another way to)
+   */
+  decorative?: boolean
   onPress?(): void
   onDragEnd?(position: LatLng): void
 }

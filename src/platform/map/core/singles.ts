@@ -17,6 +17,7 @@ function singleLook(m: MapMarker): SingleLook {
     name: m.title ?? '',
     draggable: Boolean(m.draggable),
     underSet: Boolean(m.underMarkerSet),
+    decorative: Boolean(m.decorative),
   }
 }
 
@@ -81,7 +82,8 @@ export class SingleMarkers<S> {
     entry.marker = m
     if (before === m) return true
     const look = singleLook(m)
-    if (look.draggable !== entry.look.draggable) return false
+    if (look.draggable !== entry.look.draggable || look.decorative !== entry.look.decorative)
+      return false
     const change: SingleChange = {}
     if (!sameSpot(before.position, m.position)) {
       change.position = m.position

@@ -29,6 +29,8 @@ export interface SingleLook {
   draggable: boolean
   /** drawn under the marker set's items (the driver's own position), not over them */
   underSet: boolean
+  /** a picture to assistive technology (role img, its name kept), never focused; taps still count */
+  decorative: boolean
 }
 
 /** What changed between two looks of a drawn single marker. */

@@ -16,8 +16,9 @@ function fakeMaps(view: {
   zoom: number
 }) {
   const markers: FakeMarker[] = []
-  // the map's box, a real element as the SDK's: each marker with a title drawn on the map is a
-  // focusable element with a button role inside it
+  // the map's box, a real element as the SDK's: each marker with a title drawn on the map is an
+  // element inside it, a picture named by its title, and a focusable button once it has a click
+  // listener
   const div = document.createElement('div')
   Object.defineProperties(div, { clientWidth: { value: 412 }, clientHeight: { value: 855 } })
   const circles: Array<{ options: google.maps.CircleOptions; map: unknown }> = []
@@ -25,8 +26,10 @@ function fakeMaps(view: {
     handlers = new Map<string, Listener[]>()
     addListener(name: string, fn: Listener) {
       this.handlers.set(name, [...(this.handlers.get(name) ?? []), fn])
+      this.listened(name)
       return { remove: () => undefined }
     }
+    listened(_name: string) {}
     fire(name: string, ...args: unknown[]) {
       for (const fn of this.handlers.get(name) ?? []) fn(...args)
     }
@@ -41,11 +44,16 @@ function fakeMaps(view: {
       markers.push(this)
       this.setMap(options.map)
     }
+    override listened(name: string) {
+      if (name !== 'click') return
+      this.el.tabIndex = 0
+      this.el.setAttribute('role', 'button')
+    }
     setMap(map: unknown) {
       this.map = map
       if (map && this.options.title) {
-        Object.assign(this.el, { title: this.options.title, tabIndex: 0 })
-        this.el.setAttribute('role', 'button')
+        this.el.title = this.options.title
+        if (!this.handlers.has('click')) this.el.setAttribute('role', 'img')
         div.append(this.el)
       } else this.el.remove()
     }
@@ -240,6 +248,37 @@ describe('Google map marker layer', () => {
     layer.update({ ...props(many), markers: [{ ...here, underMarkerSet: false }, place] })
     expect(z('you are here')).toBeGreaterThan(z('20 stations'))
   })
+  it('draws a decorative marker as a picture that is no keyboard stop, its taps still heard', async () => {
+    const { maps, map, shown } = fakeMaps({ west: 70, south: 5, east: 85, north: 20, zoom: 5 })
+    const layer = engine(maps, map)
+    const onPress = vi.fn()
+    const here = {
+      key: 'here',
+      position: { latitude: 11, longitude: 77 },
+      title: 'you are here',
+      draggable: true,
+      decorative: true,
+      onPress,
+    }
+    layer.update({ ...props([]), markerSet: undefined, markers: [here] })
+    await vi.waitFor(() => expect(shown()).toHaveLength(1))
+    const drawn = shown()[0]!
+    expect(drawn.el.getAttribute('role')).toBe('img')
+    expect(drawn.el.title).toBe('you are here')
+    expect(drawn.el.hasAttribute('tabindex')).toBe(false)
+    drawn.fire('mousedown')
+    drawn.fire('mouseup')
+    expect(onPress).toHaveBeenCalledTimes(1)
+    // the release that ends a drag is no tap
+    drawn.fire('mousedown')
+    drawn.fire('dragstart')
+    drawn.fire('mouseup')
+    expect(onPress).toHaveBeenCalledTimes(1)
+    // the same marker as a control again: drawn anew, as a button
+    layer.update({ ...props([]), markerSet: undefined, markers: [{ ...here, decorative: false }] })
+    await vi.waitFor(() => expect(shown()[0]?.el.getAttribute('role')).toBe('button'))
+  })
+
   it('draws the own position as a dot only while the props ask for it', () => {
     const { maps, map, shown } = fakeMaps({
       west: 76.9,
@@ -364,6 +403,8 @@ describe('Google map marker layer', () => {
         backgroundPressed: () => undefined,
       })
       const marker = new maps.Marker({ map: map as unknown as google.maps.Map, title: 'BES 1' })
+      // a marker that takes taps, and with them the focus
+      marker.addListener('click', () => undefined)
       const el = (marker as unknown as { el: HTMLElement }).el
       el.getBoundingClientRect = () => rect(500, 400)
       surface.destroy()

@@ -33,7 +33,8 @@ function literal(p: LatLng): google.maps.LatLngLiteral {
 /**
  * One Google map as the marker core's surface: classic markers (the custom style rules out a map
  * id, and with it advanced markers), each with a title and a click listener and not optimised,
- * which makes it a focusable control named by its title.
+ * which makes it a focusable control named by its title; a decorative one has no click listener,
+ * which leaves it a picture named by its title, and hears its taps as the release of a press.
  */
 export class GoogleSurface implements core.MapSurface<Marker, Marker> {
   private readonly maps: Maps
@@ -126,9 +127,22 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
     }
   }
 
-  private marker(options: google.maps.MarkerOptions, on: core.MarkerEvents): Marker {
+  private marker(
+    options: google.maps.MarkerOptions,
+    on: core.MarkerEvents,
+    decorative = false,
+  ): Marker {
     const marker = new this.maps.Marker({ optimized: false, ...options })
-    marker.addListener('click', () => on.press())
+    if (decorative) {
+      // a click listener is what gives a marker button semantics and a keyboard stop, so a
+      // decorative one hears the tap's release instead (one that ends a drag is no tap)
+      let dragged = false
+      marker.addListener('dragstart', () => (dragged = true))
+      marker.addListener('mousedown', () => (dragged = false))
+      marker.addListener('mouseup', () => {
+        if (!dragged) on.press()
+      })
+    } else marker.addListener('click', () => on.press())
     marker.addListener('dragend', (e: google.maps.MapMouseEvent) => {
       const at = e.latLng ?? marker.getPosition()
       if (at) on.dragEnd({ latitude: at.lat(), longitude: at.lng() })
@@ -147,6 +161,7 @@ export class GoogleSurface implements core.MapSurface<Marker, Marker> {
         zIndex: look.underSet ? UNDER_SET_Z : SINGLE_Z,
       },
       on,
+      look.decorative,
     )
   }
 

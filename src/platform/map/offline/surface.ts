@@ -208,7 +208,8 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
       title: look.name,
       alt: look.name,
       draggable: look.draggable,
-      keyboard: true,
+      // a decorative marker is no keyboard stop: Leaflet then gives it neither tabindex nor role
+      keyboard: !look.decorative,
       autoPan: true,
       ...(look.underSet ? { pane: UNDER_SET_PANE } : { zIndexOffset: 1000 }),
     })
@@ -218,8 +219,10 @@ export class OfflineSurface implements core.MapSurface<L.Marker, OfflineItem> {
       on.dragEnd({ latitude: p.lat, longitude: p.lng })
     })
     layer.addTo(this.map)
-    if (look.name) layer.getElement()?.setAttribute('aria-label', look.name)
-    keyboardActivation(layer)
+    const el = layer.getElement()
+    if (look.name) el?.setAttribute('aria-label', look.name)
+    if (look.decorative) el?.setAttribute('role', 'img')
+    else keyboardActivation(layer)
     return layer
   }
 

@@ -31,7 +31,7 @@ describe('Map: port markers', () => {
       '11.0089,76.9509',
     )
     expect(screen.queryByRole('button', { name: 'BES Broken' })).not.toBeInTheDocument()
-    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'you are here' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'My location' })).toBeInTheDocument()
     // the refreshed list is stored and drawn while the screen stays
     expect(await portButton('BES New')).toBeInTheDocument()
@@ -42,7 +42,7 @@ describe('Map: port markers', () => {
     localStorage.removeItem('location')
     serve()
     showMap({ userid: '7' })
-    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'you are here' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
     expect(await portButton('BES New')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'BES Gandhipuram' })).toBeInTheDocument()
@@ -79,7 +79,7 @@ describe('Map: port markers', () => {
     showMap({ userid: '7' })
     await waitFor(() => expect(fx.seen.getports).toBe(2))
     await act(() => Promise.resolve())
-    expect(screen.getByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'you are here' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'My location' })).not.toBeInTheDocument()
   })
 
@@ -87,7 +87,7 @@ describe('Map: port markers', () => {
     localStorage.setItem('location', '{not json')
     serve()
     showMap({ userid: '7' })
-    expect(await screen.findByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(await screen.findByRole('img', { name: 'you are here' })).toBeInTheDocument()
   })
 })
 

@@ -51,7 +51,7 @@ describe('Map: how fresh the ports are', () => {
       }),
     )
     showMap({ userid: '7' })
-    expect(await screen.findByRole('button', { name: 'you are here' })).toBeInTheDocument()
+    expect(await screen.findByRole('img', { name: 'you are here' })).toBeInTheDocument()
     // both passes' refreshes have failed, and their outcome has been taken in
     await waitFor(() => expect(failed).toBe(2))
     await act(async () => {})

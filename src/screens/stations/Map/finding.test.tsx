@@ -172,7 +172,7 @@ describe('Map: the nearest ports as a list', () => {
       location: createFakeLocation({ fix: { latitude: 11.0089, longitude: 76.9509 } }),
     })
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'you are here' })).toHaveAttribute(
+      expect(screen.getByRole('img', { name: 'you are here' })).toHaveAttribute(
         'data-position',
         '11.0089,76.9509',
       ),

@@ -74,6 +74,17 @@ describe('Map: overlays', () => {
     expect(screen.getByRole('article')).toBeInTheDocument()
   })
 
+  it('"you are here" is a picture, not a button, and a tap on it hides the search box', async () => {
+    serve({ accecpt: '1' })
+    showMap({ userid: '7' })
+    const here = screen.getByRole('img', { name: 'you are here' })
+    expect(screen.queryByRole('button', { name: 'you are here' })).not.toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }))
+    expect(screen.getByRole('searchbox')).toBeInTheDocument()
+    await userEvent.click(here)
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument()
+  })
+
   it('the QR panel before any port was loaded leads to the QR screen with the no-id marker', async () => {
     serve({ accecpt: '1' })
     showMap({ userid: '7' })
@@ -106,7 +117,7 @@ describe('Map: position and search', () => {
     const location = createFakeLocation({ fix: { latitude: 11.02, longitude: 76.95 } })
     showMap({ userid: '7', location })
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'you are here' })).toHaveAttribute(
+      expect(screen.getByRole('img', { name: 'you are here' })).toHaveAttribute(
         'data-position',
         '11.02,76.95',
       ),
@@ -125,7 +136,7 @@ describe('Map: position and search', () => {
     const location = createFakeLocation({ permission: false })
     showMap({ userid: '7', location })
     expect(await portButton('BES Gandhipuram')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: 'you are here' })).toHaveAttribute(
+    expect(screen.getByRole('img', { name: 'you are here' })).toHaveAttribute(
       'data-position',
       '10.9934,76.9665',
     )
@@ -137,7 +148,7 @@ describe('Map: position and search', () => {
     showMap({ userid: '7' })
     await portButton('BES Gandhipuram')
     act(() => fx.fakeMap.last()?.onUserLocationChange?.({ latitude: 11.1, longitude: 77.1 }))
-    expect(screen.getByRole('button', { name: 'you are here' })).toHaveAttribute(
+    expect(screen.getByRole('img', { name: 'you are here' })).toHaveAttribute(
       'data-position',
       '11.1,77.1',
     )
@@ -150,7 +161,7 @@ describe('Map: position and search', () => {
       location: createFakeLocation({ fix: { latitude: 11.02, longitude: 76.95 } }),
     })
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'you are here' })).toHaveAttribute(
+      expect(screen.getByRole('img', { name: 'you are here' })).toHaveAttribute(
         'data-position',
         '11.02,76.95',
       ),

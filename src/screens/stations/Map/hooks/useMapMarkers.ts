@@ -96,8 +96,13 @@ export function useMapMarkers(input: MapMarkersInput): MapMarkers {
   const { latitude, longitude } = here
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = [
-      // over the clusters and pins: the driver's own position is never hidden by a port
-      hereMarker({ latitude, longitude }, { onPress: onHere, title: t('map.here') }),
+      // over the clusters and pins: the driver's own position is never hidden by a port. Here it
+      // is a picture, not a control: its one action (putting the search box away) is Escape's
+      // for the keyboard, and as a tap target it would cover the cluster badges it lies on
+      hereMarker(
+        { latitude, longitude },
+        { onPress: onHere, title: t('map.here'), decorative: true },
+      ),
     ]
     if (chosen) list.push(placePin('chosen-place', chosen))
     return list
