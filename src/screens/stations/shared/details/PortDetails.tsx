@@ -4,6 +4,7 @@ import { isolatedList } from '@/ui/isolated'
 import { idPath } from '@/service/paths'
 import { portPictureUrl, type PortItem, type PortLocation } from '@/service/records'
 import { Button } from '@/ui/Button'
+import { LoadFailed } from '@/ui/LoadFailed'
 import { Picture } from '@/ui/Picture'
 import { useT } from '@/i18n/stations'
 import { useOnline } from '@/hooks'
@@ -44,9 +45,7 @@ export function PortDetails({ port, items, missing, pictureHeight, corner }: Por
       />
       <div className="details-scroll">
         {missing && !known && (
-          <p className="details-missing" role="status">
-            {t(online ? 'details.missing' : 'details.missing.offline')}
-          </p>
+          <LoadFailed>{t(online ? 'details.missing' : 'details.missing.offline')}</LoadFailed>
         )}
         {port.port_name !== undefined && (
           <h1 className="details-name">
