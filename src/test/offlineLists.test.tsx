@@ -1,20 +1,13 @@
-import { act, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Faver from '@/screens/stations/Faver'
 import VehicleList from '@/screens/vehicles/VehicleList'
 import Getwallet from '@/screens/wallet/Getwallet'
 import { renderScreen } from './render'
+import { setOnline } from './network'
 import { portRecord, vehicleRecord, walletLogRecord } from './replies'
 import { endpoint, takeAlerts } from './service'
-
-/** The device's network as the app sees it: `navigator.onLine` and its event. */
-function setOnline(online: boolean) {
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
-  act(() => {
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'))
-  })
-}
 
 interface ListCase {
   screen: ReactElement

@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { wholeText } from '@/test/text'
+import { setOnline } from '@/test/network'
 import { portRecord } from '@/test/replies'
 import { API4 } from '../../settings'
 import { renderScreen } from '../../test/render'
@@ -43,13 +44,6 @@ function show(which: 'port' | 'station' = 'port', id = '7') {
 
 const heart = () => screen.findByRole('button', { name: /favourites$/ })
 
-/** The device's network as the app sees it: `navigator.onLine` and its event. */
-function setOnline(online: boolean) {
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
-  act(() => {
-    window.dispatchEvent(new Event(online ? 'online' : 'offline'))
-  })
-}
 afterEach(() => {
   vi.restoreAllMocks()
 })

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setOnline } from '@/test/network'
 import { renderScreen } from '@/test/render'
 import { endpoint, takeAlerts } from '@/test/service'
 import Vehicle from '.'
@@ -270,12 +271,6 @@ describe('Vehicle, an existing one', () => {
   )
 
   it('opened offline, says so and loads the record once the phone is back online', async () => {
-    const setOnline = (online: boolean) => {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
-      act(() => {
-        window.dispatchEvent(new Event(online ? 'online' : 'offline'))
-      })
-    }
     setOnline(false)
     const asked = endpoint('get', 'get_vehicle_byid', 'offline', 'offline', {
       body: { user_vehicle: RECORD },

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeCheckout } from '@/platform/checkout/testing'
 import { currentAlert, waitingAlerts } from '@/service/alerts'
 import { createFakePlatform } from '@/platform/testing'
+import { setOnline } from '@/test/network'
 import { renderScreen } from '@/test/render'
 import { endpoint, takeAlerts, type Seen } from '@/test/service'
 import Wallet from './index'
@@ -281,12 +282,6 @@ describe('Wallet: top-up', () => {
 })
 
 describe('Wallet: without a connection', () => {
-  function setOnline(online: boolean) {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
-    act(() => {
-      window.dispatchEvent(new Event(online ? 'online' : 'offline'))
-    })
-  }
   afterEach(() => {
     vi.restoreAllMocks()
   })
